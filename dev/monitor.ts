@@ -1,0 +1,40 @@
+// Stand-in for the error-monitoring service: keeps the reports it receives in memory so that
+// browser tests can read them back at /__monitor/events, and clears them on DELETE.
+import type { Route } from './routes';
+
+const events: string[] = [];
+
+function readBody(req: import('node:http').IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => {
+      body += c;
+      if (body.length > 1_000_000) req.destroy();
+    });
+    req.on('end', () => resolve(body));
+    req.on('error', reject);
+  });
+}
+
+export const monitorRoute: Route = async ({ req, res, url }) => {
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+  if (/^\/api\/[^/]+\/envelope\/?$/.test(url.pathname)) {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'POST' });
+      res.end();
+      return true;
+    }
+    events.push(await readBody(req));
+    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
+    res.end('{}');
+    return true;
+  }
+  if (url.pathname === '/__monitor/events') {
+    if (req.method === 'DELETE') events.length = 0;
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(JSON.stringify(events));
+    return true;
+  }
+  return false;
+};

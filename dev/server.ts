@@ -1,0 +1,138 @@
+// The local web host: serves a built site folder the way a static host would, plus the
+// platform stand-ins (dev/routes.ts). Used by `npm start` and by the browser tests.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { devRoutes, type RouteContext } from './routes';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export interface DevServerOptions {
+  /** built site folder */
+  siteDir: string;
+  port: number;
+  host?: string;
+  /** extra folder served under /__test/ (browser-test pages) */
+  testStaticDir?: string;
+}
+
+/** Resolves a URL path inside a folder; refuses anything that climbs out of it. */
+export function safeJoin(base: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = resolve(base, `.${normalize(`/${decoded}`)}`);
+  const root = resolve(base);
+  return full === root || full.startsWith(root + sep) ? full : null;
+}
+
+function fileAt(path: string | null): string | null {
+  if (!path || !existsSync(path)) return null;
+  const st = statSync(path);
+  if (st.isFile()) return path;
+  if (st.isDirectory()) {
+    const index = join(path, 'index.html');
+    return existsSync(index) ? index : null;
+  }
+  return null;
+}
+
+export function sendFile(res: ServerResponse, file: string, status = 200): void {
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const hashed = /\/assets\//.test(file);
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+}
+
+/** Maps a request path to a file of the site: pages with or without ".html". */
+export function resolveSitePath(siteDir: string, pathname: string): string | null {
+  const direct = fileAt(safeJoin(siteDir, pathname));
+  if (direct) return direct;
+  if (!extname(pathname)) return fileAt(safeJoin(siteDir, `${pathname}.html`));
+  return null;
+}
+
+export function createDevServer(opts: DevServerOptions): Server {
+  const siteDir = resolve(opts.siteDir);
+  const notFound = join(siteDir, '404.html');
+  return createServer(async (req: IncomingMessage, res: ServerResponse) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const ctx: RouteContext = { req, res, url, siteDir };
+      for (const route of devRoutes) {
+        if (await route(ctx)) return;
+      }
+      if (opts.testStaticDir && url.pathname.startsWith('/__test/')) {
+        const file = fileAt(safeJoin(opts.testStaticDir, url.pathname.slice('/__test'.length)));
+        if (file) return sendFile(res, file);
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('method not allowed');
+        return;
+      }
+      const file = resolveSitePath(siteDir, url.pathname);
+      if (file) return sendFile(res, file);
+      if (existsSync(notFound)) return sendFile(res, notFound, 404);
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('404');
+    } catch (err) {
+      console.error('dev server error', err);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('server error');
+    }
+  });
+}
+
+/** The shipped pages listed in the built site, for printing their addresses. */
+export function listPages(siteDir: string): string[] {
+  const list = join(siteDir, 'pages.json');
+  if (!existsSync(list)) return [];
+  try {
+    const ids = JSON.parse(readFileSync(list, 'utf8'));
+    return Array.isArray(ids) ? ids.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+  const siteDir = argValue('--site') ?? 'dist';
+  const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
+  const host = argValue('--host') ?? '127.0.0.1';
+  const testStaticDir = argValue('--test-static');
+  const server = createDevServer({ siteDir, port, host, testStaticDir });
+  server.listen(port, host, () => {
+    const base = `http://${host}:${port}`;
+    console.log(`Serving ${siteDir} on ${base}`);
+    for (const id of listPages(siteDir)) console.log(`  ${base}/indexBuildLocal/${id}.html`);
+    console.log(`  ${base}/404.html`);
+  });
+}

@@ -1,0 +1,19 @@
+// The module registry: module name → loader of that module's own code chunk, so that a page
+// loads only the modules it names.
+import type { ComponentType } from 'react';
+import extraModules from 'virtual:extra-modules';
+
+// biome-ignore lint/suspicious/noExplicitAny: each module declares its own record type
+export type ModuleComponent = ComponentType<{ configs: any }>;
+export type ModuleLoader = () => Promise<{ default: ModuleComponent }>;
+
+export const DynamicComponents: Record<string, ModuleLoader> = {
+  module2: () => import('../modules/module2/index.tsx'),
+  ...extraModules,
+};
+
+/** The registered loader of a name; never an inherited property such as "constructor". */
+export function getModuleLoader(name: unknown): ModuleLoader | undefined {
+  if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(DynamicComponents, name)) return undefined;
+  return DynamicComponents[name];
+}

@@ -1,0 +1,69 @@
+// The drawing step: configuration records → module elements, once every named chunk has loaded,
+// so that the modules appear together and nothing shifts.
+import type { ReactNode } from 'react';
+import { getModuleLoader, type ModuleComponent } from './DynamicComponents';
+import { EmptyModule, ModuleBoundary } from './ModuleBoundary';
+
+export interface PlannedModule {
+  index: number;
+  name: string;
+  record: Record<string, unknown>;
+}
+
+/** Which records become modules; logs the unregistered names and records that aren't records. */
+export function planModules(configs: unknown[]): PlannedModule[] {
+  const planned: PlannedModule[] = [];
+  configs.forEach((record, index) => {
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      console.warn(`第${index + 1}个模块配置不是对象，已跳过`);
+      return;
+    }
+    const name = (record as Record<string, unknown>).name;
+    if (name === undefined || name === null || name === '') return;
+    if (!getModuleLoader(name)) {
+      console.error(`配置了没有的模块【${String(name)}】，请检查!!!`);
+      return;
+    }
+    planned.push({ index, name: name as string, record: record as Record<string, unknown> });
+  });
+  return planned;
+}
+
+const loading = new Map<string, Promise<ModuleComponent>>();
+
+/** Loads a module's chunk once per page; a chunk that fails to load becomes an empty block. */
+export function loadModule(name: string): Promise<ModuleComponent> {
+  let pending = loading.get(name);
+  if (!pending) {
+    const loader = getModuleLoader(name);
+    pending = Promise.resolve()
+      .then(() => {
+        if (!loader) throw new Error('not registered');
+        return loader();
+      })
+      .then((mod) => {
+        if (typeof mod?.default !== 'function') throw new Error('模块没有默认导出');
+        return mod.default;
+      })
+      .catch((error: unknown) => {
+        console.error(`模块【${name}】代码加载失败，已跳过`, error);
+        const Failed: ModuleComponent = () => <EmptyModule name={name} />;
+        return Failed;
+      });
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+export async function drawModules(configs: unknown[]): Promise<ReactNode[]> {
+  const planned = planModules(configs);
+  const components = await Promise.all(planned.map((p) => loadModule(p.name)));
+  return planned.map((p, i) => {
+    const Module = components[i];
+    return (
+      <ModuleBoundary key={p.index} name={p.name}>
+        <Module configs={p.record} />
+      </ModuleBoundary>
+    );
+  });
+}

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { normalizePageProps, pageTitle, readEmbeddedPageProps } from './pageProps';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('page-props record as the shell reads it', () => {
+  it('keeps a well-formed record', () => {
+    const raw = { pageInfo: { title: 'T' }, configs: [{ name: 'module2' }], isDebug: true, position: 80033, query: { infoId: 'x' } };
+    expect(normalizePageProps(raw)).toEqual(raw);
+  });
+
+  it.each([
+    ['a page record given as text', { pageInfo: '{"title":"x"}' }],
+    ['a page record that is a list', { pageInfo: [1, 2] }],
+    ['a record that is text', 'nope'],
+    ['nothing', null],
+  ])('%s gives an empty page record and no modules', (_what, raw) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = normalizePageProps(raw);
+    expect(state.pageInfo).toEqual({});
+    expect(pageTitle(state.pageInfo)).toBe('');
+    expect(state.configs).toEqual([]);
+  });
+
+  it('drops a module list that is not a list, with a log line', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(normalizePageProps({ configs: { name: 'module2' } }).configs).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('模块列表configs不是数组，已忽略');
+  });
+
+  it('accepts only a number as ad position and only true as debug flag', () => {
+    const state = normalizePageProps({ position: '80033', isDebug: 'true' });
+    expect(state.position).toBeNull();
+    expect(state.isDebug).toBe(false);
+  });
+
+  it('takes the title only when it is text', () => {
+    expect(pageTitle({ title: 5 as unknown as string })).toBe('');
+    expect(pageTitle({ title: '天气' })).toBe('天气');
+  });
+});
+
+describe('reading the embedded record', () => {
+  it('parses the JSON element', () => {
+    document.body.innerHTML = '<script type="application/json" id="__PAGE_PROPS__">{"configs":[],"pageInfo":{"title":"\\u003c/script>"}}</script>';
+    expect(readEmbeddedPageProps()).toEqual({ configs: [], pageInfo: { title: '</script>' } });
+  });
+
+  it('gives an empty record for damaged or missing data', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    document.body.innerHTML = '<script type="application/json" id="__PAGE_PROPS__">{"configs":</script>';
+    expect(readEmbeddedPageProps()).toEqual({});
+    document.body.innerHTML = '';
+    expect(readEmbeddedPageProps()).toEqual({});
+    expect(error).toHaveBeenCalledTimes(2);
+  });
+});

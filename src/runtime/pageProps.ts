@@ -1,0 +1,80 @@
+// The page-props record as the page receives it, and its reading from the page file.
+import type { BgRecord, IconRecord } from '../components/types';
+
+export const PAGE_PROPS_ELEMENT_ID = '__PAGE_PROPS__';
+
+export interface PageInfo {
+  pageBg?: BgRecord;
+  title?: string;
+  showBack?: boolean;
+  backIcon?: IconRecord | string;
+}
+
+export interface ModuleRecord {
+  id?: number;
+  name?: unknown;
+  desc?: string;
+  [field: string]: unknown;
+}
+
+export interface PageProps {
+  pageInfo: PageInfo | string;
+  configs: ModuleRecord[];
+  isDebug: boolean;
+  position: number | null;
+  query: Record<string, string>;
+}
+
+/** What the shell works with: every field present and of its type, whatever the page file held. */
+export interface PageState {
+  pageInfo: PageInfo;
+  configs: unknown[];
+  isDebug: boolean;
+  position: number | null;
+  query: Record<string, unknown>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function normalizePageProps(raw: unknown): PageState {
+  const props = isRecord(raw) ? raw : {};
+  if (!isRecord(raw)) console.warn('页面数据不是对象，按空页面处理');
+
+  let pageInfo: PageInfo = {};
+  if (isRecord(props.pageInfo)) pageInfo = props.pageInfo as PageInfo;
+  else if (props.pageInfo !== undefined) console.warn('页面配置pageInfo不是对象，已按无配置处理');
+
+  let configs: unknown[] = [];
+  if (Array.isArray(props.configs)) configs = props.configs;
+  else if (props.configs !== undefined) console.warn('模块列表configs不是数组，已忽略');
+
+  const position = typeof props.position === 'number' && Number.isFinite(props.position) ? props.position : null;
+  return {
+    pageInfo,
+    configs,
+    isDebug: props.isDebug === true,
+    position,
+    query: isRecord(props.query) ? props.query : {},
+  };
+}
+
+export function pageTitle(pageInfo: PageInfo): string {
+  return typeof pageInfo.title === 'string' ? pageInfo.title : '';
+}
+
+/** Reads the record that the page file embeds; a damaged one gives an empty page, not a dead one. */
+export function readEmbeddedPageProps(doc: Document = document): unknown {
+  const el = doc.getElementById(PAGE_PROPS_ELEMENT_ID);
+  if (!el) {
+    console.error('页面数据缺失，按空页面处理');
+    return {};
+  }
+  try {
+    return JSON.parse(el.textContent || '{}');
+  } catch (error) {
+    console.error('页面数据解析失败，按空页面处理', error);
+    return {};
+  }
+}

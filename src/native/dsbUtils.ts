@@ -1,0 +1,69 @@
+import { hostUtils } from '../net/hostUtils';
+import { UrlOperation } from '../utils/UrlOperation';
+import { Bridge, type BridgeRecord } from './Bridge';
+import { isSet, pageGlobal } from './pageGlobal';
+import { webUrlOrNull } from './safeNavigation';
+
+/** Web-view launch request; every field is optional. */
+export interface WebviewLaunchRequest {
+  /** page of the app's web service, used when `htmlUrl` is not a text */
+  path?: string;
+  /** query parameters added to the URL */
+  param?: Record<string, unknown>;
+  /** title of the native page */
+  title?: string;
+  /** full-screen wish; the bridge middleware decides */
+  isFullScreen?: boolean;
+  /** whether the native title bar shows */
+  showTitle?: boolean;
+  /** the complete URL to open */
+  htmlUrl?: string;
+  /** passed on to the native shell unchanged */
+  injectJavascriptInterface?: unknown;
+}
+
+/** Shortcuts over the bridge for the native methods these pages send. */
+// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
+export class dsbUtils {
+  /** True when a native shell hosts the page. */
+  static isNativeShell(): boolean {
+    const g = pageGlobal();
+    return isSet(g._dswk) || typeof g._dsbridge === 'function' || isSet(g._dsbridge);
+  }
+
+  /** Closes the page; in a plain browser goes back one step instead. */
+  static close(): void {
+    if (dsbUtils.isNativeShell()) {
+      Bridge.call('close', {});
+    } else if (typeof window !== 'undefined') {
+      window.history.back();
+    }
+  }
+
+  /** Opens a URL in a new native web view. Only http(s) URLs are sent. */
+  static launchWebview(request: WebviewLaunchRequest = {}): void {
+    const { path, param, title = '', isFullScreen = true, showTitle = false, htmlUrl } = request;
+    let url: string;
+    if (typeof htmlUrl === 'string') {
+      url = htmlUrl;
+    } else if (hostUtils.isLocal()) {
+      url = `http://${window.location.host}/${path ?? ''}`;
+    } else {
+      url = `${hostUtils.getHost()}/varden_frontend_service/${path ?? ''}`;
+    }
+    if (param) url = UrlOperation.setParams(url, param);
+    if (!webUrlOrNull(url)) return;
+
+    const launchParam: BridgeRecord = { title, isFullScreen, htmlUrl: url, showTitle };
+    if (request.injectJavascriptInterface !== undefined) {
+      launchParam.injectJavascriptInterface = request.injectJavascriptInterface;
+    }
+    dsbUtils.launchVorlanSdkPage({ type: 'webview', param: launchParam });
+  }
+
+  /** Sends `launchVorlanSdkPage`; a text is parsed first (a text that is not JSON throws). */
+  static launchVorlanSdkPage(record: object | string): void {
+    const rec = typeof record === 'string' ? JSON.parse(record) : record;
+    Bridge.call('launchVorlanSdkPage', rec);
+  }
+}

@@ -1,0 +1,7 @@
+export { AppInfo, type HeadRecord } from './AppInfo';
+export { addWindowEvent, type EntryPointHandler } from './addWindowEvent';
+export { Bridge, type BridgeCallback, type BridgeRecord } from './Bridge';
+export { BridgeMiddleware } from './BridgeMiddleware';
+export { Crypto } from './Crypto';
+export { compatibleHead, type RequestHeaders } from './compatibleHead';
+export { dsbUtils, type WebviewLaunchRequest } from './dsbUtils';

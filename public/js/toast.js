@@ -1,0 +1,92 @@
+// biome-ignore-all lint/suspicious/noRedundantUseStrict: a classic browser script, not a module
+// biome-ignore-all lint/complexity/useArrowFunction: runs as ES5 in old web views
+// Page-global toast: showToast({ text, duration, borderRadius, top }).
+(function () {
+  'use strict';
+
+  var TOAST_CLASS = 'only_toast_element';
+  var timer = null;
+
+  function whenBody(fn) {
+    if (document.body) {
+      fn();
+    } else {
+      document.addEventListener('DOMContentLoaded', fn, false);
+    }
+  }
+
+  function removeToasts() {
+    var list = document.getElementsByClassName(TOAST_CLASS);
+    var i;
+    var el;
+    for (i = list.length - 1; i >= 0; i--) {
+      el = list[i];
+      if (el.parentNode) el.parentNode.removeChild(el);
+    }
+  }
+
+  function lengthOr(value, fallback) {
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  }
+
+  function show(options) {
+    var texts = Array.isArray(options.text) ? options.text : [options.text];
+    var duration = Number(options.duration) || 3000;
+    var box;
+    var s;
+    var line;
+    var i;
+
+    removeToasts();
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+
+    box = document.createElement('div');
+    box.className = TOAST_CLASS;
+    s = box.style;
+    s.position = 'fixed';
+    s.boxSizing = 'border-box';
+    s.left = '50%';
+    s.transform = 'translate(-50%, -50%)';
+    s.webkitTransform = 'translate(-50%, -50%)';
+    s.background = 'rgba(0, 0, 0, 0.7)';
+    s.minWidth = '8rem';
+    s.maxWidth = '16rem';
+    s.minHeight = '4rem';
+    s.textAlign = 'center';
+    s.padding = '1rem';
+    s.zIndex = '400';
+    // configured lengths go through the style object: they cannot add other declarations
+    s.borderRadius = lengthOr(options.borderRadius, '1rem');
+    s.top = lengthOr(options.top, '50%');
+
+    for (i = 0; i < texts.length; i++) {
+      line = document.createElement('div');
+      line.style.color = '#fff';
+      line.style.fontSize = '1.2rem';
+      line.style.lineHeight = '2rem';
+      line.style.wordBreak = 'break-all';
+      line.textContent = texts[i] == null ? '' : String(texts[i]);
+      box.appendChild(line);
+    }
+    document.body.appendChild(box);
+
+    timer = setTimeout(function () {
+      timer = null;
+      removeToasts();
+    }, duration);
+  }
+
+  window.showToast = function (options) {
+    var opts = options || {};
+    whenBody(function () {
+      try {
+        show(opts);
+      } catch (err) {
+        console.error('提示框显示失败', err);
+      }
+    });
+  };
+})();

@@ -6,6 +6,7 @@ declare module '*.module.css' {
 
 declare module 'virtual:extra-modules' {
   import type { ModuleLoader } from './src/runtime/DynamicComponents';
+
   const extraModules: Record<string, ModuleLoader>;
   export default extraModules;
 }

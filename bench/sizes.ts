@@ -14,13 +14,17 @@ console.log('\nInitial code per page (gzip): scripts and module preloads named b
 const pageDir = join(site, 'indexBuildLocal');
 for (const f of readdirSync(pageDir).sort()) {
   const html = readFileSync(join(pageDir, f), 'utf8');
-  const refs = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href)="\.\.\/([^"]+)"/g)].map(
-    (m) => m[1],
-  );
+  const refs = [
+    ...html.matchAll(
+      /<(?:script[^>]*src|link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href)="\.\.\/([^"]+)"/g,
+    ),
+  ].map((m) => m[1]);
   const js = refs.filter((r) => r.endsWith('.js'));
   const css = refs.filter((r) => r.endsWith('.css'));
   const total = (list: string[]) => list.reduce((n, r) => n + gz(r), 0);
-  console.log(`  ${f.padEnd(42)} js ${kb(total(js)).padStart(9)}   css ${kb(total(css)).padStart(8)}   (${js.length} js files)`);
+  console.log(
+    `  ${f.padEnd(42)} js ${kb(total(js)).padStart(9)}   css ${kb(total(css)).padStart(8)}   (${js.length} js files)`,
+  );
 }
 
 console.log('\nChunks (gzip)');

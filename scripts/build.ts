@@ -26,7 +26,8 @@ function readPages(dirs: string[]): Array<{ id: string; props: unknown }> {
     for (const f of readdirSync(abs).sort()) {
       if (!f.endsWith('.json')) continue;
       const id = f.slice(0, -'.json'.length);
-      if (!/^[A-Za-z0-9_-]+$/.test(id)) throw new Error(`page id "${id}" may hold only letters, digits, - and _`);
+      if (!/^[A-Za-z0-9_-]+$/.test(id))
+        throw new Error(`page id "${id}" may hold only letters, digits, - and _`);
       pages.push({ id, props: JSON.parse(readFileSync(join(abs, f), 'utf8')) });
     }
   }
@@ -45,7 +46,9 @@ function collect(manifest: Manifest, key: string, js: Set<string>, css: Set<stri
 function moduleNames(props: unknown): string[] {
   const configs = (props as { configs?: unknown })?.configs;
   if (!Array.isArray(configs)) return [];
-  return [...new Set(configs.map((c) => (c as { name?: unknown })?.name).filter((n) => typeof n === 'string'))] as string[];
+  return [
+    ...new Set(configs.map((c) => (c as { name?: unknown })?.name).filter((n) => typeof n === 'string')),
+  ] as string[];
 }
 
 export async function buildSite(opts: { e2e: boolean; quiet?: boolean }): Promise<string> {
@@ -87,7 +90,8 @@ export async function buildSite(opts: { e2e: boolean; quiet?: boolean }): Promis
     collect(manifest, ENTRY, js, css);
     const entryFile = manifest[ENTRY].file;
     for (const name of moduleNames(props)) {
-      if (prerender.registeredModules.includes(name)) collect(manifest, `src/modules/${name}/index.tsx`, js, css);
+      if (prerender.registeredModules.includes(name))
+        collect(manifest, `src/modules/${name}/index.tsx`, js, css);
     }
     js.delete(entryFile);
     const { title, body } = prerender.renderPageBody(props);

@@ -41,7 +41,11 @@ interface Counts {
 function vitestCounts(file: string): Counts | null {
   if (!existsSync(file)) return null;
   const r = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0, skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0) };
+  return {
+    passed: r.numPassedTests ?? 0,
+    failed: r.numFailedTests ?? 0,
+    skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0),
+  };
 }
 
 function playwrightCounts(file: string): Counts | null {
@@ -75,7 +79,13 @@ async function main(): Promise<number> {
 
   console.log('\n== unit tests');
   const vitestJson = join(cache, 'vitest.json');
-  const vr = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+  const vr = run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${vitestJson}`,
+  ]);
   if (vr !== 0) status = 1;
   add(vitestCounts(vitestJson), 'unit tests');
 
@@ -90,7 +100,8 @@ async function main(): Promise<number> {
 
   const line = `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`;
   writeFileSync(join(cache, 'summary.txt'), `${line}\n`);
-  if (status !== 0 && total.failed === 0) console.error('A check other than the tests failed (type check, lint or a runner).');
+  if (status !== 0 && total.failed === 0)
+    console.error('A check other than the tests failed (type check, lint or a runner).');
   console.log(`\n${line}`);
   return status;
 }

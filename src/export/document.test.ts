@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { escapeHtml, inlineScript, jsonForScript, pageDocument } from './document';
 
-const assets = { prefix: '..', entry: 'assets/page-1.js', styles: ['assets/page-1.css'], preloads: ['assets/module2-1.js'] };
+const assets = {
+  prefix: '..',
+  entry: 'assets/page-1.js',
+  styles: ['assets/page-1.css'],
+  preloads: ['assets/module2-1.js'],
+};
 
 describe('page file', () => {
   it('embeds the record so that configured text cannot end its element', () => {
-    const props = { pageInfo: { title: '</script><script>alert(1)</script>' }, configs: [{ name: 'a&b', t: '<!--' }] };
+    const props = {
+      pageInfo: { title: '</script><script>alert(1)</script>' },
+      configs: [{ name: 'a&b', t: '<!--' }],
+    };
     const html = pageDocument({ title: props.pageInfo.title, body: '', pageProps: props, assets });
     const json = /<script type="application\/json" id="__PAGE_PROPS__">(.*?)<\/script>/s.exec(html)?.[1];
     expect(json).toBeDefined();

@@ -1,7 +1,8 @@
 // The page file around the pre-rendered frame. Everything configured that lands in the file is
 // escaped for the place it lands in: text in <title>, JSON inside a script element.
-import { VIEWPORT } from '../runtime/viewport';
+
 import { PAGE_PROPS_ELEMENT_ID } from '../runtime/pageProps';
+import { VIEWPORT } from '../runtime/viewport';
 
 export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'] as const;
 

@@ -1,7 +1,7 @@
 // What the build's prerender step needs from the page code, bundled for Node.
 import { renderToString } from 'react-dom/server';
-import { DynamicComponents } from '../runtime/DynamicComponents';
 import { Custom404 } from '../runtime/Custom404';
+import { DynamicComponents } from '../runtime/DynamicComponents';
 import { Index } from '../runtime/Index';
 import { MyApp } from '../runtime/MyApp';
 import { normalizePageProps, pageTitle } from '../runtime/pageProps';

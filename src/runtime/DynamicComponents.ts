@@ -1,7 +1,8 @@
 // The module registry: module name → loader of that module's own code chunk, so that a page
 // loads only the modules it names.
-import type { ComponentType } from 'react';
+
 import extraModules from 'virtual:extra-modules';
+import type { ComponentType } from 'react';
 
 // biome-ignore lint/suspicious/noExplicitAny: each module declares its own record type
 export type ModuleComponent = ComponentType<{ configs: any }>;
@@ -14,6 +15,6 @@ export const DynamicComponents: Record<string, ModuleLoader> = {
 
 /** The registered loader of a name; never an inherited property such as "constructor". */
 export function getModuleLoader(name: unknown): ModuleLoader | undefined {
-  if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(DynamicComponents, name)) return undefined;
+  if (typeof name !== 'string' || !Object.hasOwn(DynamicComponents, name)) return undefined;
   return DynamicComponents[name];
 }

@@ -3,7 +3,6 @@ import { settings } from '../settings';
 import { loadDebugConsole, startMonitorOnce, wantsDebugConsole } from './pageServices';
 import { VIEWPORT } from './viewport';
 
-
 declare global {
   interface Window {
     __ININIAL_STATE__?: unknown;

@@ -8,7 +8,10 @@ afterEach(() => {
 
 describe('which records become modules', () => {
   it('keeps registered names in list order, duplicates included', () => {
-    const planned = planModules([{ name: 'module2', distance: 1 }, { name: 'module2', distance: 2 }]);
+    const planned = planModules([
+      { name: 'module2', distance: 1 },
+      { name: 'module2', distance: 2 },
+    ]);
     expect(planned.map((p) => [p.index, p.record.distance])).toEqual([
       [0, 1],
       [1, 2],
@@ -48,7 +51,8 @@ describe('which records become modules', () => {
 describe('loading a module chunk', () => {
   it('turns a chunk that fails to load into an empty block, with a log line', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    DynamicComponents.brokenChunk = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    DynamicComponents.brokenChunk = () =>
+      Promise.reject(new Error('Failed to fetch dynamically imported module'));
     try {
       const Comp = await loadModule('brokenChunk');
       expect(typeof Comp).toBe('function');

@@ -7,7 +7,13 @@ afterEach(() => {
 
 describe('page-props record as the shell reads it', () => {
   it('keeps a well-formed record', () => {
-    const raw = { pageInfo: { title: 'T' }, configs: [{ name: 'module2' }], isDebug: true, position: 80033, query: { infoId: 'x' } };
+    const raw = {
+      pageInfo: { title: 'T' },
+      configs: [{ name: 'module2' }],
+      isDebug: true,
+      position: 80033,
+      query: { infoId: 'x' },
+    };
     expect(normalizePageProps(raw)).toEqual(raw);
   });
 
@@ -44,7 +50,8 @@ describe('page-props record as the shell reads it', () => {
 
 describe('reading the embedded record', () => {
   it('parses the JSON element', () => {
-    document.body.innerHTML = '<script type="application/json" id="__PAGE_PROPS__">{"configs":[],"pageInfo":{"title":"\\u003c/script>"}}</script>';
+    document.body.innerHTML =
+      '<script type="application/json" id="__PAGE_PROPS__">{"configs":[],"pageInfo":{"title":"\\u003c/script>"}}</script>';
     expect(readEmbeddedPageProps()).toEqual({ configs: [], pageInfo: { title: '</script>' } });
   });
 

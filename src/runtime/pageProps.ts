@@ -50,7 +50,8 @@ export function normalizePageProps(raw: unknown): PageState {
   if (Array.isArray(props.configs)) configs = props.configs;
   else if (props.configs !== undefined) console.warn('模块列表configs不是数组，已忽略');
 
-  const position = typeof props.position === 'number' && Number.isFinite(props.position) ? props.position : null;
+  const position =
+    typeof props.position === 'number' && Number.isFinite(props.position) ? props.position : null;
   return {
     pageInfo,
     configs,

@@ -8,7 +8,9 @@ async function reports(p: Page): Promise<string[]> {
 }
 
 test.describe('error monitor', () => {
-  test('outside test hosts it starts after the first render and reports failures, but not the ignored ones', async ({ page: p }) => {
+  test('outside test hosts it starts after the first render and reports failures, but not the ignored ones', async ({
+    page: p,
+  }) => {
     const monitorChunk = p.waitForRequest(/\/assets\/monitor-[^/]+\.js$/);
     await p.goto(PAGE);
     await expect(p.locator('[data-probe]')).toHaveCount(3);
@@ -22,7 +24,9 @@ test.describe('error monitor', () => {
       // the native shell calling an entry point that this page never installed
       setTimeout('dscb77()');
     }, tag);
-    await expect.poll(async () => (await reports(p)).some((r) => r.includes(tag)), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => (await reports(p)).some((r) => r.includes(tag)), { timeout: 10_000 })
+      .toBe(true);
     // the ignored failure had its chance to arrive together with the reported one
     const all = await reports(p);
     expect(all.some((r) => r.includes('dscb77'))).toBe(false);

@@ -22,7 +22,13 @@ test.describe('page frame', () => {
     await expect(frame).toHaveCount(1);
     const style = await frame.evaluate((el) => {
       const s = getComputedStyle(el);
-      return { image: s.backgroundImage, color: s.backgroundColor, size: s.backgroundSize, repeat: s.backgroundRepeat, minHeight: el.getBoundingClientRect().height };
+      return {
+        image: s.backgroundImage,
+        color: s.backgroundColor,
+        size: s.backgroundSize,
+        repeat: s.backgroundRepeat,
+        minHeight: el.getBoundingClientRect().height,
+      };
     });
     expect(style.image).toContain('/__test/bg.svg');
     expect(style.image).toContain('linear-gradient(90deg, rgb(198, 215, 114) 0%, rgb(198, 215, 116) 100%)');
@@ -41,12 +47,16 @@ test.describe('page frame', () => {
     await expect(frame).toHaveCSS('background-color', 'rgb(242, 242, 242)');
     expect(await frame.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/__test/bg.svg');
     // two module2 spacers (30px and "15" as text) sit between the probes, each with its own record
-    const tops = await probes(p).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    const tops = await probes(p).evaluateAll((els) =>
+      els.map((e) => Math.round(e.getBoundingClientRect().top)),
+    );
     expect(tops[1] - tops[0]).toBe(21 + 30);
     expect(tops[2] - tops[1]).toBe(22);
     expect(await p.title()).toBe('测试页');
     expect(await p.evaluate(() => window.isDebug)).toBe(true);
-    expect(await p.evaluate(() => (window.__ININIAL_STATE__ as { query: { infoId: string } }).query.infoId)).toBe('e2e-order');
+    expect(
+      await p.evaluate(() => (window.__ININIAL_STATE__ as { query: { infoId: string } }).query.infoId),
+    ).toBe('e2e-order');
   });
 
   test('is served without the .html extension too', async ({ page: p }) => {
@@ -135,7 +145,9 @@ test.describe('modules', () => {
 });
 
 test.describe('bad input', () => {
-  test('a page record given as text renders with no background, no title, and its modules', async ({ page: p }) => {
+  test('a page record given as text renders with no background, no title, and its modules', async ({
+    page: p,
+  }) => {
     const w = watch(p);
     await p.goto(page('e2e-text-pageinfo'));
     await expect(probes(p)).toHaveText(['still here']);
@@ -153,7 +165,9 @@ test.describe('bad input', () => {
     expect(w.errors).toEqual([]);
   });
 
-  test('records that are not records and style records of wrong types leave the rest standing', async ({ page: p }) => {
+  test('records that are not records and style records of wrong types leave the rest standing', async ({
+    page: p,
+  }) => {
     const w = watch(p);
     await p.goto(page('e2e-bad-records'));
     await expect(probes(p)).toHaveText(['good']);

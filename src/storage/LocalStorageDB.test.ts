@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type DbRecord, LocalStorageDB } from './LocalStorageDB';
+import { fillStorage, restoreStorage } from './storageTesting';
+
+const TABLE = 'diaryInfoList';
+const KEY = 'diaryInfoList_page_data';
+// 1 May 2024, 10:00:00.700 local time
+const NOW = new Date(2024, 4, 1, 10, 0, 0, 700);
+const SECOND = new Date(2024, 4, 1, 10, 0, 0).getTime();
+
+function stored(): unknown {
+  const text = localStorage.getItem(KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  restoreStorage();
+  vi.useRealTimers();
+});
+
+describe('insertData', () => {
+  it('stores a record under the table key with the current whole second as id', () => {
+    const callback = vi.fn();
+    expect(LocalStorageDB.insertData(TABLE, { title: 'a' }, callback)).toBe(true);
+    expect(localStorage.getItem(KEY)).toBe(`[{"id":${SECOND},"title":"a"}]`);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ code: 0, data: [], msg: '新增成功' });
+  });
+
+  it('gives a list ids t, t+1, t+2 and keeps the caller id and the insertion order', () => {
+    LocalStorageDB.insertData(TABLE, { title: 'first', id: 'old' });
+    LocalStorageDB.insertData(TABLE, [{ title: 'a' }, { title: 'b', id: 77 }, { title: 'c' }]);
+    expect(stored()).toEqual([
+      { id: 'old', title: 'first' },
+      { id: SECOND, title: 'a' },
+      { id: 77, title: 'b' },
+      { id: SECOND + 2, title: 'c' },
+    ]);
+  });
+
+  it('gives two records inserted within one second the same id', () => {
+    LocalStorageDB.insertData(TABLE, { n: 1 });
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0, 999));
+    LocalStorageDB.insertData(TABLE, { n: 2 });
+    expect(LocalStorageDB.queryAllData(TABLE)).toEqual([
+      { id: SECOND, n: 1 },
+      { id: SECOND, n: 2 },
+    ]);
+
+    LocalStorageDB.updateData(TABLE, { id: SECOND, n: 9 });
+    expect(stored()).toEqual([
+      { id: SECOND, n: 9 },
+      { id: SECOND, n: 2 },
+    ]);
+
+    LocalStorageDB.deleteDataByIDs(TABLE, SECOND);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('refusals of bad input', () => {
+  const cases: Array<[string, () => boolean, 'warn' | 'log', string]> = [
+    [
+      'insert without a table name',
+      () => LocalStorageDB.insertData('', { a: 1 }, callback),
+      'warn',
+      '请输入Key',
+    ],
+    ['insert of an empty list', () => LocalStorageDB.insertData(TABLE, [], callback), 'log', '数据不能为空'],
+    [
+      'insert of nothing',
+      () => LocalStorageDB.insertData(TABLE, undefined as unknown as DbRecord, callback),
+      'log',
+      '数据不能为空',
+    ],
+    [
+      'insert of a blank text',
+      () => LocalStorageDB.insertData(TABLE, '  ' as unknown as DbRecord, callback),
+      'log',
+      '数据不能为空',
+    ],
+    [
+      'update without a table name',
+      () => LocalStorageDB.updateData('', { id: 1 }, callback),
+      'warn',
+      '请输入Key',
+    ],
+    [
+      'delete without a table name',
+      () => LocalStorageDB.deleteDataByIDs('', 1, callback),
+      'warn',
+      '请输入Key',
+    ],
+    ['delete of a blank id', () => LocalStorageDB.deleteDataByIDs(TABLE, ' ', callback), 'log', 'id不能为空'],
+    [
+      'delete of an empty id list',
+      () => LocalStorageDB.deleteDataByIDs(TABLE, [], callback),
+      'log',
+      'id不能为空',
+    ],
+    [
+      'delete of no id',
+      () => LocalStorageDB.deleteDataByIDs(TABLE, undefined as unknown as string, callback),
+      'log',
+      'id不能为空',
+    ],
+    ['dropping a table without a name', () => LocalStorageDB.deleteDb('', callback), 'warn', '请输入Key'],
+  ];
+  const callback = vi.fn();
+
+  it.each(cases)('%s is logged, skips the callback and leaves the table alone', (_, run, level, line) => {
+    callback.mockClear();
+    localStorage.setItem(KEY, '[{"id":1}]');
+    const spy = vi.spyOn(console, level).mockImplementation(() => {});
+    expect(run()).toBe(false);
+    expect(spy).toHaveBeenCalledWith(line);
+    expect(callback).not.toHaveBeenCalled();
+    expect(localStorage.getItem(KEY)).toBe('[{"id":1}]');
+  });
+
+  it('a query without a table name gives nothing', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(LocalStorageDB.queryAllData('')).toBeUndefined();
+    expect(LocalStorageDB.queryDataOrderBy('', 'id')).toBeUndefined();
+  });
+});
+
+describe('queryAllData', () => {
+  it('gives an empty list for a missing table and a new copy on every call', () => {
+    expect(LocalStorageDB.queryAllData(TABLE)).toEqual([]);
+    LocalStorageDB.insertData(TABLE, { title: 'a' });
+    const first = LocalStorageDB.queryAllData(TABLE)!;
+    first[0].title = 'changed';
+    first.push({ id: 2 });
+    expect(LocalStorageDB.queryAllData(TABLE)).toEqual([{ id: SECOND, title: 'a' }]);
+  });
+});
+
+describe('updateData', () => {
+  it('overlays the given fields on the first record whose id matches loosely', () => {
+    localStorage.setItem(KEY, JSON.stringify([{ id: 4 }, { id: 5, a: 1, b: 2 }, { id: 5, a: 1 }]));
+    const callback = vi.fn();
+    expect(LocalStorageDB.updateData(TABLE, { id: '5', a: 3 }, callback)).toBe(true);
+    const after = [{ id: 4 }, { id: '5', a: 3, b: 2 }, { id: 5, a: 1 }];
+    expect(stored()).toEqual(after);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ code: 0, data: after, msg: '修改成功' });
+  });
+
+  it('with an id no record has leaves the table as it was and still reports success', () => {
+    const table = [{ id: 1, a: 1 }];
+    localStorage.setItem(KEY, JSON.stringify(table));
+    const callback = vi.fn();
+    LocalStorageDB.updateData(TABLE, { id: 2, a: 5 }, callback);
+    expect(stored()).toEqual(table);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ code: 0, data: table, msg: '修改成功' });
+  });
+});
+
+describe('deleteDataByIDs', () => {
+  it.each([
+    ['the list ["5"] keeps the number 5', ['5'], [{ id: 5 }, { id: 6 }]],
+    ['the single id "5" removes the number 5', '5', [{ id: 6 }]],
+    ['the list [5, 6] removes both', [5, 6], []],
+  ])('%s', (_, ids, rest) => {
+    localStorage.setItem(KEY, JSON.stringify([{ id: 5 }, { id: 6 }]));
+    const callback = vi.fn();
+    expect(LocalStorageDB.deleteDataByIDs(TABLE, ids, callback)).toBe(true);
+    expect(stored()).toEqual(rest);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ code: 0, data: rest, msg: '删除成功' });
+  });
+});
+
+describe('deleteDb', () => {
+  it('removes the table key and reports true', () => {
+    LocalStorageDB.insertData(TABLE, { a: 1 });
+    localStorage.setItem('other', 'kept');
+    const callback = vi.fn();
+    expect(LocalStorageDB.deleteDb(TABLE, callback)).toBe(true);
+    expect(localStorage.getItem(KEY)).toBeNull();
+    expect(localStorage.getItem('other')).toBe('kept');
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ code: 0, data: true, msg: '删除成功' });
+  });
+});
+
+describe('queryDataOrderBy', () => {
+  const records = [
+    { id: 1, t: 30 },
+    { id: 2, t: 10 },
+    { id: 3, t: 50 },
+    { id: 4, t: 20 },
+    { id: 5, t: 40 },
+    { id: 6, t: 10 },
+  ];
+
+  it('sorts ascending and, when asked, descending without touching the stored order', () => {
+    localStorage.setItem(KEY, JSON.stringify(records));
+    const ascending = LocalStorageDB.queryDataOrderBy(TABLE, 't')!;
+    expect(ascending.map((r) => r.t)).toEqual([10, 10, 20, 30, 40, 50]);
+    const descending = LocalStorageDB.queryDataOrderBy(TABLE, 't', true)!;
+    expect(descending.map((r) => r.t)).toEqual([50, 40, 30, 20, 10, 10]);
+    expect(stored()).toEqual(records);
+  });
+
+  it('sorts texts in their natural order', () => {
+    localStorage.setItem(KEY, JSON.stringify([{ d: 'b' }, { d: 'c' }, { d: 'a' }]));
+    expect(LocalStorageDB.queryDataOrderBy(TABLE, 'd')!.map((r) => r.d)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['absent', { id: 7 }],
+    ['null', { id: 7, t: null }],
+  ])('stops with a log line when a value is %s and returns every record', (_, broken) => {
+    localStorage.setItem(KEY, JSON.stringify([...records, broken]));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const result = LocalStorageDB.queryDataOrderBy(TABLE, 't')!;
+    expect(log).toHaveBeenCalledWith('---------排序失败');
+    expect(result.map((r) => r.id).sort()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('stops at once when the first record lacks the field', () => {
+    const list = [{ id: 1 }, { id: 2, t: 2 }, { id: 3, t: 1 }];
+    localStorage.setItem(KEY, JSON.stringify(list));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(LocalStorageDB.queryDataOrderBy(TABLE, 't')).toEqual(list);
+    expect(log).toHaveBeenCalledWith('---------排序失败');
+  });
+});
+
+describe('a damaged table text', () => {
+  it.each([
+    ['text that is not JSON', '[{"id":1},'],
+    ['a JSON record', '{"id":1}'],
+    ['a JSON text', '"hello"'],
+    ['JSON null', 'null'],
+  ])('(%s) is moved aside whole and the table starts empty', (_, text) => {
+    localStorage.setItem(KEY, text);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(LocalStorageDB.queryAllData(TABLE)).toEqual([]);
+    const backupKey = `${KEY}_damaged_${NOW.getTime()}`;
+    expect(localStorage.getItem(backupKey)).toBe(text);
+    expect(localStorage.getItem(KEY)).toBeNull();
+    const lines = log.mock.calls.map((call) => call.join(' '));
+    expect(lines.some((line) => line.includes(TABLE) && line.includes(backupKey))).toBe(true);
+    expect(lines.some((line) => line.includes(text))).toBe(false);
+
+    expect(LocalStorageDB.insertData(TABLE, { a: 1 })).toBe(true);
+    expect(stored()).toEqual([{ id: SECOND, a: 1 }]);
+    expect(localStorage.getItem(backupKey)).toBe(text);
+  });
+
+  it('is backed up by a write too, before the new records are stored', () => {
+    localStorage.setItem(KEY, 'broken');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const callback = vi.fn();
+    LocalStorageDB.updateData(TABLE, { id: 1, a: 2 }, callback);
+    expect(localStorage.getItem(`${KEY}_damaged_${NOW.getTime()}`)).toBe('broken');
+    expect(callback).toHaveBeenCalledWith({ code: 0, data: [], msg: '修改成功' });
+  });
+
+  it('never overwrites an earlier backup made in the same millisecond', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    localStorage.setItem(KEY, 'first damage');
+    LocalStorageDB.queryAllData(TABLE);
+    localStorage.setItem(KEY, 'second damage');
+    LocalStorageDB.queryAllData(TABLE);
+    const backups = Object.keys(localStorage)
+      .filter((key) => key.startsWith(`${KEY}_damaged_`))
+      .map((key) => localStorage.getItem(key));
+    expect(backups.sort()).toEqual(['first damage', 'second damage']);
+  });
+
+  it('stays in place when the backup cannot be written, and writes are refused', () => {
+    localStorage.setItem(KEY, 'broken');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fillStorage();
+    const callback = vi.fn();
+    expect(LocalStorageDB.queryAllData(TABLE)).toEqual([]);
+    expect(LocalStorageDB.insertData(TABLE, { a: 1 }, callback)).toBe(false);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ code: -1, data: [], msg: '存储空间不足，保存失败' });
+    restoreStorage();
+    expect(localStorage.getItem(KEY)).toBe('broken');
+  });
+});
+
+describe('full storage', () => {
+  const original = [{ id: 5, a: 1 }];
+  const writes: Array<[string, (callback: (r: unknown) => void) => boolean]> = [
+    ['insertData', (cb) => LocalStorageDB.insertData(TABLE, { a: 2 }, cb)],
+    ['updateData', (cb) => LocalStorageDB.updateData(TABLE, { id: 5, a: 2 }, cb)],
+    ['deleteDataByIDs', (cb) => LocalStorageDB.deleteDataByIDs(TABLE, 5, cb)],
+  ];
+
+  it.each(writes)('%s reports a failure and leaves the table intact', (_, write) => {
+    localStorage.setItem(KEY, JSON.stringify(original));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    fillStorage();
+    const callback = vi.fn();
+    expect(write(callback)).toBe(false);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0][0]).toMatchObject({ code: -1, msg: '存储空间不足，保存失败' });
+    expect(log.mock.calls.some((call) => String(call[0]).includes(TABLE))).toBe(true);
+    restoreStorage();
+    expect(stored()).toEqual(original);
+  });
+});
+
+describe('storage that may not be used', () => {
+  it('makes no operation throw and refuses every write', () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const callback = vi.fn();
+    expect(LocalStorageDB.queryAllData(TABLE)).toEqual([]);
+    expect(LocalStorageDB.queryDataOrderBy(TABLE, 'id')).toEqual([]);
+    expect(LocalStorageDB.insertData(TABLE, { a: 1 }, callback)).toBe(false);
+    expect(LocalStorageDB.updateData(TABLE, { id: 1 }, callback)).toBe(false);
+    expect(LocalStorageDB.deleteDataByIDs(TABLE, 1, callback)).toBe(false);
+    expect(LocalStorageDB.deleteDb(TABLE, callback)).toBe(false);
+    expect(callback).toHaveBeenCalledTimes(4);
+    for (const [result] of callback.mock.calls) {
+      expect(result).toMatchObject({ code: -1, msg: '本地存储不可用，保存失败' });
+    }
+  });
+});

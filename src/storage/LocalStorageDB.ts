@@ -1,0 +1,222 @@
+// Named tables of records kept in device storage: table T is the JSON list under T + "_page_data".
+import { readItem, removeItem, type WriteRefusal, writeItem } from './deviceStorage';
+
+export type DbRecord = Record<string, unknown>;
+
+export interface DbResult<T> {
+  /** 0 when the change was written, -1 when the storage refused it */
+  code: number;
+  data: T;
+  msg: string;
+}
+
+export type DbCallback<T> = (result: DbResult<T>) => void;
+
+const TABLE_SUFFIX = '_page_data';
+const DAMAGED_MARK = '_damaged_';
+
+const REFUSAL_MSG: Record<WriteRefusal, string> = {
+  full: '存储空间不足，保存失败',
+  unavailable: '本地存储不可用，保存失败',
+};
+
+function tableKey(table: string): string {
+  return table + TABLE_SUFFIX;
+}
+
+function refuseEmptyTable(table: unknown): boolean {
+  if (typeof table === 'string' && table !== '') return false;
+  console.warn('请输入Key');
+  return true;
+}
+
+/** Absent, or empty once turned to text and trimmed ("", "  ", []). */
+function isBlank(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  try {
+    return String(value).trim() === '';
+  } catch {
+    return false;
+  }
+}
+
+// Ids arrive as numbers or as texts, so single ids match loosely (5 matches "5").
+function looseEqual(a: unknown, b: unknown): boolean {
+  // biome-ignore lint/suspicious/noDoubleEquals: loose id matching is the stored-data contract
+  return a == b;
+}
+
+function idOf(record: unknown): unknown {
+  return record !== null && typeof record === 'object' ? (record as DbRecord).id : undefined;
+}
+
+function wholeSecondNow(): number {
+  return Math.floor(Date.now() / 1000) * 1000;
+}
+
+type TableRead = { records: unknown[] } | { refusal: WriteRefusal };
+
+/**
+ * A damaged table text (not JSON, or not a list) is moved aside under a backup key and the
+ * table starts empty, so the user's old text is never overwritten by the next write.
+ */
+function moveDamagedAside(table: string, key: string, text: string): TableRead {
+  const base = `${key}${DAMAGED_MARK}${Date.now()}`;
+  let backupKey = base;
+  for (let n = 1; readItem(backupKey) !== null; n++) backupKey = `${base}_${n}`;
+  const refusal = writeItem(backupKey, text);
+  if (refusal) {
+    console.log(`本地表【${table}】的数据已损坏，且无法另存备份，暂不写入该表`);
+    return { refusal };
+  }
+  removeItem(key);
+  console.log(`本地表【${table}】的数据已损坏，原数据已移至【${backupKey}】，该表按空表继续使用`);
+  return { records: [] };
+}
+
+function readTable(table: string): TableRead {
+  const key = tableKey(table);
+  const text = readItem(key);
+  if (text === null) return { records: [] };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return moveDamagedAside(table, key, text);
+  }
+  if (!Array.isArray(value)) return moveDamagedAside(table, key, text);
+  return { records: value };
+}
+
+function writeTable(table: string, records: unknown[]): WriteRefusal | null {
+  const refusal = writeItem(tableKey(table), JSON.stringify(records));
+  if (refusal) console.log(`本地表【${table}】写入失败：${REFUSAL_MSG[refusal]}`);
+  return refusal;
+}
+
+function refused<T>(refusal: WriteRefusal, data: T, callback?: DbCallback<T>): false {
+  callback?.({ code: -1, data, msg: REFUSAL_MSG[refusal] });
+  return false;
+}
+
+class SortFailure extends Error {}
+
+function sortValue(record: unknown, field: string): unknown {
+  const value = record !== null && typeof record === 'object' ? (record as DbRecord)[field] : undefined;
+  if (value === undefined || value === null) throw new SortFailure();
+  return value;
+}
+
+// Quicksort in place with the first element of each range as pivot.
+function quickSort(list: unknown[], left: number, right: number, field: string): void {
+  if (left >= right) return;
+  const pivot = list[left];
+  const pivotValue = sortValue(pivot, field) as number;
+  let i = left;
+  let j = right;
+  while (i < j) {
+    while (i < j && (sortValue(list[j], field) as number) >= pivotValue) j--;
+    while (i < j && (sortValue(list[i], field) as number) <= pivotValue) i++;
+    if (i < j) [list[i], list[j]] = [list[j], list[i]];
+  }
+  list[left] = list[i];
+  list[i] = pivot;
+  quickSort(list, left, i - 1, field);
+  quickSort(list, i + 1, right, field);
+}
+
+/**
+ * Every write returns true when written and false when refused. A write the storage refuses
+ * (full or blocked) reaches the callback with code -1 and a message the caller can show;
+ * refusals of bad input only log and skip the callback.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
+export class LocalStorageDB {
+  static insertData(table: string, data: DbRecord | DbRecord[], callback?: DbCallback<DbRecord[]>): boolean {
+    if (refuseEmptyTable(table)) return false;
+    if (isBlank(data)) {
+      console.log('数据不能为空');
+      return false;
+    }
+    const read = readTable(table);
+    if ('refusal' in read) return refused(read.refusal, [], callback);
+    const id = wholeSecondNow();
+    const added = Array.isArray(data)
+      ? data.map((item, i) => ({ id: id + i, ...item }))
+      : [{ id, ...(data as DbRecord) }];
+    const refusal = writeTable(table, [...read.records, ...added]);
+    if (refusal) return refused(refusal, [], callback);
+    callback?.({ code: 0, data: [], msg: '新增成功' });
+    return true;
+  }
+
+  /** A fresh copy of the table's records; nothing for an empty table name. */
+  static queryAllData<T = DbRecord>(table: string): T[] | undefined {
+    if (refuseEmptyTable(table)) return undefined;
+    const read = readTable(table);
+    return 'records' in read ? (read.records as T[]) : [];
+  }
+
+  static queryDataOrderBy<T = DbRecord>(table: string, field: string, desc = false): T[] | undefined {
+    const list = LocalStorageDB.queryAllData<T>(table);
+    if (!list) return undefined;
+    try {
+      quickSort(list, 0, list.length - 1, field);
+    } catch (error) {
+      if (!(error instanceof SortFailure)) throw error;
+      console.log('---------排序失败');
+      return list;
+    }
+    return desc ? list.reverse() : list;
+  }
+
+  static updateData(table: string, record: DbRecord, callback?: DbCallback<unknown[]>): boolean {
+    if (refuseEmptyTable(table)) return false;
+    if (record === undefined || record === null) {
+      console.log('数据不能为空');
+      return false;
+    }
+    const read = readTable(table);
+    if ('refusal' in read) return refused(read.refusal, [], callback);
+    const stored = read.records;
+    const list = [...stored];
+    const at = list.findIndex((item) => looseEqual(idOf(item), record.id));
+    if (at >= 0) list[at] = { ...(list[at] as DbRecord), ...record };
+    const refusal = writeTable(table, list);
+    if (refusal) return refused(refusal, stored, callback);
+    callback?.({ code: 0, data: list, msg: '修改成功' });
+    return true;
+  }
+
+  static deleteDataByIDs(
+    table: string,
+    ids: string | number | Array<string | number>,
+    callback?: DbCallback<unknown[]>,
+  ): boolean {
+    if (refuseEmptyTable(table)) return false;
+    if (isBlank(ids)) {
+      console.log('id不能为空');
+      return false;
+    }
+    const read = readTable(table);
+    if ('refusal' in read) return refused(read.refusal, [], callback);
+    const stored = read.records;
+    const rest = Array.isArray(ids)
+      ? stored.filter((item) => !ids.includes(idOf(item) as string | number))
+      : stored.filter((item) => !looseEqual(idOf(item), ids));
+    const refusal = writeTable(table, rest);
+    if (refusal) return refused(refusal, stored, callback);
+    callback?.({ code: 0, data: rest, msg: '删除成功' });
+    return true;
+  }
+
+  static deleteDb(table: string, callback?: DbCallback<boolean>): boolean {
+    if (refuseEmptyTable(table)) return false;
+    if (!removeItem(tableKey(table))) {
+      console.log(`本地表【${table}】删除失败：${REFUSAL_MSG.unavailable}`);
+      return refused('unavailable', false, callback);
+    }
+    callback?.({ code: 0, data: true, msg: '删除成功' });
+    return true;
+  }
+}

@@ -1,0 +1,423 @@
+// Writes the placeholder pictures of the shipped pages into public/, so that local runs need
+// no picture host. Run with `npx tsx scripts/make-placeholders.ts`; the output is committed.
+// SVG where we choose the name; PNG (drawn here, encoded with zlib) where a fixed .png path is used.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+
+function write(rel: string, data: string | Buffer): void {
+  const file = join(publicDir, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+}
+
+// ---------- PNG ----------
+
+type Rgba = [number, number, number, number];
+type Sdf = (x: number, y: number) => number;
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+class Canvas {
+  readonly px: Float64Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Float64Array(w * h * 4);
+  }
+
+  /** Source-over blend of one pixel; colour channels 0–255, alpha 0–1. */
+  private blend(i: number, [r, g, b, a]: Rgba): void {
+    const p = this.px;
+    const da = p[i + 3];
+    const oa = a + da * (1 - a);
+    if (oa <= 0) return;
+    p[i] = (r * a + p[i] * da * (1 - a)) / oa;
+    p[i + 1] = (g * a + p[i + 1] * da * (1 - a)) / oa;
+    p[i + 2] = (b * a + p[i + 2] * da * (1 - a)) / oa;
+    p[i + 3] = oa;
+  }
+
+  /** Fills the area where the distance function is negative, anti-aliased over one pixel. */
+  fill(sdf: Sdf, colour: Rgba | ((x: number, y: number) => Rgba)): void {
+    for (let y = 0; y < this.h; y++) {
+      for (let x = 0; x < this.w; x++) {
+        const cx = x + 0.5;
+        const cy = y + 0.5;
+        const cover = Math.min(1, Math.max(0, 0.5 - sdf(cx, cy)));
+        if (cover <= 0) continue;
+        const c = typeof colour === 'function' ? colour(cx, cy) : colour;
+        this.blend((y * this.w + x) * 4, [c[0], c[1], c[2], c[3] * cover]);
+      }
+    }
+  }
+
+  png(): Buffer {
+    const { w, h, px } = this;
+    const raw = Buffer.alloc((w * 4 + 1) * h);
+    for (let y = 0; y < h; y++) {
+      raw[y * (w * 4 + 1)] = 0;
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4;
+        const o = y * (w * 4 + 1) + 1 + x * 4;
+        raw[o] = Math.round(px[i]);
+        raw[o + 1] = Math.round(px[i + 1]);
+        raw[o + 2] = Math.round(px[i + 2]);
+        raw[o + 3] = Math.round(px[i + 3] * 255);
+      }
+    }
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(w, 0);
+    ihdr.writeUInt32BE(h, 4);
+    ihdr[8] = 8; // bit depth
+    ihdr[9] = 6; // RGBA
+    const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    return Buffer.concat([
+      signature,
+      chunk('IHDR', ihdr),
+      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+const circle =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
+
+const segment =
+  (x1: number, y1: number, x2: number, y2: number, r: number): Sdf =>
+  (x, y) => {
+    const dx = x2 - x1;
+    const dy = y2 - y1;
+    const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) - r;
+  };
+
+const roundRect =
+  (x0: number, y0: number, w: number, h: number, r: number): Sdf =>
+  (x, y) => {
+    const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r);
+    const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r);
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+
+const union =
+  (...shapes: Sdf[]): Sdf =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
+
+const cut =
+  (shape: Sdf, hole: Sdf): Sdf =>
+  (x, y) =>
+    Math.max(shape(x, y), -hole(x, y));
+
+const ring = (cx: number, cy: number, r: number, width: number): Sdf => {
+  const c = circle(cx, cy, r);
+  return (x, y) => Math.abs(c(x, y)) - width / 2;
+};
+
+// Weather pictures, 96 × 96, one per weather picture number.
+const SUN: Rgba = [255, 196, 61, 1];
+const MOON: Rgba = [255, 226, 140, 1];
+const CLOUD: Rgba = [236, 242, 248, 1];
+const GREY_CLOUD: Rgba = [176, 188, 202, 1];
+const DARK_CLOUD: Rgba = [118, 132, 150, 1];
+const RAIN: Rgba = [84, 160, 236, 1];
+const SNOW: Rgba = [168, 214, 255, 1];
+
+const cloud = (ox: number, oy: number, s: number): Sdf =>
+  union(
+    circle(ox + 30 * s, oy + 30 * s, 16 * s),
+    circle(ox + 50 * s, oy + 24 * s, 20 * s),
+    roundRect(ox + 14 * s, oy + 28 * s, 56 * s, 22 * s, 11 * s),
+  );
+
+function sun(c: Canvas, cx: number, cy: number, r: number): void {
+  c.fill(circle(cx, cy, r), SUN);
+  for (let k = 0; k < 8; k++) {
+    const a = (k * Math.PI) / 4;
+    c.fill(
+      segment(
+        cx + Math.cos(a) * (r + 5),
+        cy + Math.sin(a) * (r + 5),
+        cx + Math.cos(a) * (r + 11),
+        cy + Math.sin(a) * (r + 11),
+        2.2,
+      ),
+      SUN,
+    );
+  }
+}
+
+function moon(c: Canvas, cx: number, cy: number, r: number): void {
+  c.fill(cut(circle(cx, cy, r), circle(cx + r * 0.55, cy - r * 0.35, r * 0.85)), MOON);
+}
+
+function drops(c: Canvas, count: number, colour: Rgba): void {
+  const gap = 56 / (count + 1);
+  for (let k = 1; k <= count; k++) {
+    const x = 22 + gap * k;
+    c.fill(segment(x + 3, 66, x - 3, 82, 2.4), colour);
+  }
+}
+
+function flakes(c: Canvas): void {
+  for (const [x, y] of [
+    [32, 72],
+    [48, 80],
+    [64, 72],
+  ]) {
+    c.fill(circle(x, y, 4), SNOW);
+  }
+}
+
+const weatherPictures: Record<number, (c: Canvas) => void> = {
+  1: (c) => sun(c, 48, 48, 20),
+  2: (c) => moon(c, 48, 48, 26),
+  3: (c) => {
+    sun(c, 36, 34, 15);
+    c.fill(cloud(14, 24, 1), CLOUD);
+  },
+  4: (c) => {
+    moon(c, 36, 34, 18);
+    c.fill(cloud(14, 24, 1), CLOUD);
+  },
+  5: (c) => {
+    c.fill(cloud(4, 10, 0.8), CLOUD);
+    c.fill(cloud(12, 24, 1), GREY_CLOUD);
+  },
+  6: (c) => {
+    c.fill(cloud(6, 6, 1.05), GREY_CLOUD);
+    drops(c, 2, RAIN);
+  },
+  7: (c) => {
+    c.fill(cloud(6, 6, 1.05), GREY_CLOUD);
+    drops(c, 3, RAIN);
+  },
+  8: (c) => {
+    c.fill(cloud(6, 6, 1.05), DARK_CLOUD);
+    drops(c, 4, RAIN);
+  },
+  9: (c) => {
+    for (const [y, w] of [
+      [30, 56],
+      [48, 66],
+      [66, 48],
+    ]) {
+      c.fill(segment(48 - w / 2, y, 48 + w / 2, y, 4), GREY_CLOUD);
+    }
+  },
+  10: (c) => {
+    const blue: Rgba = [120, 190, 220, 1];
+    c.fill(union(segment(16, 36, 62, 36, 3.5), ring(64, 28, 8, 7)), blue);
+    c.fill(segment(16, 52, 74, 52, 3.5), blue);
+    c.fill(union(segment(16, 68, 54, 68, 3.5), ring(56, 76, 8, 7)), blue);
+  },
+  11: (c) => {
+    const sand: Rgba = [214, 170, 96, 1];
+    for (const [x, y, r] of [
+      [26, 30, 6],
+      [50, 24, 8],
+      [72, 36, 6],
+      [34, 54, 8],
+      [62, 58, 7],
+      [46, 76, 6],
+      [24, 74, 4],
+      [74, 74, 4],
+    ]) {
+      c.fill(circle(x, y, r), sand);
+    }
+  },
+  12: (c) => {
+    c.fill(cloud(6, 6, 1.05), GREY_CLOUD);
+    flakes(c);
+  },
+  13: (c) => {
+    c.fill(ring(48, 48, 28, 6), GREY_CLOUD);
+    c.fill(segment(36, 48, 60, 48, 3), GREY_CLOUD);
+  },
+};
+
+function weatherPng(n: number): Buffer {
+  const c = new Canvas(96, 96);
+  weatherPictures[n](c);
+  return c.png();
+}
+
+/** Back picture of the page shell: a dark chevron on a light disc. */
+function backPng(): Buffer {
+  const c = new Canvas(64, 64);
+  c.fill(circle(32, 32, 30), [255, 255, 255, 0.75]);
+  c.fill(union(segment(37, 18, 23, 32, 3.2), segment(23, 32, 37, 46, 3.2)), [51, 51, 51, 1]);
+  return c.png();
+}
+
+/** Default carousel card picture: a pale green field with a few soft rounds. */
+function cardBackgroundPng(): Buffer {
+  const w = 344;
+  const h = 200;
+  const c = new Canvas(w, h);
+  c.fill(roundRect(0, 0, w, h, 1), (_x, y) => {
+    const t = y / h;
+    return [244 - 10 * t, 250 - 6 * t, 226 - 14 * t, 1];
+  });
+  c.fill(circle(300, 34, 56), [214, 232, 140, 0.45]);
+  c.fill(circle(40, 190, 44), [198, 222, 120, 0.35]);
+  c.fill(circle(262, 176, 22), [255, 255, 255, 0.5]);
+  return c.png();
+}
+
+// ---------- SVG ----------
+
+function svg(w: number, h: number, body: string, extra = ''): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>\n${body}\n</svg>\n`;
+}
+
+/** Page backgrounds: a soft scene at the top that fades out, so the page gradient shows below. */
+function pageBg(id: string, body: string): string {
+  return svg(
+    360,
+    280,
+    `<defs>
+  <linearGradient id="${id}-fade" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#f7fbe6" stop-opacity="0.95"/>
+    <stop offset="0.7" stop-color="#e8f1c0" stop-opacity="0.55"/>
+    <stop offset="1" stop-color="#c6d772" stop-opacity="0"/>
+  </linearGradient>
+</defs>
+<rect width="360" height="280" fill="url(#${id}-fade)"/>
+${body}`,
+  );
+}
+
+const pageBackgrounds: Record<string, string> = {
+  'web_static_assets/pages/mine/bg.svg': pageBg(
+    'mine',
+    `<circle cx="300" cy="70" r="70" fill="#dfeaa0" opacity="0.7"/>
+<circle cx="54" cy="150" r="38" fill="#ffffff" opacity="0.5"/>
+<circle cx="250" cy="190" r="22" fill="#ffffff" opacity="0.45"/>`,
+  ),
+  'web_static_assets/pages/weather/bg.svg': pageBg(
+    'weather',
+    `<circle cx="292" cy="64" r="34" fill="#ffd66b" opacity="0.85"/>
+<g fill="#ffffff" opacity="0.8">
+  <circle cx="210" cy="104" r="22"/><circle cx="238" cy="94" r="28"/><rect x="190" y="100" width="84" height="26" rx="13"/>
+  <circle cx="70" cy="150" r="16"/><circle cx="92" cy="142" r="22"/><rect x="54" y="146" width="64" height="20" rx="10"/>
+</g>`,
+  ),
+  'web_static_assets/pages/travel/bg.svg': pageBg(
+    'travel',
+    `<circle cx="296" cy="58" r="26" fill="#ffe08a" opacity="0.8"/>
+<path d="M0 210 L90 120 L160 190 L230 110 L360 220 L360 280 L0 280 Z" fill="#b9d36a" opacity="0.45"/>
+<path d="M120 236 L160 180 L200 236 Z" fill="#f3a55b" opacity="0.8"/>
+<path d="M160 180 L160 236" stroke="#ffffff" stroke-width="3" opacity="0.8"/>`,
+  ),
+  'web_static_assets/pages/sport/bg.svg': pageBg(
+    'sport',
+    `<g fill="none" stroke-linecap="round" opacity="0.6">
+  <circle cx="288" cy="86" r="56" stroke="#b5c012" stroke-width="10"/>
+  <circle cx="288" cy="86" r="34" stroke="#3fe4c2" stroke-width="8"/>
+  <path d="M20 200 Q120 150 220 200 T360 190" stroke="#ffffff" stroke-width="12"/>
+</g>`,
+  ),
+};
+
+/** Carousel card picture of the weather page, stretched to the card. */
+const tipCard = svg(
+  344,
+  200,
+  `<defs>
+  <linearGradient id="tip" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#fbfde9"/>
+    <stop offset="1" stop-color="#e6f0b8"/>
+  </linearGradient>
+</defs>
+<rect width="344" height="200" fill="url(#tip)"/>
+<path d="M276 24 C318 30 330 66 312 96 C282 86 266 58 276 24 Z" fill="#c9dc6e" opacity="0.55"/>
+<path d="M300 120 C330 128 338 156 326 178 C302 170 292 146 300 120 Z" fill="#a4af06" opacity="0.25"/>`,
+  ' preserveAspectRatio="none"',
+);
+
+const GREEN = '#a4af06';
+
+/** Settings entry icons, 48 × 48, a line drawing on a soft round. */
+function entryIcon(paths: string): string {
+  return svg(
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="#eef3cc"/>
+<g fill="none" stroke="${GREEN}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">
+  ${paths}
+</g>`,
+  );
+}
+
+const entryIcons: Record<string, string> = {
+  'norvimg/pages/mine/icon-privacy.svg': entryIcon(
+    '<path d="M24 11 L35 15 V24 C35 31 30 35 24 37 C18 35 13 31 13 24 V15 Z"/><path d="M19 24 L23 28 L30 20"/>',
+  ),
+  'norvimg/pages/mine/icon-agreement.svg': entryIcon(
+    '<rect x="15" y="11" width="18" height="26" rx="3"/><path d="M19 18 H29 M19 24 H29 M19 30 H25"/>',
+  ),
+  'norvimg/pages/mine/icon-feedback.svg': entryIcon(
+    '<path d="M12 15 H36 V31 H24 L17 37 V31 H12 Z"/><path d="M18 22 H30 M18 26 H26"/>',
+  ),
+};
+
+/** Tile icons of the travel page, white on transparent: they sit on the green and blue tiles. */
+const tileIcons: Record<string, string> = {
+  'web_static_assets/pages/travel/like-icon.svg': svg(
+    48,
+    48,
+    `<path d="M24 8 L28.7 18.6 L40 19.6 L31.4 27.2 L34 38.4 L24 32.4 L14 38.4 L16.6 27.2 L8 19.6 L19.3 18.6 Z" fill="#ffffff" opacity="0.95"/>`,
+  ),
+  'web_static_assets/pages/travel/history-icon.svg': svg(
+    48,
+    48,
+    `<g fill="none" stroke="#ffffff" stroke-width="3.5" stroke-linecap="round" opacity="0.95">
+  <circle cx="24" cy="24" r="15"/><path d="M24 15 V24 L30 28"/>
+</g>`,
+  ),
+};
+
+function main(): void {
+  for (const [rel, text] of Object.entries({
+    ...pageBackgrounds,
+    ...entryIcons,
+    ...tileIcons,
+    'web_static_assets/pages/weather/tip-card-bg.svg': tipCard,
+  })) {
+    write(rel, text);
+  }
+  for (let n = 1; n <= 13; n++) write(`norvimg/module50/weather${n}.png`, weatherPng(n));
+  write('web_static_assets/reviewComponent/module103/back.png', backPng());
+  write('norvimg/modules/module16_background.png', cardBackgroundPng());
+  console.log('占位图片已写入 public/');
+}
+
+main();

@@ -1,0 +1,58 @@
+import type { CSSProperties } from 'react';
+import {
+  applyFrame,
+  asRecord,
+  gradientCss,
+  isRecord,
+  pictureCss,
+  putStyle,
+  toNumber,
+  toText,
+} from '../styleRecord';
+
+type StyleMap = Record<string, string | number | undefined>;
+
+/**
+ * A background record as style values over the caller's. Later steps win for the same
+ * property; an absent or garbage record leaves the caller's values as they are.
+ */
+export function boxStyle(config: unknown, callerStyle?: CSSProperties): CSSProperties {
+  const style: StyleMap = { ...(isRecord(callerStyle) ? (callerStyle as StyleMap) : {}) };
+  const record = asRecord(config);
+
+  const type = toNumber(record.type);
+  const sizing = toNumber(record.bgType);
+
+  // Fixed size first, then the background, then corners, border and shadow.
+  applyFrame(style, { showWH: record.showWH, width: record.width, height: record.height });
+
+  if (type === 1) {
+    const color = toText(record.bgColor);
+    if (color) putStyle(style, 'backgroundColor', color);
+    // A picture from the caller's class must not show through a solid colour.
+    putStyle(style, 'backgroundImage', 'none');
+  } else if (type === 2) {
+    const gradient = gradientCss(record);
+    if (gradient) putStyle(style, 'backgroundImage', gradient);
+  } else if (type === 3) {
+    const picture = pictureCss(record.bgImage);
+    if (picture) putStyle(style, 'backgroundImage', picture);
+  } else if (type === 4) {
+    const layers = [pictureCss(record.bgImage), gradientCss(record)].filter(Boolean);
+    if (layers.length > 0) putStyle(style, 'backgroundImage', layers.join(', '));
+  }
+
+  applyFrame(style, { ...record, showWH: false });
+
+  if (sizing === 1) {
+    putStyle(style, 'backgroundSize', '100% 100%');
+  } else if (sizing === 2) {
+    putStyle(style, 'backgroundSize', 'cover');
+    putStyle(style, 'backgroundPosition', 'center top');
+  } else if (sizing === 3) {
+    putStyle(style, 'backgroundSize', '100% auto');
+    putStyle(style, 'backgroundRepeat', 'no-repeat');
+  }
+
+  return style as CSSProperties;
+}

@@ -1,0 +1,42 @@
+import { fireEvent, render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { Button } from '.';
+
+describe('Button', () => {
+  it.each([
+    [{ text: '保存' }, '取消', '保存'],
+    [{ text: '' }, '取消', '取消'],
+    [undefined, '取消', '取消'],
+  ])('record %j with children %j is labelled %j', (config, children, label) => {
+    const { container } = render(<Button config={config}>{children}</Button>);
+    expect(container.textContent).toBe(label);
+  });
+
+  it('draws the icon before the label at 14 by 14 pixels by default, 0.6rem apart', () => {
+    const { container } = render(<Button config={{ text: '添加' }} icon="/plus.png" />);
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('/plus.png');
+    expect(img.style.width).toBe('14px');
+    expect(img.style.height).toBe('14px');
+    expect(img.style.marginRight).toBe('0.6rem');
+    expect(img.nextElementSibling?.textContent).toBe('添加');
+  });
+
+  it('sizes the icon as asked and passes taps on', () => {
+    const onClick = vi.fn();
+    const { container } = render(
+      <Button
+        config={{ text: '开始', opacity: 0.5 }}
+        icon="/go.png"
+        iconSize={{ width: 20, height: '18' }}
+        onClick={onClick}
+      />,
+    );
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.style.width).toBe('20px');
+    expect(img.style.height).toBe('18px');
+    expect((container.querySelector('span') as HTMLElement).style.opacity).toBe('0.5');
+    fireEvent.click(container.firstChild as HTMLElement);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { cssUrl, gradientCss, joinClasses, toNumber, toPx, unitsToRem } from './styleRecord';
+
+describe('number coercion', () => {
+  it.each([
+    [12, 12],
+    ['18', 18],
+    ['0', 0],
+    [' 1.5 ', 1.5],
+    ['-3', -3],
+    ['', undefined],
+    ['  ', undefined],
+    ['12px', undefined],
+    ['abc', undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [[3], undefined],
+    [{}, undefined],
+  ])('%j reads as %j', (input, expected) => {
+    expect(toNumber(input)).toBe(expected);
+  });
+});
+
+describe('lengths', () => {
+  it.each([
+    [12, '1.2rem'],
+    ['50', '5rem'],
+    [100, '10rem'],
+    [0, '0rem'],
+    ['x', undefined],
+    [null, undefined],
+  ])('design units %j become %j', (input, expected) => {
+    expect(unitsToRem(input)).toBe(expected);
+  });
+
+  it('keeps font-size style numbers in pixels', () => {
+    expect(toPx('18')).toBe('18px');
+    expect(toPx(undefined)).toBeUndefined();
+  });
+});
+
+describe('gradient', () => {
+  it.each([
+    [{ gradient1Color: '#000', gradient2Color: '#fff' }, 'linear-gradient(90deg, #000 0%, #fff 100%)'],
+    [
+      { gradient1Color: 'red', gradient2Color: 'blue', angle: '180', rate1: '0.2', rate2: 0.8 },
+      'linear-gradient(180deg, red 20%, blue 80%)',
+    ],
+    [
+      { gradient1Color: 'red', gradient2Color: 'blue', angle: 0, rate1: 0.07, rate2: 'x' },
+      'linear-gradient(0deg, red 7%, blue 100%)',
+    ],
+    [{ gradient1Color: 'red' }, undefined],
+    [{ gradient2Color: 'red' }, undefined],
+    [{ gradient1Color: '', gradient2Color: 'red' }, undefined],
+    [{ gradient1Color: 3, gradient2Color: 'red' }, undefined],
+    [null, undefined],
+    [[1, 2], undefined],
+    ['red', undefined],
+  ])('%j gives %j', (record, expected) => {
+    expect(gradientCss(record)).toBe(expected);
+  });
+});
+
+describe('picture addresses in CSS', () => {
+  const wellFormed = /^url\("(?:[^"\\\n\r\f]|\\[\s\S])*"\)$/;
+
+  it('quotes a plain address', () => {
+    expect(cssUrl('https://img.example/a.png')).toBe('url("https://img.example/a.png")');
+  });
+
+  it.each([
+    'a.png"), url("https://evil.example/x.png',
+    'a.png\\"), red',
+    'a\n.png"); color: red',
+    'a\r\n\f".png',
+  ])('keeps %j inside one url value', (address) => {
+    const css = cssUrl(address);
+    expect(css).toMatch(wellFormed);
+    expect(css.startsWith('url("a')).toBe(true);
+  });
+});
+
+describe('class names', () => {
+  it('leaves out empty names and gives undefined when none remain', () => {
+    expect(joinClasses('a', undefined, false, 'b')).toBe('a b');
+    expect(joinClasses(undefined, '')).toBeUndefined();
+  });
+});

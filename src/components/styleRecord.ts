@@ -1,0 +1,130 @@
+// Small pure helpers shared by the style-record functions. Records come from an editor
+// and may be anything, so every reader here tolerates garbage.
+
+export type AnyRecord = Record<string, unknown>;
+
+/** A plain record (not null, not an array). */
+export function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a record, else an empty one. */
+export function asRecord(value: unknown): AnyRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** True for a record that holds at least one field. */
+export function hasFields(value: unknown): value is AnyRecord {
+  return isRecord(value) && Object.keys(value).length > 0;
+}
+
+/** A finite number, or a text that spells one; anything else is absent. */
+export function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A non-empty text (colours, addresses, alignments); anything else is absent. */
+export function toText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** Editor switches are booleans; a "true" text is accepted as well. */
+export function isOn(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** Design units are tenths of a rem. */
+export function unitsToRem(value: unknown): string | undefined {
+  const n = toNumber(value);
+  return n === undefined ? undefined : `${n / 10}rem`;
+}
+
+/** Plain CSS pixels (font sizes, line heights, blur, picture icons). */
+export function toPx(value: unknown): string | undefined {
+  const n = toNumber(value);
+  return n === undefined ? undefined : `${n}px`;
+}
+
+function percent(rate: number): string {
+  return `${Number((rate * 100).toFixed(4))}%`;
+}
+
+/** The record's linear gradient, or undefined when either colour is missing. */
+export function gradientCss(record: unknown): string | undefined {
+  const r = asRecord(record);
+  const from = toText(r.gradient1Color);
+  const to = toText(r.gradient2Color);
+  if (!from || !to) return undefined;
+  const angle = toNumber(r.angle) ?? 90;
+  const rate1 = toNumber(r.rate1) ?? 0;
+  const rate2 = toNumber(r.rate2) ?? 1;
+  return `linear-gradient(${angle}deg, ${from} ${percent(rate1)}, ${to} ${percent(rate2)})`;
+}
+
+/**
+ * A picture address as a CSS `url("…")`. The address is configured data, so quotes,
+ * backslashes and line breaks are escaped and it can't end the value early.
+ */
+export function cssUrl(address: string): string {
+  const escaped = address.replace(/[\\"]/g, '\\$&').replace(/\r\n|[\n\r\f]/g, (m) => {
+    if (m === '\f') return '\\c ';
+    return m === '\n' ? '\\a ' : m === '\r' ? '\\d ' : '\\d \\a ';
+  });
+  return `url("${escaped}")`;
+}
+
+/** The picture of a record field as a CSS url, or undefined when empty. */
+export function pictureCss(value: unknown): string | undefined {
+  const address = toText(value);
+  return address === undefined ? undefined : cssUrl(address);
+}
+
+/** Class names joined, empty ones left out. */
+export function joinClasses(...names: Array<string | false | null | undefined>): string | undefined {
+  const joined = names.filter(Boolean).join(' ');
+  return joined === '' ? undefined : joined;
+}
+
+/** Sets a style property so that it comes after every earlier one (and any shorthand). */
+export function putStyle<S extends object, K extends keyof S>(
+  style: S,
+  key: K,
+  value: S[K] | undefined,
+): void {
+  delete style[key];
+  if (value !== undefined) style[key] = value;
+}
+
+type StyleMap = Record<string, string | number | undefined>;
+
+/**
+ * Fixed size, corners, border and shadow, read alike from background and button records.
+ * Each applies only when its switch is on and its length is a number.
+ */
+export function applyFrame(style: StyleMap, record: AnyRecord): void {
+  if (isOn(record.showWH)) {
+    const width = unitsToRem(record.width);
+    const height = unitsToRem(record.height);
+    if (width) putStyle(style, 'width', width);
+    if (height) putStyle(style, 'height', height);
+  }
+  if (isOn(record.showRadius)) {
+    const radius = unitsToRem(record.radius);
+    if (radius) putStyle(style, 'borderRadius', radius);
+  }
+  if (isOn(record.showBorderWidth)) {
+    const width = unitsToRem(record.borderWidth);
+    const color = toText(record.borderColor);
+    if (width) putStyle(style, 'border', color ? `${width} solid ${color}` : `${width} solid`);
+  }
+  if (isOn(record.showShadowBlur)) {
+    const blur = toNumber(record.shadowBlur) ?? 0;
+    const color = toText(record.shadowColor);
+    putStyle(style, 'boxShadow', color ? `0 2px ${blur}px 0 ${color}` : `0 2px ${blur}px 0`);
+  }
+}

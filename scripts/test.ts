@@ -1,7 +1,7 @@
 // Every test: type check, lint, unit tests, then the browser tests against the browser-test
 // build. Ends with one line "N passed, N failed" (", N skipped" when any) over both runners.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSite } from './build';
 import { findChromium } from './chromium';
@@ -79,6 +79,7 @@ async function main(): Promise<number> {
 
   console.log('\n== unit tests');
   const vitestJson = join(cache, 'vitest.json');
+  rmSync(vitestJson, { force: true });
   const vr = run('npx', [
     'vitest',
     'run',
@@ -90,13 +91,23 @@ async function main(): Promise<number> {
   add(vitestCounts(vitestJson), 'unit tests');
 
   console.log('\n== browser-test build');
-  await buildSite({ e2e: true, quiet: true });
+  let built = false;
+  try {
+    await buildSite({ e2e: true, quiet: true });
+    built = true;
+  } catch (error) {
+    console.error('The browser-test build failed:', error instanceof Error ? error.message : error);
+    add(null, 'browser tests');
+  }
 
-  console.log('\n== browser tests');
-  const pwJson = join(cache, 'playwright.json');
-  const pr = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, CI: process.env.CI ?? '1' });
-  if (pr !== 0) status = 1;
-  add(playwrightCounts(pwJson), 'browser tests');
+  if (built) {
+    console.log('\n== browser tests');
+    const pwJson = join(cache, 'playwright.json');
+    rmSync(pwJson, { force: true });
+    const pr = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, CI: process.env.CI ?? '1' });
+    if (pr !== 0) status = 1;
+    add(playwrightCounts(pwJson), 'browser tests');
+  }
 
   const line = `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`;
   writeFileSync(join(cache, 'summary.txt'), `${line}\n`);

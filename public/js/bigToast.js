@@ -1,6 +1,3 @@
-// biome-ignore-all lint/suspicious/noRedundantUseStrict: a classic browser script, not a module
-// biome-ignore-all lint/complexity/useArrowFunction: runs as ES5 in old web views
-// biome-ignore-all lint/style/useTemplate: runs as ES5 in old web views
 // Page-global big toast: showBigToast({ text, duration, borderRadius, className, textClass }).
 // Always centred; className and textClass are extra style declarations for the box and the lines.
 (function () {

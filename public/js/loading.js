@@ -1,7 +1,3 @@
-// biome-ignore-all lint/suspicious/noRedundantUseStrict: a classic browser script, not a module
-// biome-ignore-all lint/complexity/useArrowFunction: runs as ES5 in old web views
-// biome-ignore-all lint/style/useTemplate: runs as ES5 in old web views
-// biome-ignore-all lint/complexity/useOptionalChain: runs as ES5 in old web views
 // Page-global loading spinner: showLoading({ isShowModal, type, icon, text }) and hideLoading().
 (function () {
   'use strict';

@@ -1,6 +1,3 @@
-// biome-ignore-all lint/suspicious/noRedundantUseStrict: a classic browser script, not a module
-// biome-ignore-all lint/complexity/useArrowFunction: runs as ES5 in old web views
-// biome-ignore-all lint/style/useTemplate: runs as ES5 in old web views
 // Root font size from the screen width: 10px per 360px of width, at most 20px.
 // Runs in <head> before <body> exists, so it measures the root element.
 (function () {

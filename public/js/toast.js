@@ -1,5 +1,3 @@
-// biome-ignore-all lint/suspicious/noRedundantUseStrict: a classic browser script, not a module
-// biome-ignore-all lint/complexity/useArrowFunction: runs as ES5 in old web views
 // Page-global toast: showToast({ text, duration, borderRadius, top }).
 (function () {
   'use strict';

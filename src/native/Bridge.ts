@@ -8,7 +8,6 @@ export type { BridgeCallback, BridgeRecord };
 type NativeCall = (method: string, argText: string) => unknown;
 
 /** The one way from the page to the native shell. */
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class Bridge {
   /**
    * Sends a bridge call. Returns the native shell's answer as it came (the bridge parses

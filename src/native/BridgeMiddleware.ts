@@ -5,7 +5,6 @@ export type BridgeRecord = Record<string, unknown>;
 export type BridgeCallback = (answer: string) => void;
 
 /** Rewrites or drops a bridge call before it is sent. Keeps no state. */
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class BridgeMiddleware {
   static dispose<T>(method: string, record: T, _cb?: BridgeCallback): T {
     try {

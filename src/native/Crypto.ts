@@ -51,7 +51,6 @@ function decryptWith(text: string, key: string, iv: string): string {
 }
 
 /** AES-128-CBC (PKCS#7) with Base64 cipher texts, and the MD5 digest. */
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class Crypto {
   /** Base64 cipher text of the UTF-8 bytes of `text` under the app key and vector; "" on failure. */
   static encrypt(text: string): string {

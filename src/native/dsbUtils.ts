@@ -23,7 +23,6 @@ export interface WebviewLaunchRequest {
 }
 
 /** Shortcuts over the bridge for the native methods these pages send. */
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class dsbUtils {
   /** True when a native shell hosts the page. */
   static isNativeShell(): boolean {

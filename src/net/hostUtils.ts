@@ -27,7 +27,6 @@ function pageOrigin(): string | null {
   return window.location.origin;
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class hostUtils {
   static isLocal(): boolean {
     const origin = pageOrigin();

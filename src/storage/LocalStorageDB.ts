@@ -130,7 +130,6 @@ function quickSort(list: unknown[], left: number, right: number, field: string):
  * (full or blocked) reaches the callback with code -1 and a message the caller can show;
  * refusals of bad input only log and skip the callback.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class LocalStorageDB {
   static insertData(table: string, data: DbRecord | DbRecord[], callback?: DbCallback<DbRecord[]>): boolean {
     if (refuseEmptyTable(table)) return false;

@@ -40,7 +40,6 @@ function isKey(key: unknown): key is string {
   return typeof key === 'string' && key !== '';
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class Storage {
   static isEnabled(key?: unknown, keyRequired = false): boolean {
     if (!deviceStorage()) return false;

@@ -42,7 +42,6 @@ function hasDocument(): boolean {
   return typeof document !== 'undefined' && !!document.body;
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class Toast {
   /** the pending removal timer, shared by every toast on the page */
   static timer: ReturnType<typeof setTimeout> | null = null;

@@ -14,7 +14,6 @@ function safeDecode(value: string, decode: (v: string) => string): string {
   }
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class UrlOperation {
   /**
    * Sets each parameter whose value is present. An existing parameter whose name ends with the

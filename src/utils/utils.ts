@@ -17,7 +17,6 @@ function pad(value: number): string {
 
 const HEX_COLOR = /^#([0-9a-f]{3}|[0-9a-f]{6})$/;
 
-// biome-ignore lint/complexity/noStaticOnlyClass: shared services are classes of class operations
 export class utils {
   /** The relative prefix of the app's static assets, followed by the path. */
   static getPrefixPath(path: string): string {

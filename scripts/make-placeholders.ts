@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -18,27 +18,6 @@ function write(rel: string, data: string | Buffer): void {
 
 type Rgba = [number, number, number, number];
 type Sdf = (x: number, y: number) => number;
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 
 class Canvas {
   readonly px: Float64Array;
@@ -77,30 +56,10 @@ class Canvas {
 
   png(): Buffer {
     const { w, h, px } = this;
-    const raw = Buffer.alloc((w * 4 + 1) * h);
-    for (let y = 0; y < h; y++) {
-      raw[y * (w * 4 + 1)] = 0;
-      for (let x = 0; x < w; x++) {
-        const i = (y * w + x) * 4;
-        const o = y * (w * 4 + 1) + 1 + x * 4;
-        raw[o] = Math.round(px[i]);
-        raw[o + 1] = Math.round(px[i + 1]);
-        raw[o + 2] = Math.round(px[i + 2]);
-        raw[o + 3] = Math.round(px[i + 3] * 255);
-      }
-    }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(w, 0);
-    ihdr.writeUInt32BE(h, 4);
-    ihdr[8] = 8; // bit depth
-    ihdr[9] = 6; // RGBA
-    const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    return Buffer.concat([
-      signature,
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(w, h, (x, y) => {
+      const i = (y * w + x) * 4;
+      return [px[i], px[i + 1], px[i + 2], px[i + 3] * 255];
+    });
   }
 }
 

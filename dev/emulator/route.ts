@@ -2,11 +2,12 @@
 // marker `__emu=<web view id>` gets the bridge script as the first element of its head, so the
 // bridge exists before any of the page's own scripts run; without the marker the site's normal
 // route serves the file untouched.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settingsFor } from '../../scripts/settings';
+import { resolveSitePath } from '../files';
 import type { Route } from '../routes';
 import { encryptDeviceId } from '../services/crypto';
 import { sharedDevices } from '../services/index';
@@ -69,21 +70,8 @@ export function injectBridge(html: string): string {
 
 /** The page file of a request path inside the site folder, or null (also for paths that climb out). */
 export function pageFile(siteDir: string, pathname: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const rootDir = resolve(siteDir);
-  const full = resolve(rootDir, `.${normalize(`/${decoded}`)}`);
-  if (!full.startsWith(rootDir + sep)) return null;
-  for (const candidate of extname(full) ? [full] : [`${full}.html`, join(full, 'index.html')]) {
-    if (extname(candidate) === '.html' && existsSync(candidate) && statSync(candidate).isFile())
-      return candidate;
-  }
-  return null;
+  const file = resolveSitePath(siteDir, pathname);
+  return file && extname(file) === '.html' ? file : null;
 }
 
 function send(res: ServerResponse, type: string, body: string): void {

@@ -1,0 +1,64 @@
+// Serving files of a folder the way a static host does, without ever leaving the folder.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/** Resolves a URL path inside a folder; refuses anything that climbs out of it. */
+export function safeJoin(base: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = resolve(base, `.${normalize(`/${decoded}`)}`);
+  const root = resolve(base);
+  return full === root || full.startsWith(root + sep) ? full : null;
+}
+
+export function fileAt(path: string | null): string | null {
+  if (!path || !existsSync(path)) return null;
+  const st = statSync(path);
+  if (st.isFile()) return path;
+  if (st.isDirectory()) {
+    const index = join(path, 'index.html');
+    return existsSync(index) ? index : null;
+  }
+  return null;
+}
+
+export function sendFile(res: ServerResponse, file: string, status = 200): void {
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const hashed = /\/assets\//.test(file);
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+}
+
+/** Maps a request path to a file of the site: pages with or without ".html". */
+export function resolveSitePath(siteDir: string, pathname: string): string | null {
+  const direct = fileAt(safeJoin(siteDir, pathname));
+  if (direct) return direct;
+  if (!extname(pathname)) return fileAt(safeJoin(siteDir, `${pathname}.html`));
+  return null;
+}

@@ -37,7 +37,7 @@ test.describe('error monitor', () => {
     p.on('request', (r) => chunks.push(r.url()));
     await p.goto(new URL(PAGE, (baseURL as string).replace('127.0.0.1', 'localhost')).href);
     await expect(p.locator('[data-probe]')).toHaveCount(3);
-    await p.waitForTimeout(500);
+    await p.waitForLoadState('networkidle');
     expect(chunks.some((u) => /\/assets\/monitor-/.test(u))).toBe(false);
   });
 });

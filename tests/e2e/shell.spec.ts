@@ -116,14 +116,24 @@ test.describe('modules', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
+    let requested: () => void = () => {};
+    const probeRequested = new Promise<void>((r) => {
+      requested = r;
+    });
     await p.route(/\/assets\/Probe-[^/]+\.js$/, async (route) => {
+      requested();
       await held;
       await route.continue();
     });
     await p.goto(page('e2e-modules'));
-    await p.waitForFunction(() => document.querySelector('script[type="module"]') !== null);
-    // module2's chunk is in, the probe's is held back: nothing is drawn yet
-    await p.waitForTimeout(300);
+    await probeRequested;
+    // module2's chunk is in and evaluated, the probe's is held back: nothing is drawn yet
+    await p.evaluate(async () => {
+      const preload = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"][href*="module2-"]');
+      if (!preload) throw new Error('no preload of module2');
+      await import(preload.href);
+      await new Promise((r) => requestAnimationFrame(r));
+    });
     await expect(p.locator('[data-page-content] > *')).toHaveCount(0);
     release();
     await expect(probes(p)).toHaveText(['late']);

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settingsSource';
+
+const keys = {
+  APP_AES_KEY: 'a'.repeat(16),
+  APP_AES_IV: 'b'.repeat(16),
+  APP_DEEPLINK_KEY: 'c'.repeat(16),
+  APP_SIGN_KEY: 'c'.repeat(16),
+};
+
+describe('settings from build-time variables', () => {
+  it('a production build without its keys stops and names what is missing', () => {
+    expect(() => readSettings({ APP_AES_KEY: keys.APP_AES_KEY }, 'production')).toThrow(
+      /APP_AES_IV, APP_DEEPLINK_KEY, APP_SIGN_KEY are not set/,
+    );
+  });
+
+  it('never puts a key value into its message', () => {
+    try {
+      readSettings({ ...keys, APP_SIGN_KEY: 'short-secret' }, 'production');
+      expect.unreachable();
+    } catch (error) {
+      expect(String(error)).toContain('APP_SIGN_KEY must be 16 characters long');
+      expect(String(error)).not.toContain('short-secret');
+    }
+  });
+
+  it('reads records, lists and hosts', () => {
+    const s = readSettings(
+      {
+        ...keys,
+        APP_DEBUG_PHEAD: '{"prdid":"1"}',
+        APP_FULLSCREEN_FRAGMENTS: ' /a/ , infoId=x ,',
+        APP_SERVICE_HOST: 'https://svc.example',
+      },
+      'production',
+    );
+    expect(s.server).toBe('prod');
+    expect(s.debugPhead).toEqual({ prdid: '1' });
+    expect(s.debugAdHead).toEqual({});
+    expect(s.fullScreenFragments).toEqual(['/a/', 'infoId=x']);
+    expect(s.serviceHost).toBe('https://svc.example');
+    expect(
+      readSettings({ ...keys, APP_FULLSCREEN_FRAGMENTS: '["/b/", 3]' }, 'development').fullScreenFragments,
+    ).toEqual(['/b/', '3']);
+  });
+
+  it.each([
+    ['APP_DEBUG_PHEAD', '[1]'],
+    ['APP_DEBUG_ADHEAD', 'not json'],
+  ])('%s that is not a JSON record stops the build', (name, value) => {
+    expect(() => readSettings({ ...keys, [name]: value }, 'development')).toThrow(
+      `${name} must be a JSON record`,
+    );
+  });
+
+  it('accepts only the known build flavours', () => {
+    expect(readSettings(keys, 'development').server).toBe('local');
+    expect(readSettings({ ...keys, APP_SERVER: 'test' }, 'development').server).toBe('test');
+    expect(() => readSettings({ ...keys, APP_SERVER: 'staging' }, 'development')).toThrow(/APP_SERVER/);
+  });
+});

@@ -1,6 +1,7 @@
-// Serving files of a folder the way a static host does, without ever leaving the folder.
+// Serving files of a folder the way a static host does, without ever leaving the folder, and
+// reading request bodies.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -52,7 +53,13 @@ export function sendFile(res: ServerResponse, file: string, status = 200): void 
     'Content-Type': type,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
-  createReadStream(file).pipe(res);
+  createReadStream(file)
+    .on('error', () => {
+      // a file that went away after it was found must not take the server down
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end();
+    })
+    .pipe(res);
 }
 
 /** Maps a request path to a file of the site: pages with or without ".html". */
@@ -61,4 +68,21 @@ export function resolveSitePath(siteDir: string, pathname: string): string | nul
   if (direct) return direct;
   if (!extname(pathname)) return fileAt(safeJoin(siteDir, `${pathname}.html`));
   return null;
+}
+
+/** The request body as text; refuses bodies over the limit. */
+export function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => {
+      body += c;
+      if (body.length > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+      }
+    });
+    req.on('end', () => resolve(body));
+    req.on('error', reject);
+  });
 }

@@ -1,21 +1,9 @@
 // Stand-in for the error-monitoring service: keeps the reports it receives in memory so that
 // browser tests can read them back at /__monitor/events, and clears them on DELETE.
+import { readBody } from './files';
 import type { Route } from './routes';
 
 const events: string[] = [];
-
-function readBody(req: import('node:http').IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (c: string) => {
-      body += c;
-      if (body.length > 1_000_000) req.destroy();
-    });
-    req.on('end', () => resolve(body));
-    req.on('error', reject);
-  });
-}
 
 export const monitorRoute: Route = async ({ req, res, url }) => {
   const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
@@ -25,7 +13,13 @@ export const monitorRoute: Route = async ({ req, res, url }) => {
       res.end();
       return true;
     }
-    events.push(await readBody(req));
+    try {
+      events.push(await readBody(req));
+    } catch {
+      res.writeHead(413, cors);
+      res.end();
+      return true;
+    }
     res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
     res.end('{}');
     return true;

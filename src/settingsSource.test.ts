@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settingsSource';
 
+const hosts = {
+  APP_SERVICE_HOST: 'https://svc.example',
+  APP_IMAGE_HOST: 'https://img.example',
+  APP_STATIC_HOST: 'https://static.example',
+};
+
 const keys = {
   APP_AES_KEY: 'a'.repeat(16),
   APP_AES_IV: 'b'.repeat(16),
@@ -10,14 +16,14 @@ const keys = {
 
 describe('settings from build-time variables', () => {
   it('a production build without its keys stops and names what is missing', () => {
-    expect(() => readSettings({ APP_AES_KEY: keys.APP_AES_KEY }, 'production')).toThrow(
+    expect(() => readSettings({ ...hosts, APP_AES_KEY: keys.APP_AES_KEY }, 'production')).toThrow(
       /APP_AES_IV, APP_DEEPLINK_KEY, APP_SIGN_KEY are not set/,
     );
   });
 
   it('never puts a key value into its message', () => {
     try {
-      readSettings({ ...keys, APP_SIGN_KEY: 'short-secret' }, 'production');
+      readSettings({ ...hosts, ...keys, APP_SIGN_KEY: 'short-secret' }, 'production');
       expect.unreachable();
     } catch (error) {
       expect(String(error)).toContain('APP_SIGN_KEY must be 16 characters long');
@@ -28,10 +34,10 @@ describe('settings from build-time variables', () => {
   it('reads records, lists and hosts', () => {
     const s = readSettings(
       {
+        ...hosts,
         ...keys,
         APP_DEBUG_PHEAD: '{"prdid":"1"}',
         APP_FULLSCREEN_FRAGMENTS: ' /a/ , infoId=x ,',
-        APP_SERVICE_HOST: 'https://svc.example',
       },
       'production',
     );
@@ -52,6 +58,16 @@ describe('settings from build-time variables', () => {
     expect(() => readSettings({ ...keys, [name]: value }, 'development')).toThrow(
       `${name} must be a JSON record`,
     );
+  });
+
+  it('a production build needs https hosts for services and pictures', () => {
+    expect(() => readSettings({ ...keys, ...hosts, APP_SERVICE_HOST: '' }, 'production')).toThrow(
+      'A production build needs https addresses in APP_SERVICE_HOST',
+    );
+    expect(() =>
+      readSettings({ ...keys, ...hosts, APP_IMAGE_HOST: 'http://img.example' }, 'production'),
+    ).toThrow(/APP_IMAGE_HOST/);
+    expect(readSettings(keys, 'development').serviceHost).toBe('');
   });
 
   it('accepts only the known build flavours', () => {

@@ -35,6 +35,7 @@ export interface Settings {
 export type Env = Record<string, string | undefined>;
 
 const KEY_NAMES = ['APP_AES_KEY', 'APP_AES_IV', 'APP_DEEPLINK_KEY', 'APP_SIGN_KEY'] as const;
+const HOST_NAMES = ['APP_SERVICE_HOST', 'APP_IMAGE_HOST', 'APP_STATIC_HOST'] as const;
 
 function parseRecord(name: string, text: string | undefined): Record<string, unknown> {
   if (!text) return {};
@@ -81,6 +82,11 @@ export function readSettings(env: Env, mode: string): Settings {
   }
   for (const k of KEY_NAMES) {
     if ((env[k] as string).length !== 16) throw new Error(`${k} must be 16 characters long`);
+  }
+  // Local runs fall back to the page's own origin; a release must never send signed requests there.
+  if (server === 'prod') {
+    const hosts = HOST_NAMES.filter((k) => !/^https:\/\//.test(env[k] ?? ''));
+    if (hosts.length > 0) throw new Error(`A production build needs https addresses in ${hosts.join(', ')}`);
   }
   return {
     server,

@@ -46,10 +46,13 @@ export function checkAuthorization(
     return refuse(2004, 'Authorization 的 timestamp 应为数字');
   }
   if (typeof signature !== 'string' || !signature) return refuse(2005, 'Authorization 缺少 signature');
-  let plain: string | undefined;
-  if (typeof deviceId === 'string' && deviceId) plain = deviceId;
-  else if (typeof signatureD === 'string' && signatureD) plain = devices.plainIdOf(signatureD);
-  if (!plain) {
+  // The page signs with the plain id it holds: one it was sent (the ad header's deviceId or the
+  // request header's phoneid), else the device's decrypted id. Either known id may be the one.
+  const candidates = [
+    typeof deviceId === 'string' && deviceId ? deviceId : undefined,
+    typeof signatureD === 'string' && signatureD ? devices.plainIdOf(signatureD) : undefined,
+  ].filter((id): id is string => Boolean(id));
+  if (candidates.length === 0) {
     return refuse(
       2006,
       signatureD
@@ -57,7 +60,8 @@ export function checkAuthorization(
         : 'Authorization 既无 deviceId 也无 signatureD',
     );
   }
-  if (signature !== requestSignature(prdId, plain, timestamp, signKey)) {
+  const plain = candidates.find((id) => signature === requestSignature(prdId, id, timestamp, signKey));
+  if (!plain) {
     return refuse(2007, 'Authorization 的 signature 校验失败');
   }
   return {

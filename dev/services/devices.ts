@@ -18,8 +18,9 @@ export class DeviceRegistry {
   }
 
   /**
-   * Learns the device of a request-header record (and its ad-header record): the plain id is
-   * the record's `phoneid`, else the ad header's `deviceId`, else the decrypted `signatureWebD`.
+   * Learns the device of a request-header record (and its ad-header record): the plain id is the
+   * one the page signs with: the ad header's `deviceId`, else the record's `phoneid`, else the
+   * decrypted `signatureWebD`.
    * Returns the registered signature, or an error text naming what is missing.
    */
   registerRecords(
@@ -28,7 +29,7 @@ export class DeviceRegistry {
   ): { signatureD: string } | { error: string } {
     const signatureD = phead.signatureD;
     if (typeof signatureD !== 'string' || !signatureD) return { error: '请求头记录缺少 signatureD' };
-    const plain = text(phead.phoneid) || text(adHead.deviceId) || this.decrypt(adHead, phead);
+    const plain = text(adHead.deviceId) || text(phead.phoneid) || this.decrypt(adHead, phead);
     if (!plain) return { error: 'signatureWebD 无法用应用密钥解密' };
     this.register(signatureD, plain);
     return { signatureD };

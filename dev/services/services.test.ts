@@ -227,6 +227,22 @@ describe('accepted requests', () => {
     });
     expect(r.json.success).toBe(true);
   });
+
+  it('accepts a device whose signature uses its registered id while another plain id is sent', async () => {
+    // the page signs with the ad header's deviceId while the record still names its phoneid
+    const phoneid = '1234123412341234';
+    const r = await send(CITY_PATH, {
+      headers: { Authorization: authorization({ deviceId: phoneid }, DEVICE.plainId) },
+    });
+    expect(r.json.success).toBe(true);
+  });
+
+  it('refuses a signature over neither known id', async () => {
+    const r = await send(CITY_PATH, {
+      headers: { Authorization: authorization({ deviceId: '1234123412341234' }, '9999999999999999') },
+    });
+    expect(r.json.result).toMatchObject({ status: 0, errorcode: 2007 });
+  });
 });
 
 describe('configuration service', () => {

@@ -260,6 +260,20 @@ describe('Authorization header', () => {
     expect(record.currentChannel).toBe(current);
   });
 
+  it.each([
+    ['brand given', { brand: 'B', vendor: 'V' }, 'B'],
+    ['brand absent', { vendor: 'V' }, 'V'],
+    ['brand null', { brand: null, vendor: 'V' }, 'V'],
+    ['brand empty', { brand: '', vendor: 'V' }, 'V'],
+    ['vendor absent, brand empty', { brand: '' }, ''],
+    ['vendor null, brand empty', { brand: '', vendor: null }, ''],
+    ['both absent', {}, undefined],
+  ])('brand: %s', (_name, phead, brand) => {
+    shellWith({ prdid: '1', ...phead }, {});
+    const { record } = authorization();
+    expect(record.brand).toBe(brand);
+  });
+
   it('takes vendor for brand when brand is absent, and keeps version at 1.0.0', () => {
     shellWith({ prdid: '1', vendor: 'V', cversionname: '9.9.9' }, {});
     const { record } = authorization();

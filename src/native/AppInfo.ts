@@ -139,7 +139,7 @@ export class AppInfo {
       cversion: ph.cversion,
       cversionname: ph.cversionname,
       sys: ph.sys,
-      brand: ph.brand || (ph.vendor ?? ph.brand),
+      brand: hasValue(ph.brand) ? ph.brand : (ph.vendor ?? ph.brand),
       channel: ph.channel ?? '',
       access_token: userToken,
       qaid: ph.qaid ?? '',

@@ -49,6 +49,22 @@ describe('callback counter', () => {
     expect(g.dscb).toBe(8);
   });
 
+  it.each([
+    ['a callback, then none', [true, false], ['dscb0', undefined]],
+    ['none, then a callback, then none', [false, true, false], [undefined, 'dscb0', undefined]],
+    ['two callbacks', [true, true], ['dscb0', 'dscb1']],
+  ])('gives a reused record only its own stub: %s', (_label, withCallback, stubs) => {
+    const { calls } = nativeShell();
+    const record = { a: 1 };
+    for (const has of withCallback) {
+      if (has) Bridge.call('getNetType', record, () => {});
+      else Bridge.call('getNetType', record);
+    }
+    expect(calls.map((c) => c.arg._dscbstub)).toEqual(stubs);
+    expect(calls.map((c) => c.arg.a)).toEqual(withCallback.map(() => 1));
+    expect(record).toEqual({ a: 1 });
+  });
+
   it('takes a callback given as second argument and sends only _dscbstub', () => {
     const { calls } = nativeShell();
     const cb = vi.fn();

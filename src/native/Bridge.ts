@@ -35,7 +35,8 @@ export class Bridge {
       const n = typeof counter === 'number' && Number.isInteger(counter) && counter >= 0 ? counter : 0;
       g.dscb = n + 1;
       g[`dscb${n}`] = callback;
-      record._dscbstub = `dscb${n}`;
+      // On a copy: a caller that reuses its record must not send this stub again later.
+      record = { ...record, _dscbstub: `dscb${n}` };
     }
 
     const argText = JSON.stringify(record);

@@ -97,6 +97,23 @@ describe('launchWebview', () => {
     expect(sent(calls).htmlUrl).toBe('https://app.example.com/varden_frontend_service/pages/a.html?id=3');
   });
 
+  it.each([
+    ['a path', '/page/other?a=1', undefined, 'http://localhost:3000/page/other?a=1'],
+    ['a name beside the page', 'other.html', undefined, 'http://localhost:3000/other.html'],
+    ['a host without scheme', '//h.example.com/x', undefined, 'http://h.example.com/x'],
+    ['a path with param', '/p', { f: 300 }, 'http://localhost:3000/p?f=300'],
+    [
+      'an absolute URL, byte for byte',
+      'HTTPS://H.example.com/a b?x=%zz',
+      undefined,
+      'HTTPS://H.example.com/a b?x=%zz',
+    ],
+  ])('sends %s as an absolute URL', (_label, htmlUrl, param, expected) => {
+    const { calls } = nativeShell();
+    dsbUtils.launchWebview({ htmlUrl, param });
+    expect(sent(calls).htmlUrl).toBe(expected);
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,x'])('sends nothing for %s', (htmlUrl) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { calls } = nativeShell();

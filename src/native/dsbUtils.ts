@@ -1,8 +1,17 @@
 import { hostUtils } from '../net/hostUtils';
 import { UrlOperation } from '../utils/UrlOperation';
 import { Bridge, type BridgeRecord } from './Bridge';
-import { isSet, pageGlobal } from './pageGlobal';
+import { hasNativeShell } from './pageGlobal';
 import { webUrlOrNull } from './safeNavigation';
+
+function isAbsoluteUrl(url: string): boolean {
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Web-view launch request; every field is optional. */
 export interface WebviewLaunchRequest {
@@ -26,8 +35,7 @@ export interface WebviewLaunchRequest {
 export class dsbUtils {
   /** True when a native shell hosts the page. */
   static isNativeShell(): boolean {
-    const g = pageGlobal();
-    return isSet(g._dswk) || typeof g._dsbridge === 'function' || isSet(g._dsbridge);
+    return hasNativeShell();
   }
 
   /** Closes the page; in a plain browser goes back one step instead. */
@@ -51,9 +59,12 @@ export class dsbUtils {
       url = `${hostUtils.getHost()}/varden_frontend_service/${path ?? ''}`;
     }
     if (param) url = UrlOperation.setParams(url, param);
-    if (!webUrlOrNull(url)) return;
+    const target = webUrlOrNull(url);
+    if (!target) return;
+    // The native web view has no page to resolve a relative URL against.
+    const sentUrl = isAbsoluteUrl(url) ? url : target.href;
 
-    const launchParam: BridgeRecord = { title, isFullScreen, htmlUrl: url, showTitle };
+    const launchParam: BridgeRecord = { title, isFullScreen, htmlUrl: sentUrl, showTitle };
     if (request.injectJavascriptInterface !== undefined) {
       launchParam.injectJavascriptInterface = request.injectJavascriptInterface;
     }

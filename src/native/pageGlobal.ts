@@ -11,3 +11,9 @@ export function pageGlobal(): PageGlobals {
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
+
+/** True when a native shell hosts the page: it has set `_dswk` or `_dsbridge`. */
+export function hasNativeShell(): boolean {
+  const g = pageGlobal();
+  return isSet(g._dswk) || isSet(g._dsbridge);
+}

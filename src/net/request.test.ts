@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostUtils } from './hostUtils';
-import { ContentType, MethodType, request } from './request';
+import { ContentType, MethodType, type RequestOptions, request } from './request';
 
 interface Received {
   method: string;
@@ -298,6 +298,34 @@ describe('the diagnostic log', () => {
     expect(lines).toContain('请求参数: {"data":{"a":1,"phead":{}},"shandle":"0","handle":"0"}');
     expect(lines.some((line) => line.startsWith(`请求SUCCESS: ${host}${ok}`))).toBe(true);
     expect(lines.some((line) => line.startsWith('请求FAIL: {"data":{"phead":{}}'))).toBe(true);
+  });
+
+  it.each<[string, Omit<RequestOptions, 'url'>, string]>([
+    ['no phead', { data: { a: 1 } }, '{"data":{"a":1,"phead":{}},"shandle":"0","handle":"0"}'],
+    ['an empty phead', { phead: {} }, '{"data":{"phead":{}},"shandle":"0","handle":"0"}'],
+    [
+      'a phead',
+      { data: { a: 1 }, phead: { p: 2 } },
+      '{"data":{"a":1,"phead":"[已隐藏]"},"shandle":"0","handle":"0"}',
+    ],
+    [
+      'a phead replacing one in the data, in its place',
+      { data: { phead: { old: 1 }, b: 2 }, phead: { p: 2 } },
+      '{"data":{"phead":"[已隐藏]","b":2},"shandle":"0","handle":"0"}',
+    ],
+    ['a GET', { method: MethodType.GET, phead: { p: 2 } }, 'undefined'],
+  ])('logs the body with %s as sent, the phead hidden', async (_label, options, logged) => {
+    vi.spyOn(hostUtils, 'isTest').mockReturnValue(true);
+    const read = captureConsole();
+    await request({ host, url: '/svc', ...options });
+    expect(read()).toContain(`请求参数: ${logged}`);
+    if (options.method !== MethodType.GET) {
+      expect(JSON.parse(last().body)).toEqual({
+        data: { ...options.data, phead: options.phead ?? {} },
+        shandle: '0',
+        handle: '0',
+      });
+    }
   });
 
   it('stays quiet outside a test environment unless the transport fails', async () => {

@@ -98,12 +98,17 @@ function requestHeaders(options: RequestOptions<unknown>): Headers {
   }
 }
 
-/** The body as logged: a request-header record given as `phead` is not written out. */
-function loggableBody(body: string | undefined, phead: Record<string, unknown> | undefined): unknown {
-  if (body === undefined || !phead || Object.keys(phead).length === 0) return body;
-  const record = JSON.parse(body);
-  record.data.phead = '[已隐藏]';
-  return JSON.stringify(record);
+/**
+ * The request text, and the same text as logged: a request-header record given as `phead` is
+ * not written out.
+ */
+function requestBody(options: RequestOptions<unknown>): { body?: string; logged?: string } {
+  if (options.method === MethodType.GET) return {};
+  const data = { ...options.data, phead: options.phead ?? {} };
+  const body = JSON.stringify({ data, shandle: '0', handle: '0' });
+  if (!options.phead || Object.keys(options.phead).length === 0) return { body, logged: body };
+  const logged = JSON.stringify({ data: { ...data, phead: '[已隐藏]' }, shandle: '0', handle: '0' });
+  return { body, logged };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -145,10 +150,8 @@ export async function request<T = unknown>(
     url = requestUrl(options.host, options.url);
     const headers = requestHeaders(options as RequestOptions<unknown>);
     const isGet = options.method === MethodType.GET;
-    const body = isGet
-      ? undefined
-      : JSON.stringify({ data: { ...options.data, phead: options.phead ?? {} }, shandle: '0', handle: '0' });
-    logBody = loggableBody(body, options.phead);
+    const { body, logged } = requestBody(options as RequestOptions<unknown>);
+    logBody = logged;
     if (test) {
       console.log('请求URL:', url);
       console.log('请求参数:', logBody);

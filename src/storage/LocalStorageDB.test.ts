@@ -43,6 +43,28 @@ describe('insertData', () => {
     ]);
   });
 
+  it.each([
+    ['undefined in a record', { id: undefined, a: 1 }, [{ id: SECOND, a: 1 }]],
+    ['null in a record', { id: null, a: 1 }, [{ id: SECOND, a: 1 }]],
+    [
+      'absent or null in a list',
+      [
+        { id: undefined, a: 1 },
+        { id: null, a: 2 },
+        { id: 0, a: 3 },
+      ],
+      [
+        { id: SECOND, a: 1 },
+        { id: SECOND + 1, a: 2 },
+        { id: 0, a: 3 },
+      ],
+    ],
+  ])('generates the id when the caller id is %s', (_, data, expected) => {
+    expect(LocalStorageDB.insertData(TABLE, data as DbRecord | DbRecord[])).toBe(true);
+    expect(stored()).toEqual(expected);
+    expect(Object.keys((stored() as DbRecord[])[0])).toEqual(['id', 'a']);
+  });
+
   it('gives two records inserted within one second the same id', () => {
     LocalStorageDB.insertData(TABLE, { n: 1 });
     vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0, 999));
@@ -83,6 +105,49 @@ describe('refusals of bad input', () => {
       () => LocalStorageDB.insertData(TABLE, '  ' as unknown as DbRecord, callback),
       'log',
       '数据不能为空',
+    ],
+    [
+      'insert of a text',
+      () => LocalStorageDB.insertData(TABLE, 'abc' as unknown as DbRecord, callback),
+      'log',
+      '数据不能为空',
+    ],
+    [
+      'insert of a number',
+      () => LocalStorageDB.insertData(TABLE, 5 as unknown as DbRecord, callback),
+      'log',
+      '数据不能为空',
+    ],
+    [
+      'insert of a list holding a text',
+      () => LocalStorageDB.insertData(TABLE, [{ a: 1 }, 'abc'] as unknown as DbRecord[], callback),
+      'log',
+      '数据不能为空',
+    ],
+    [
+      'insert of a list holding null',
+      () => LocalStorageDB.insertData(TABLE, [null] as unknown as DbRecord[], callback),
+      'log',
+      '数据不能为空',
+    ],
+    [
+      'insert of a list holding a list',
+      () => LocalStorageDB.insertData(TABLE, [[1, 2]] as unknown as DbRecord[], callback),
+      'log',
+      '数据不能为空',
+    ],
+    ['update without an id', () => LocalStorageDB.updateData(TABLE, { a: 9 }, callback), 'log', 'id不能为空'],
+    [
+      'update with a null id',
+      () => LocalStorageDB.updateData(TABLE, { id: null, a: 9 }, callback),
+      'log',
+      'id不能为空',
+    ],
+    [
+      'update with a blank id',
+      () => LocalStorageDB.updateData(TABLE, { id: '  ', a: 9 }, callback),
+      'log',
+      'id不能为空',
     ],
     [
       'update without a table name',
@@ -149,6 +214,27 @@ describe('updateData', () => {
     const after = [{ id: 4 }, { id: '5', a: 3, b: 2 }, { id: 5, a: 1 }];
     expect(stored()).toEqual(after);
     expect(callback).toHaveBeenCalledExactlyOnceWith({ code: 0, data: after, msg: '修改成功' });
+  });
+
+  it.each([
+    ['absent', { a: 9 }],
+    ['undefined', { id: undefined, a: 9 }],
+    ['empty', { id: '', a: 9 }],
+  ])('with the id %s leaves a record without id alone', (_, record) => {
+    const table = [{ a: 1 }, { id: 1, a: 2 }];
+    localStorage.setItem(KEY, JSON.stringify(table));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const callback = vi.fn();
+    expect(LocalStorageDB.updateData(TABLE, record, callback)).toBe(false);
+    expect(log).toHaveBeenCalledWith('id不能为空');
+    expect(callback).not.toHaveBeenCalled();
+    expect(stored()).toEqual(table);
+  });
+
+  it('matches the id 0', () => {
+    localStorage.setItem(KEY, JSON.stringify([{ id: 0, a: 1 }]));
+    expect(LocalStorageDB.updateData(TABLE, { id: 0, a: 2 })).toBe(true);
+    expect(stored()).toEqual([{ id: 0, a: 2 }]);
   });
 
   it('with an id no record has leaves the table as it was and still reports success', () => {

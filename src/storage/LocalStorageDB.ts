@@ -50,6 +50,17 @@ function idOf(record: unknown): unknown {
   return record !== null && typeof record === 'object' ? (record as DbRecord).id : undefined;
 }
 
+function isRecord(value: unknown): value is DbRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The generated id first; the caller's own id wins only when it holds a value. */
+function withId(item: DbRecord, generated: number): DbRecord {
+  const record: DbRecord = { id: generated, ...item };
+  if (item.id === undefined || item.id === null) record.id = generated;
+  return record;
+}
+
 function wholeSecondNow(): number {
   return Math.floor(Date.now() / 1000) * 1000;
 }
@@ -133,16 +144,16 @@ function quickSort(list: unknown[], left: number, right: number, field: string):
 export class LocalStorageDB {
   static insertData(table: string, data: DbRecord | DbRecord[], callback?: DbCallback<DbRecord[]>): boolean {
     if (refuseEmptyTable(table)) return false;
-    if (isBlank(data)) {
+    // A text or number would be spread into fields "0", "1"…; only records are stored.
+    const items: unknown[] = Array.isArray(data) ? data : [data];
+    if (isBlank(data) || !items.every(isRecord)) {
       console.log('数据不能为空');
       return false;
     }
     const read = readTable(table);
     if ('refusal' in read) return refused(read.refusal, [], callback);
     const id = wholeSecondNow();
-    const added = Array.isArray(data)
-      ? data.map((item, i) => ({ id: id + i, ...item }))
-      : [{ id, ...(data as DbRecord) }];
+    const added = (items as DbRecord[]).map((item, i) => withId(item, id + i));
     const refusal = writeTable(table, [...read.records, ...added]);
     if (refusal) return refused(refusal, [], callback);
     callback?.({ code: 0, data: [], msg: '新增成功' });
@@ -173,6 +184,11 @@ export class LocalStorageDB {
     if (refuseEmptyTable(table)) return false;
     if (record === undefined || record === null) {
       console.log('数据不能为空');
+      return false;
+    }
+    // Without an id the record would merge into the first record that has none.
+    if (isBlank(idOf(record))) {
+      console.log('id不能为空');
       return false;
     }
     const read = readTable(table);

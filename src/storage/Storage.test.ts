@@ -72,6 +72,15 @@ describe('set', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+  ])('treats %s options as none', (_, options) => {
+    expect(Storage.set('k', 'v', options as unknown as undefined)).toBe(true);
+    expect(localStorage.getItem('k')).toBe(`{"operateTime":${NOW},"data":"v"}`);
+    expect(Storage.get('k')).toBe('v');
+  });
+
   it('returns false instead of throwing when the storage is full, keeping the old value', () => {
     Storage.set('k', 'old');
     fillStorage();

@@ -73,14 +73,16 @@ export class Storage {
   }
 
   /** True when stored; false when refused (no storage, bad key, invalid expiry, storage full). */
-  static set(key: string, value: unknown, options: SetOptions = {}): boolean {
+  static set(key: string, value: unknown, options?: SetOptions | null): boolean {
     if (!Storage.isEnabled(key, true)) return false;
+    // null options mean none, like absent ones
+    const { expires: expiry, resetData } = options ?? {};
     let record: StoredValue;
-    if (options.expires !== undefined && options.expires !== null) {
-      const expires = Storage.formatExpires(options.expires);
+    if (expiry !== undefined && expiry !== null) {
+      const expires = Storage.formatExpires(expiry);
       if (!expires) return false;
       record = { operateTime: Date.now(), expires, data: value };
-      if (options.resetData !== undefined) record.resetData = options.resetData;
+      if (resetData !== undefined) record.resetData = resetData;
     } else {
       record = { operateTime: Date.now(), data: value };
     }

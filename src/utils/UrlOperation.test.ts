@@ -20,6 +20,19 @@ describe('UrlOperation.setParams', () => {
     expect(UrlOperation.setParams(url, params)).toBe(expected);
   });
 
+  it.each([
+    ['keeps a value that ends with the key and "="', '/p?a=xid=5&b=1', { id: 3 }, '/p?a=xid=5&b=1&id=3'],
+    ['removes a parameter right after "&"', '/p?x=1&userid=5&y=2', { id: 3 }, '/p?x=1&y=2&id=3'],
+    ['leaves "key=" in the path alone', '/a/id=1/p?x=1', { id: 2 }, '/a/id=1/p?x=1&id=2'],
+    ['adds the query before the fragment', '/p?a=1#/route', { f: 300 }, '/p?a=1&f=300#/route'],
+    ['starts a query before the fragment', '/p#/route', { f: 300 }, '/p?f=300#/route'],
+    ['leaves a parameter inside the fragment alone', '/p?id=1#/r?id=2', { id: 3 }, '/p?id=3#/r?id=2'],
+    ['keeps "?&" inside the fragment', '/p?a=1#x?&y', { b: 2 }, '/p?a=1&b=2#x?&y'],
+    ['keeps an empty fragment', '/p#', { a: 1 }, '/p?a=1#'],
+  ])('%s', (_label, url, params, expected) => {
+    expect(UrlOperation.setParams(url, params)).toBe(expected);
+  });
+
   it('treats the key literally, not as a pattern', () => {
     expect(UrlOperation.setParams('/p?axb=1&a.b=2', { 'a.b': 3 })).toBe('/p?axb=1&a.b=3');
     expect(UrlOperation.setParams('/p?x=1', { '.*': 2 })).toBe('/p?x=1&.*=2');

@@ -17,18 +17,26 @@ function safeDecode(value: string, decode: (v: string) => string): string {
 export class UrlOperation {
   /**
    * Sets each parameter whose value is present. An existing parameter whose name ends with the
-   * key is removed first (so "userid" goes when "id" is set).
+   * key is removed first (so "userid" goes when "id" is set). The "#" fragment is left as it is
+   * and the query stays in front of it.
    */
   static setParams(url: string, params: Record<string, unknown>): string {
-    let result = url == null ? '' : String(url);
+    const text = url == null ? '' : String(url);
+    const hashAt = text.indexOf('#');
+    const fragment = hashAt >= 0 ? text.slice(hashAt) : '';
+    let result = hashAt >= 0 ? text.slice(0, hashAt) : text;
     for (const [key, value] of Object.entries(params ?? {})) {
       if (value === undefined || value === null) continue;
-      const stale = new RegExp(`&?[^?&=/#]*${escapeRegExp(key)}=[^&|$]*`, 'g');
-      result = result.replace(stale, '');
-      const joiner = result.includes('?') ? '&' : '?';
+      const queryAt = result.indexOf('?');
+      if (queryAt >= 0) {
+        // Only a parameter's own start counts, never text inside another parameter's value.
+        const stale = new RegExp(`(^|&)[^?&=/#]*${escapeRegExp(key)}=[^&|$]*`, 'g');
+        result = result.slice(0, queryAt + 1) + result.slice(queryAt + 1).replace(stale, '');
+      }
+      const joiner = queryAt >= 0 ? '&' : '?';
       result = `${result}${joiner}${key}=${encodeURIComponent(String(value))}`;
     }
-    return result.replace(/\?&/g, '?');
+    return result.replace(/\?&/g, '?') + fragment;
   }
 
   /** The decoded value of the first `?name=` or `&name=` in the URL, or "" when absent. */

@@ -1,7 +1,10 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 4173);
+// The browser-test build records the port its monitor address names; serve on that one.
+const built = existsSync('dist-e2e/e2e.json') ? JSON.parse(readFileSync('dist-e2e/e2e.json', 'utf8')) : {};
+export const E2E_PORT = Number(process.env.E2E_PORT ?? built.port ?? 4173);
 const chromium = findChromium();
 
 export default defineConfig({

@@ -39,12 +39,12 @@ function extraModules(file: string | undefined): Plugin {
 }
 
 /** The debug console's standalone script goes to the shared script folder. */
-function copyDebugConsole(): Plugin {
+function copyDebugConsole(serverBuild: boolean): Plugin {
   return {
     name: 'copy-debug-console',
     apply: 'build',
     writeBundle(options) {
-      if (!options.dir || options.dir.includes('.cache')) return;
+      if (serverBuild || !options.dir) return;
       const src = require.resolve('vconsole/dist/vconsole.min.js');
       const dest = join(options.dir, 'js', 'vconsole.min.js');
       mkdirSync(dirname(dest), { recursive: true });
@@ -61,7 +61,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
     root,
     base: './',
     publicDir: 'public',
-    plugins: [react(), extraModules(process.env.EXTRA_MODULES), copyDebugConsole()],
+    plugins: [react(), extraModules(process.env.EXTRA_MODULES), copyDebugConsole(Boolean(isSsrBuild))],
     resolve: { alias: preactAliases },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     css: { modules: { generateScopedName: '[local]_[hash:base64:6]' } },

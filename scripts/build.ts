@@ -28,7 +28,13 @@ function readPages(dirs: string[]): Array<{ id: string; props: unknown }> {
       const id = f.slice(0, -'.json'.length);
       if (!/^[A-Za-z0-9_-]+$/.test(id))
         throw new Error(`page id "${id}" may hold only letters, digits, - and _`);
-      pages.push({ id, props: JSON.parse(readFileSync(join(abs, f), 'utf8')) });
+      let props: unknown;
+      try {
+        props = JSON.parse(readFileSync(join(abs, f), 'utf8'));
+      } catch (error) {
+        throw new Error(`${dir}/${f} is not valid JSON: ${error instanceof Error ? error.message : error}`);
+      }
+      pages.push({ id, props });
     }
   }
   return pages;
@@ -55,9 +61,11 @@ export async function buildSite(opts: { e2e: boolean; quiet?: boolean }): Promis
   const outDir = opts.e2e ? 'dist-e2e' : 'dist';
   const mode = 'development';
   process.env.SITE_OUT = outDir;
+  const e2ePort = Number(process.env.E2E_PORT ?? 4173);
   if (opts.e2e) {
     process.env.EXTRA_MODULES = 'tests/e2e/fixtures/extraModules.ts';
-    process.env.APP_MONITOR_DSN ??= `http://e2e@127.0.0.1:${process.env.E2E_PORT ?? 4173}/1`;
+    // the browser-test build reports to the local host's monitor stand-in
+    process.env.APP_MONITOR_DSN ??= `http://e2e@127.0.0.1:${e2ePort}/1`;
   }
   const logLevel = opts.quiet ? 'warn' : 'info';
   await build({ root, mode, logLevel });
@@ -104,7 +112,7 @@ export async function buildSite(opts: { e2e: boolean; quiet?: boolean }): Promis
     writeFileSync(join(pageDir, `${id}.html`), html);
   }
 
-  const scripts = ['rem', 'toast', 'bigToast', 'loading'].map((s) =>
+  const scripts = prerender.PAGE_SCRIPTS.map((s: string) =>
     readFileSync(join(root, 'public', 'js', `${s}.js`), 'utf8'),
   );
   const globalCss = readFileSync(join(root, 'src', 'runtime', 'global.css'), 'utf8');
@@ -113,6 +121,7 @@ export async function buildSite(opts: { e2e: boolean; quiet?: boolean }): Promis
     prerender.notFoundDocument({ body: prerender.renderNotFoundBody(), scripts, css: globalCss }),
   );
   writeFileSync(join(site, 'pages.json'), JSON.stringify(pages.map((p) => p.id)));
+  if (opts.e2e) writeFileSync(join(site, 'e2e.json'), JSON.stringify({ port: e2ePort }));
   rmSync(ssrOut, { recursive: true, force: true });
   return site;
 }

@@ -25,7 +25,7 @@
   function css(el, map) {
     var key;
     for (key in map) {
-      if (Object.hasOwn(map, key)) el.style[key] = map[key];
+      if (Object.prototype.hasOwnProperty.call(map, key)) el.style[key] = map[key];
     }
   }
 

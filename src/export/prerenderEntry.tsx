@@ -6,7 +6,7 @@ import { Index } from '../runtime/Index';
 import { MyApp } from '../runtime/MyApp';
 import { normalizePageProps, pageTitle } from '../runtime/pageProps';
 
-export { notFoundDocument, pageDocument } from './document';
+export { notFoundDocument, PAGE_SCRIPTS, pageDocument } from './document';
 
 /** The frame of a page as it stands before its scripts run: background, no modules. */
 export function renderPageBody(pageProps: unknown): { title: string; body: string } {

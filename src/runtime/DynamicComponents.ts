@@ -15,6 +15,7 @@ export const DynamicComponents: Record<string, ModuleLoader> = {
 
 /** The registered loader of a name; never an inherited property such as "constructor". */
 export function getModuleLoader(name: unknown): ModuleLoader | undefined {
-  if (typeof name !== 'string' || !Object.hasOwn(DynamicComponents, name)) return undefined;
+  if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(DynamicComponents, name))
+    return undefined;
   return DynamicComponents[name];
 }

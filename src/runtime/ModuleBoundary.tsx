@@ -19,7 +19,7 @@ export class ModuleBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <div className={styles.emptyModule} data-module-failed={this.props.name} />;
+    if (this.state.failed) return <EmptyModule name={this.props.name} />;
     return this.props.children;
   }
 }

@@ -1,6 +1,7 @@
 // The drawing step: configuration records → module elements, once every named chunk has loaded,
 // so that the modules appear together and nothing shifts.
 import type { ReactNode } from 'react';
+import { isRecord } from '../components/styleRecord';
 import { getModuleLoader, type ModuleComponent } from './DynamicComponents';
 import { EmptyModule, ModuleBoundary } from './ModuleBoundary';
 
@@ -14,17 +15,17 @@ export interface PlannedModule {
 export function planModules(configs: unknown[]): PlannedModule[] {
   const planned: PlannedModule[] = [];
   configs.forEach((record, index) => {
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    if (!isRecord(record)) {
       console.warn(`第${index + 1}个模块配置不是对象，已跳过`);
       return;
     }
-    const name = (record as Record<string, unknown>).name;
+    const name = record.name;
     if (name === undefined || name === null || name === '') return;
     if (!getModuleLoader(name)) {
       console.error(`配置了没有的模块【${String(name)}】，请检查!!!`);
       return;
     }
-    planned.push({ index, name: name as string, record: record as Record<string, unknown> });
+    planned.push({ index, name: name as string, record });
   });
   return planned;
 }

@@ -1,4 +1,5 @@
 // The page-props record as the page receives it, and its reading from the page file.
+import { isRecord } from '../components/styleRecord';
 import type { BgRecord, IconRecord } from '../components/types';
 
 export const PAGE_PROPS_ELEMENT_ID = '__PAGE_PROPS__';
@@ -10,21 +11,6 @@ export interface PageInfo {
   backIcon?: IconRecord | string;
 }
 
-export interface ModuleRecord {
-  id?: number;
-  name?: unknown;
-  desc?: string;
-  [field: string]: unknown;
-}
-
-export interface PageProps {
-  pageInfo: PageInfo | string;
-  configs: ModuleRecord[];
-  isDebug: boolean;
-  position: number | null;
-  query: Record<string, string>;
-}
-
 /** What the shell works with: every field present and of its type, whatever the page file held. */
 export interface PageState {
   pageInfo: PageInfo;
@@ -32,10 +18,6 @@ export interface PageState {
   isDebug: boolean;
   position: number | null;
   query: Record<string, unknown>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function normalizePageProps(raw: unknown): PageState {

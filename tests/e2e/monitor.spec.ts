@@ -8,6 +8,14 @@ async function reports(p: Page): Promise<string[]> {
 }
 
 test.describe('error monitor', () => {
+  test.beforeAll(async ({ request, baseURL }) => {
+    const built = (await (await request.get('/e2e.json')).json()) as { port: number };
+    const port = Number(new URL(baseURL as string).port);
+    if (built.port !== port) {
+      throw new Error(`the browser-test build reports to port ${built.port}; rebuild with E2E_PORT=${port}`);
+    }
+  });
+
   test('outside test hosts it starts after the first render and reports failures, but not the ignored ones', async ({
     page: p,
   }) => {

@@ -149,7 +149,7 @@ test.describe('modules', () => {
     await expect(probes(p)).toHaveCount(2);
     const chunks = scripts
       .filter((s) => s.startsWith('/assets/') && !s.includes('/monitor-'))
-      .map((s) => s.replace(/-[^-]+\.js$/, ''));
+      .map((s) => s.replace(/-[A-Za-z0-9_-]{8}\.js$/, ''));
     expect(chunks.sort()).toEqual(['/assets/Probe', '/assets/Throws', '/assets/page']);
   });
 });
@@ -194,6 +194,22 @@ test.describe('bad input', () => {
     expect(await p.title()).toBe('</script><script>window.__pwned=1</script>标题');
     expect(await p.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(p.locator('#app > div')).toHaveCSS('background-color', 'rgb(171, 205, 239)');
+    expect(w.errors).toEqual([]);
+  });
+});
+
+test.describe('older web views', () => {
+  test('a page works without the newer built-ins (Object.hasOwn)', async ({ page: p }) => {
+    const w = watch(p);
+    await p.addInitScript(() => {
+      delete (Object as { hasOwn?: unknown }).hasOwn;
+    });
+    await p.goto(page('e2e-order'));
+    await expect(probes(p)).toHaveText(['first', 'second', 'third']);
+    await p.evaluate(() =>
+      (window as unknown as { showLoading: (o: object) => void }).showLoading({ type: 'default' }),
+    );
+    await expect(p.locator('#only_loading_element')).toHaveCount(1);
     expect(w.errors).toEqual([]);
   });
 });

@@ -5,7 +5,16 @@ export { buttonStyle } from './Button/buttonStyle';
 export { Icon, type IconProps } from './Icon';
 export { iconView } from './Icon/iconStyle';
 export { Modal, type ModalProps } from './Modal';
-export { gradientCss, isRecord, joinClasses, toNumber, toPx, toText, unitsToRem } from './styleRecord';
+export {
+  cssValue,
+  gradientCss,
+  isRecord,
+  joinClasses,
+  toNumber,
+  toPx,
+  toText,
+  unitsToRem,
+} from './styleRecord';
 export { Text, type TextProps } from './Text';
 export { textClass, textContent, textStyle } from './Text/textStyle';
 export type { BgRecord, ButtonRecord, IconRecord, NumLike, TextRecord } from './types';

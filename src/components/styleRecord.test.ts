@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssUrl, gradientCss, joinClasses, toNumber, toPx, unitsToRem } from './styleRecord';
+import { cssUrl, cssValue, gradientCss, joinClasses, toNumber, toPx, unitsToRem } from './styleRecord';
 
 describe('number coercion', () => {
   it.each([
@@ -62,6 +62,64 @@ describe('gradient', () => {
     ['red', undefined],
   ])('%j gives %j', (record, expected) => {
     expect(gradientCss(record)).toBe(expected);
+  });
+});
+
+describe('configured colours and keywords', () => {
+  it.each(['#333', 'rgba(0, 0, 0, 0.5)', 'red', 'transparent', 'hsl(10 20% 30%)', 'center', '500'])(
+    '%j is kept as it is',
+    (value) => {
+      expect(cssValue(value)).toBe(value);
+    },
+  );
+
+  it.each([
+    ['a declaration end', 'red;position:fixed;inset:0;z-index:99999'],
+    [
+      'a closed gradient with an outside picture',
+      'red 0%, blue 50%), url("https://x/t.png"), linear-gradient(red',
+    ],
+    ['a bare url', 'url(https://x/t.png)'],
+    ['an upper-case url', 'URL(https://x/t.png)'],
+    ['a rule end', 'red} body{display:none'],
+    ['a rule start', 'red{'],
+    ['markup', 'red<b>'],
+    ['a closing angle bracket', 'red>'],
+    ['a CSS escape', 'red\\3b position:fixed'],
+    ['double quotes', '"red"'],
+    ['single quotes', "'red'"],
+    ['a comment', 'red/**/'],
+    ['a newline', 'red\nposition:fixed'],
+    ['a tab', 'red\tblue'],
+    ['an expression', 'expression(alert(1))'],
+    ['an image function', 'image(https://x/t.png)'],
+    ['an image set', 'Image-Set(x 1x)'],
+    ['an element reference', 'element(#x)'],
+    ['a paint worklet', 'paint(x)'],
+    ['a source function', 'src(https://x/t.png)'],
+    ['an extra layer', 'red, 0 0 0 100vmax #000'],
+    ['a bracket closed early', 'red), linear-gradient(blue'],
+    ['an open bracket', 'rgba(0, 0, 0'],
+  ])('%s is refused', (_name, value) => {
+    expect(cssValue(value)).toBeUndefined();
+  });
+
+  it.each([[''], ['  '], [3], [null], [{}]])('%j is absent', (value) => {
+    expect(cssValue(value)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'first',
+      {
+        gradient1Color: 'red 0%, blue 50%), url("https://x/t.png"), linear-gradient(red',
+        gradient2Color: 'blue',
+      },
+    ],
+    ['second', { gradient1Color: 'red', gradient2Color: 'blue 100%), url(https://x/t.png' }],
+    ['first', { gradient1Color: 'red;background:url(https://x/t.png)', gradient2Color: 'blue' }],
+  ])('a gradient with a refused %s colour is no gradient', (_name, record) => {
+    expect(gradientCss(record)).toBeUndefined();
   });
 });
 

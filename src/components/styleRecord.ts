@@ -33,6 +33,30 @@ export function toText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
+// Style values are joined into a `style="…"` text when the page is rendered on the server,
+// and colours go into gradient layers, so a configured value must not be able to end its
+// declaration, open a comment or name an outside resource.
+const UNSAFE_CSS = /[;{}<>\\"'\p{Cc}]|\/\*|(?:url|src|expression|image|image-set|element|paint)\(/iu;
+
+/**
+ * A configured colour or keyword ("#333", "rgba(0, 0, 0, 0.5)", "center") fit to go into a
+ * style value; anything else is absent, so the caller's class applies. Brackets must
+ * pair up and a comma may only sit inside them: a bare comma would add a layer
+ * (another shadow, another gradient).
+ */
+export function cssValue(value: unknown): string | undefined {
+  const text = toText(value);
+  if (text === undefined || UNSAFE_CSS.test(text)) return undefined;
+  let depth = 0;
+  for (const ch of text) {
+    if (ch === '(') depth += 1;
+    else if (ch === ')') depth -= 1;
+    else if (ch === ',' && depth === 0) return undefined;
+    if (depth < 0) return undefined;
+  }
+  return depth === 0 ? text : undefined;
+}
+
 /** Editor switches are booleans; a "true" text is accepted as well. */
 export function isOn(value: unknown): boolean {
   return value === true || value === 'true';
@@ -57,8 +81,8 @@ function percent(rate: number): string {
 /** The record's linear gradient, or undefined when either colour is missing. */
 export function gradientCss(record: unknown): string | undefined {
   const r = asRecord(record);
-  const from = toText(r.gradient1Color);
-  const to = toText(r.gradient2Color);
+  const from = cssValue(r.gradient1Color);
+  const to = cssValue(r.gradient2Color);
   if (!from || !to) return undefined;
   const angle = toNumber(r.angle) ?? 90;
   const rate1 = toNumber(r.rate1) ?? 0;
@@ -119,12 +143,12 @@ export function applyFrame(style: StyleMap, record: AnyRecord): void {
   }
   if (isOn(record.showBorderWidth)) {
     const width = unitsToRem(record.borderWidth);
-    const color = toText(record.borderColor);
+    const color = cssValue(record.borderColor);
     if (width) putStyle(style, 'border', color ? `${width} solid ${color}` : `${width} solid`);
   }
   if (isOn(record.showShadowBlur)) {
     const blur = toNumber(record.shadowBlur) ?? 0;
-    const color = toText(record.shadowColor);
+    const color = cssValue(record.shadowColor);
     putStyle(style, 'boxShadow', color ? `0 2px ${blur}px 0 ${color}` : `0 2px ${blur}px 0`);
   }
 }

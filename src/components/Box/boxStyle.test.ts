@@ -134,3 +134,29 @@ describe('background record to style', () => {
     expect(caller).toEqual({ width: '1rem' });
   });
 });
+
+const hostile = [
+  'red;position:fixed;inset:0;z-index:99999',
+  'red 0%, blue 50%), url("https://x/t.png"), linear-gradient(red',
+  'red, 0 0 0 100vmax #000',
+  'red} body{display:none',
+];
+
+describe('hostile colours in a background record', () => {
+  it.each(
+    hostile.flatMap((bad) => [
+      [bad, { type: 1, bgColor: bad }, { backgroundImage: 'none' }],
+      [bad, { type: 2, gradient1Color: bad, gradient2Color: 'blue' }, {}],
+      [bad, { type: 2, gradient1Color: 'red', gradient2Color: bad }, {}],
+      [
+        bad,
+        { type: 4, bgImage: 'p.png', gradient1Color: bad, gradient2Color: 'blue' },
+        { backgroundImage: 'url("p.png")' },
+      ],
+      [bad, { showBorderWidth: true, borderWidth: 2, borderColor: bad }, { border: '0.2rem solid' }],
+      [bad, { showShadowBlur: true, shadowBlur: 4, shadowColor: bad }, { boxShadow: '0 2px 4px 0' }],
+    ]),
+  )('%j is left out of %j', (_bad, record, expected) => {
+    expect(boxStyle(record)).toEqual(expected);
+  });
+});

@@ -2,12 +2,12 @@ import type { CSSProperties } from 'react';
 import {
   applyFrame,
   asRecord,
+  cssValue,
   gradientCss,
   isRecord,
   pictureCss,
   putStyle,
   toNumber,
-  toText,
 } from '../styleRecord';
 
 type StyleMap = Record<string, string | number | undefined>;
@@ -23,11 +23,12 @@ export function boxStyle(config: unknown, callerStyle?: CSSProperties): CSSPrope
   const type = toNumber(record.type);
   const sizing = toNumber(record.bgType);
 
-  // Fixed size first, then the background, then corners, border and shadow.
-  applyFrame(style, { showWH: record.showWH, width: record.width, height: record.height });
+  // Size, corners, border and shadow never share a property with the background, so
+  // their order against it doesn't matter.
+  applyFrame(style, record);
 
   if (type === 1) {
-    const color = toText(record.bgColor);
+    const color = cssValue(record.bgColor);
     if (color) putStyle(style, 'backgroundColor', color);
     // A picture from the caller's class must not show through a solid colour.
     putStyle(style, 'backgroundImage', 'none');
@@ -41,8 +42,6 @@ export function boxStyle(config: unknown, callerStyle?: CSSProperties): CSSPrope
     const layers = [pictureCss(record.bgImage), gradientCss(record)].filter(Boolean);
     if (layers.length > 0) putStyle(style, 'backgroundImage', layers.join(', '));
   }
-
-  applyFrame(style, { ...record, showWH: false });
 
   if (sizing === 1) {
     putStyle(style, 'backgroundSize', '100% 100%');

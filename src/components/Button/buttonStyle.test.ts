@@ -73,3 +73,33 @@ describe('button record to style', () => {
     expect(buttonStyle(record, caller)).toEqual({ style: caller, labelStyle: {} });
   });
 });
+
+describe('hostile colours in a button record', () => {
+  const bad = 'red;position:fixed;inset:0;z-index:99999';
+  const layer = 'red 0%, blue 50%), url("https://x/t.png"), linear-gradient(red';
+
+  it.each([
+    ['background colour', { type: 1, bgColor: bad }, { margin: '1rem' }],
+    ['first gradient colour', { type: 2, gradient1Color: layer, gradient2Color: 'blue' }, { margin: '1rem' }],
+    ['second gradient colour', { gradient1Color: 'red', gradient2Color: bad }, { margin: '1rem' }],
+    ['label colour', { type: 1, bgColor: '#fff', color: bad }, { margin: '1rem', background: '#fff' }],
+    [
+      'border colour',
+      { type: 1, bgColor: '#fff', showBorderWidth: true, borderWidth: 1, borderColor: bad },
+      { margin: '1rem', border: '0.1rem solid', background: '#fff' },
+    ],
+    [
+      'shadow colour',
+      {
+        type: 1,
+        bgColor: '#fff',
+        showShadowBlur: true,
+        shadowBlur: 4,
+        shadowColor: 'red, 0 0 0 100vmax #000',
+      },
+      { margin: '1rem', boxShadow: '0 2px 4px 0', background: '#fff' },
+    ],
+  ])('a refused %s is left out', (_name, record, expected) => {
+    expect(buttonStyle(record, caller).style).toEqual(expected);
+  });
+});

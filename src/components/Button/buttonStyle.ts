@@ -1,13 +1,13 @@
 import type { CSSProperties } from 'react';
 import {
   applyFrame,
+  cssValue,
   gradientCss,
   hasFields,
   isRecord,
   pictureCss,
   putStyle,
   toNumber,
-  toText,
 } from '../styleRecord';
 
 type StyleMap = Record<string, string | number | undefined>;
@@ -21,7 +21,7 @@ export interface ButtonStyles {
 
 function backgroundOf(record: Record<string, unknown>): string | undefined {
   const type = toNumber(record.type) ?? 2;
-  if (type === 1) return toText(record.bgColor);
+  if (type === 1) return cssValue(record.bgColor);
   if (type === 2) return gradientCss(record);
   if (type === 3) {
     const picture = pictureCss(record.bgImage);
@@ -46,7 +46,7 @@ export function buttonStyle(config: unknown, callerStyle?: CSSProperties): Butto
     if (key.startsWith('background')) delete style[key];
   }
   putStyle(style, 'background', backgroundOf(record));
-  putStyle(style, 'color', toText(record.color));
+  putStyle(style, 'color', cssValue(record.color));
   putStyle(style, 'opacity', toNumber(record.bgOpacity));
 
   const labelStyle: StyleMap = {};

@@ -32,22 +32,6 @@ describe('Icon', () => {
     expect(box.style.height).toBe('4rem');
   });
 
-  it.each([
-    [
-      'a script and a handler',
-      '<svg><script>window.hit = 1</script><circle r="4" onload="window.hit = 2"/></svg>',
-    ],
-    [
-      'embedded HTML',
-      '<svg><foreignObject><div xmlns="http://www.w3.org/1999/xhtml"><img src="x" onerror="window.hit = 3"></div></foreignObject></svg>',
-    ],
-  ])('never draws %s', (_name, svgString) => {
-    const { container } = render(<Icon config={{ type: 3, size: 20, svgString }} />);
-    const box = container.firstChild as HTMLElement;
-    expect(box.querySelector('script, foreignObject, foreignobject, img')).toBeNull();
-    expect(box.innerHTML).not.toContain('hit');
-  });
-
   it('hands the tap event to the handler', () => {
     const onClick = vi.fn();
     const { container } = render(<Icon config={{ iconSrc: '/a.png' }} onClick={onClick} />);
@@ -56,11 +40,37 @@ describe('Icon', () => {
     expect(onClick.mock.calls[0][0]).toBeInstanceOf(Event);
   });
 
-  it('renders without throwing for a garbage record', () => {
+  it('renders a garbage markup record as the square with the caller class', () => {
     const bad = { type: 2, svgString: 5 } as never;
     const { container } = render(<Icon className="own" config={bad} />);
-    expect((container.firstChild as HTMLElement).className).toContain('own');
-    expect(container.innerHTML).not.toContain('5');
+    const box = container.firstChild as HTMLElement;
+    expect(box.tagName).toBe('SPAN');
+    expect(box.className).toContain('own');
+  });
+});
+
+// What the sanitiser removes is checked in a real browser (sanitizeSvg.test.ts). Here the
+// DOM fails its probe, which is the path for any DOM it can't rely on.
+describe('Icon without a DOM the sanitiser can trust', () => {
+  it('draws no markup at all and logs the reason once', async () => {
+    vi.resetModules();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { default: DOMPurify } = await import('dompurify');
+    const { Icon: FreshIcon } = await import('.');
+    expect(purifierWorks(DOMPurify)).toBe(false);
+
+    for (const svgString of [
+      '<svg viewBox="0 0 10 10"><circle r="4"/></svg>',
+      '<svg><script>window.hit = 1</script><circle r="4" onload="window.hit = 2"/></svg>',
+      '<svg><foreignObject><div xmlns="http://www.w3.org/1999/xhtml"><img src="x"></div></foreignObject></svg>',
+    ]) {
+      const { container } = render(<FreshIcon config={{ type: 3, size: 20, svgString }} />);
+      const box = container.firstChild as HTMLElement;
+      expect(box.style.width).toBe('2rem');
+      expect(box.childNodes.length).toBe(0);
+    }
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('当前环境无法可靠清理SVG图标，图标内容不绘制');
   });
 });
 

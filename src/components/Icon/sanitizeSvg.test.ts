@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -52,7 +52,37 @@ describe.skipIf(!existsSync(chromiumPath))('SVG sanitising in a browser', () => 
     [
       'a script link',
       '<svg><a href="javascript:alert(1)"><path d="M0 0h4v4z"/></a></svg>',
-      '<svg><a><path d="M0 0h4v4z"></path></a></svg>',
+      '<svg><path d="M0 0h4v4z"></path></svg>',
+    ],
+    [
+      'a style sheet',
+      '<svg><style>body{display:none}</style><circle r="4"/></svg>',
+      '<svg><circle r="4"></circle></svg>',
+    ],
+    [
+      'an outside picture',
+      '<svg><image href="https://x.example/t.png" width="10" height="10"/><rect width="2" height="2"/></svg>',
+      '<svg><rect width="2" height="2"></rect></svg>',
+    ],
+    [
+      'references to other drawings',
+      '<svg><defs><circle id="c" r="2"/></defs><use href="#c"/><use xlink:href="https://x.example/s.svg#c"/></svg>',
+      '<svg><defs><circle id="c" r="2"></circle></defs></svg>',
+    ],
+    [
+      'a link out of a gradient but not one inside the markup',
+      '<svg><linearGradient id="g" href="https://x.example/g.svg#a"/><linearGradient id="h" href="#g"/></svg>',
+      '<svg><linearGradient id="g"></linearGradient><linearGradient id="h" href="#g"></linearGradient></svg>',
+    ],
+    [
+      'a filter picture from outside',
+      '<svg><filter id="f"><feImage href="https://x.example/t.png"/><feImage xlink:href="//x.example/u.png"/></filter></svg>',
+      '<svg><filter id="f"><feImage></feImage><feImage></feImage></filter></svg>',
+    ],
+    [
+      'outside pictures in style and paint values',
+      '<svg style="background:url(https://x.example/t.png)"><rect style="fill:url(#g)" width="2"/><rect fill="url(https://x.example/p.svg#g)" width="3"/><rect style="background:image-set(&quot;https://x.example/t.png&quot; 1x)" width="4"/></svg>',
+      '<svg><rect style="fill:url(#g)" width="2"></rect><rect width="3"></rect><rect width="4"></rect></svg>',
     ],
     [
       'filters and gradients',
@@ -61,5 +91,27 @@ describe.skipIf(!existsSync(chromiumPath))('SVG sanitising in a browser', () => 
     ],
   ])('removes %s and keeps the drawing', async (_name, markup, expected) => {
     expect(await inPage(purifyMarkup, markup)).toBe(expected);
+  });
+
+  it('keeps fixed-position markup inside the icon square', async () => {
+    const sheet = readFileSync(new URL('./icon.module.css', import.meta.url), 'utf8');
+    const clean = await inPage(
+      purifyMarkup,
+      '<svg style="position:fixed;inset:0;width:100vw;height:100vh;z-index:99999"><rect width="10" height="10"/></svg>',
+    );
+    // The sanitiser leaves layout styles alone; the square's own rules must hold them in.
+    expect(clean).toContain('position:fixed');
+    const hit = await page.evaluate(
+      ([css, markup]) => {
+        document.head.insertAdjacentHTML('beforeend', `<style>${css}</style>`);
+        document.body.style.margin = '0';
+        document.body.innerHTML =
+          `<p style="margin:0;height:300px">page</p>` +
+          `<span class="markup" style="width:20px;height:20px;margin:100px">${markup}</span>`;
+        return document.elementFromPoint(5, 5)?.tagName.toLowerCase();
+      },
+      [sheet, clean as string] as const,
+    );
+    expect(hit).toBe('p');
   });
 });

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 
 type Purifier = Pick<typeof DOMPurify, 'sanitize'>;
+type HookingPurifier = Pick<typeof DOMPurify, 'sanitize' | 'addHook' | 'removeHook'>;
 
 /**
  * Whether a purifier can be trusted in this DOM. Some DOM emulations don't parse SVG
@@ -23,9 +24,35 @@ export function purifierWorks(purify: Purifier): boolean {
   }
 }
 
-/** Markup reduced to the SVG profile: no scripts, no event handlers, no embedded HTML. */
-export function purifyMarkup(purify: Purifier, markup: string): string {
-  return String(purify.sanitize(markup, { USE_PROFILES: { svg: true, svgFilters: true } }));
+/**
+ * Markup reduced to the SVG profile: no scripts, no event handlers, no embedded HTML, no
+ * style sheets (they would restyle the whole page), no pictures, links or references
+ * to anything outside the markup itself. Drawing elements, gradients and filters stay.
+ * Kept self-contained so that it can run as it stands in any page.
+ */
+export function purifyMarkup(purify: HookingPurifier, markup: string): string {
+  const keepInside = (_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }) => {
+    const name = data.attrName.toLowerCase();
+    const value = data.attrValue.trim();
+    if (name === 'href' || name === 'xlink:href') {
+      if (!value.startsWith('#')) data.keepAttr = false;
+      return;
+    }
+    // `url(#id)` names a gradient or filter of the markup; anything else would load from outside.
+    const outside = value.replace(/url\(\s*(["']?)\s*#[^)"']*\1\s*\)/gi, '');
+    if (/\\|(?:url|src|image|image-set|element|paint|expression)\s*\(/i.test(outside)) data.keepAttr = false;
+  };
+  purify.addHook('uponSanitizeAttribute', keepInside);
+  try {
+    return String(
+      purify.sanitize(markup, {
+        USE_PROFILES: { svg: true, svgFilters: true },
+        FORBID_TAGS: ['style', 'image', 'use', 'foreignObject', 'a'],
+      }),
+    );
+  } finally {
+    purify.removeHook('uponSanitizeAttribute', keepInside);
+  }
 }
 
 /** True where a DOM is at hand, which the sanitiser needs (not during server rendering). */

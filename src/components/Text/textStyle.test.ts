@@ -108,3 +108,26 @@ describe('text choice', () => {
     expect(textContent(record, children)).toBe(expected);
   });
 });
+
+describe('hostile values in a text record', () => {
+  it.each([
+    ['color', { color: 'red;position:fixed;inset:0' }],
+    ['textAlign', { textAlign: 'center;position:fixed' }],
+    ['fontWeight', { fontWeight: 'bold;background:url(https://x/t.png)' }],
+    [
+      'gradient colour',
+      {
+        type: 2,
+        gradient1Color: 'red 0%, blue 50%), url("https://x/t.png"), linear-gradient(red',
+        gradient2Color: 'blue',
+      },
+    ],
+  ])('a refused %s leaves the caller class in charge', (_name, record) => {
+    expect(textStyle(record, { margin: '1rem' })).toEqual({ margin: '1rem', opacity: 1 });
+  });
+
+  it('a refused gradient keeps the glyphs visible and unclamped by a fill', () => {
+    const record = { type: 2, lineNum: 1, gradient1Color: 'red', gradient2Color: 'blue;color:red' };
+    expect(textClass(record)).toEqual(['clamp']);
+  });
+});

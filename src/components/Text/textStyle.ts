@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import {
   asRecord,
+  cssValue,
   gradientCss,
   hasFields,
   isRecord,
@@ -8,7 +9,6 @@ import {
   putStyle,
   toNumber,
   toPx,
-  toText,
 } from '../styleRecord';
 
 type StyleMap = Record<string, string | number | undefined>;
@@ -51,9 +51,9 @@ export function textStyle(config: unknown, callerStyle?: CSSProperties): CSSProp
   };
   set('fontSize', toPx(record.fontSize));
   set('lineHeight', toPx(record.lineHeight));
-  set('textAlign', toText(record.textAlign));
-  set('fontWeight', toNumber(record.fontWeight) ?? toText(record.fontWeight));
-  set('color', toText(record.color));
+  set('textAlign', cssValue(record.textAlign));
+  set('fontWeight', toNumber(record.fontWeight) ?? cssValue(record.fontWeight));
+  set('color', cssValue(record.color));
 
   const fill = fillOf(record);
   if (fill) {

@@ -9,7 +9,9 @@ import { type Module2Configs, module2Defaults } from './schema';
 export default function Module2({ configs }: { configs?: Module2Configs | null }) {
   const record = withDefaults(module2Defaults, configs);
   const distance = toNumber(record.distance) ?? module2Defaults.distance;
+  // The editor writes null for a cleared choice: that is the default, not "reduce spacing".
+  const type = record.type ?? module2Defaults.type;
   const style: CSSProperties =
-    toNumber(record.type) === 1 ? { height: `${distance}px` } : { height: 0, marginTop: `${-distance}px` };
+    toNumber(type) === 1 ? { height: `${distance}px` } : { height: 0, marginTop: `${-distance}px` };
   return <Box className={styles.spacer} config={record.bgConfig} style={style} />;
 }

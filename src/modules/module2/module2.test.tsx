@@ -16,6 +16,8 @@ describe('module2 spacing block', () => {
     ['distance as text', { type: 1, distance: '20' }, '20px', ''],
     ['type "2" with text distance', { type: '2', distance: '8' }, '0px', '-8px'],
     ['an empty record is a 12 px gap', {}, '12px', ''],
+    ['type null (cleared in the editor) is a gap', { type: null, distance: 15 }, '15px', ''],
+    ['type null without distance is a 12 px gap', { type: null, distance: null }, '12px', ''],
     ['garbage distance falls back to 12', { type: 1, distance: 'wide' }, '12px', ''],
     ['garbage distance when pulling up', { type: 2, distance: [3] }, '0px', '-12px'],
     ['an array record', [1, 2], '12px', ''],

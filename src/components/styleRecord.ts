@@ -1,12 +1,9 @@
 // Small pure helpers shared by the style-record functions. Records come from an editor
 // and may be anything, so every reader here tolerates garbage.
 
-export type AnyRecord = Record<string, unknown>;
+import { type AnyRecord, isRecord } from '../utils/isRecord';
 
-/** A plain record (not null, not an array). */
-export function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { type AnyRecord, isRecord };
 
 /** The value when it is a record, else an empty one. */
 export function asRecord(value: unknown): AnyRecord {

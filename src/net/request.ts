@@ -2,6 +2,7 @@
 // Refused responses come back whole; transport failures and time-outs resolve to nothing.
 import { AppInfo } from '../native/AppInfo';
 import { settings } from '../settings';
+import { isRecord } from '../utils/isRecord';
 import { hostUtils } from './hostUtils';
 
 export const MethodType = { POST: 'POST', GET: 'GET' } as const;
@@ -109,10 +110,6 @@ function requestBody(options: RequestOptions<unknown>): { body?: string; logged?
   if (!options.phead || Object.keys(options.phead).length === 0) return { body, logged: body };
   const logged = JSON.stringify({ data: { ...data, phead: '[已隐藏]' }, shandle: '0', handle: '0' });
   return { body, logged };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function isAccepted(response: unknown): response is ServiceResponse {

@@ -1,4 +1,6 @@
 // Named tables of records kept in device storage: table T is the JSON list under T + "_page_data".
+
+import { isRecord } from '../utils/isRecord';
 import { readItem, removeItem, type WriteRefusal, writeItem } from './deviceStorage';
 
 export type DbRecord = Record<string, unknown>;
@@ -48,10 +50,6 @@ function looseEqual(a: unknown, b: unknown): boolean {
 
 function idOf(record: unknown): unknown {
   return record !== null && typeof record === 'object' ? (record as DbRecord).id : undefined;
-}
-
-function isRecord(value: unknown): value is DbRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The generated id first; the caller's own id wins only when it holds a value. */

@@ -1,21 +1,22 @@
 // @vitest-environment node
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../../scripts/chromium';
 import { purifierWorks, purifyMarkup } from './sanitizeSvg';
 
 // The unit-test DOM doesn't parse SVG the way browsers do, so the sanitiser is checked
 // in the browser the pages run in.
-const chromiumPath = '/usr/bin/chromium';
+const chromiumPath = findChromium();
 const purifyScript = createRequire(import.meta.url).resolve('dompurify/dist/purify.min.js');
 
-describe.skipIf(!existsSync(chromiumPath))('SVG sanitising in a browser', () => {
+describe.skipIf(!chromiumPath)('SVG sanitising in a browser', () => {
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath });
+    browser = await chromium.launch({ executablePath: chromiumPath ?? undefined });
     page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
     await page.addScriptTag({ path: purifyScript });

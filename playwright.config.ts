@@ -3,7 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
 // The browser-test build records the port its monitor address names; serve on that one.
-const built = existsSync('dist-e2e/e2e.json') ? JSON.parse(readFileSync('dist-e2e/e2e.json', 'utf8')) : {};
+const site = process.env.E2E_OUT || 'dist-e2e';
+const built = existsSync(`${site}/e2e.json`) ? JSON.parse(readFileSync(`${site}/e2e.json`, 'utf8')) : {};
 export const E2E_PORT = Number(process.env.E2E_PORT ?? built.port ?? 4173);
 const chromium = findChromium();
 
@@ -14,7 +15,13 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: '.cache/playwright.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env.E2E_OUT ? `.cache/playwright-${site}.json` : '.cache/playwright.json' },
+    ],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 360, height: 740 },
@@ -35,7 +42,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx dev/server.ts --site dist-e2e --port ${E2E_PORT} --test-static tests/e2e/static`,
+    command: `npx tsx dev/server.ts --site ${site} --port ${E2E_PORT} --test-static tests/e2e/static`,
     url: `http://127.0.0.1:${E2E_PORT}/404.html`,
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',

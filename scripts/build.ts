@@ -58,7 +58,8 @@ function moduleNames(props: unknown): string[] {
 }
 
 export async function buildSite(opts: { e2e: boolean; quiet?: boolean }): Promise<string> {
-  const outDir = opts.e2e ? 'dist-e2e' : 'dist';
+  // E2E_OUT lets several browser-test builds live side by side (each with its own E2E_PORT)
+  const outDir = opts.e2e ? process.env.E2E_OUT || 'dist-e2e' : 'dist';
   const mode = 'development';
   process.env.SITE_OUT = outDir;
   const e2ePort = Number(process.env.E2E_PORT ?? 4173);

@@ -9,7 +9,10 @@ export type ModuleComponent = ComponentType<{ configs: any }>;
 export type ModuleLoader = () => Promise<{ default: ModuleComponent }>;
 
 export const DynamicComponents: Record<string, ModuleLoader> = {
+  module1: () => import('../modules/module1/index.tsx'),
   module2: () => import('../modules/module2/index.tsx'),
+  module6: () => import('../modules/module6/index.tsx'),
+  module7: () => import('../modules/module7/index.tsx'),
   ...extraModules,
 };
 

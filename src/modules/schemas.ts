@@ -1,0 +1,19 @@
+// Every registered module's schema and defaults, without its view: read by the export's
+// schema catalogue and field check, so importing it never pulls module code.
+import type { ModuleSchema } from '../schema/types';
+import { module1Defaults, module1Schema } from './module1/schema';
+import { module2Defaults, module2Schema } from './module2/schema';
+import { module6Defaults, module6Schema } from './module6/schema';
+import { module7Defaults, module7Schema } from './module7/schema';
+
+export interface SchemaEntry {
+  schema: ModuleSchema;
+  defaults: Record<string, unknown>;
+}
+
+export const moduleSchemas: Record<string, SchemaEntry> = {
+  module1: { schema: module1Schema, defaults: module1Defaults },
+  module2: { schema: module2Schema, defaults: module2Defaults },
+  module6: { schema: module6Schema, defaults: module6Defaults },
+  module7: { schema: module7Schema, defaults: module7Defaults },
+};

@@ -1,9 +1,11 @@
 // The local web host: serves a built site folder the way a static host would, plus the
-// platform stand-ins (dev/routes.ts). Used by `npm start` and by the browser tests.
+// platform stand-ins (dev/routes.ts) and the preview route (dev/preview.ts). Used by
+// `npm start`, `npm run dev` and the browser tests.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileAt, resolveSitePath, safeJoin, sendFile } from './files';
+import { previewRoute, siteLoader } from './preview';
 import { devRoutes, type RouteContext } from './routes';
 
 export interface DevServerOptions {
@@ -18,11 +20,12 @@ export interface DevServerOptions {
 export function createDevServer(opts: DevServerOptions): Server {
   const siteDir = resolve(opts.siteDir);
   const notFound = join(siteDir, '404.html');
+  const routes = [...devRoutes, previewRoute({ load: siteLoader(siteDir) })];
   return createServer(async (req: IncomingMessage, res: ServerResponse) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const ctx: RouteContext = { req, res, url, siteDir };
-      for (const route of devRoutes) {
+      for (const route of routes) {
         if (await route(ctx)) return;
       }
       if (opts.testStaticDir && url.pathname.startsWith('/__test/')) {
@@ -75,5 +78,6 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
     console.log(`Serving ${siteDir} on ${base}`);
     for (const id of listPages(siteDir)) console.log(`  ${base}/indexBuildLocal/${id}.html`);
     console.log(`  ${base}/404.html`);
+    console.log(`  preview: ${base}/indexBuildLocal?infos=[]&pageConfig={}`);
   });
 }

@@ -1,24 +1,136 @@
-// Builds the site: the page code with Vite, then one page file per page-props record with its
-// frame pre-rendered, and the not-found page.
-//   tsx scripts/build.ts           the shipped pages into dist/
-//   tsx scripts/build.ts --e2e     the browser-test site into dist-e2e/ (test modules and pages)
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Builds the site's code (Vite client build, and the server-side bundle that renders page files)
+// and writes page files from page-props records.
+//   tsx scripts/build.ts           the shipped pages' records into dist/
+//   tsx scripts/build.ts --e2e     the browser-test site into dist-e2e/ (test modules and pages),
+//                                  and the shipped pages exported into it through the props step
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { root } from './settings';
+import { type BuiltSite, loadBuiltSite, SSR_FILE, ssrDirFor } from '../dev/preview';
+import { root, settingsFor } from './settings';
 
-interface ManifestChunk {
-  file: string;
-  css?: string[];
-  imports?: string[];
-  isEntry?: boolean;
+export type { BuiltSite };
+
+export const SSR_ENTRY = 'src/export/prerenderEntry.tsx';
+
+/** Writes a file whole or not at all: to a temporary name first, then renamed over the target. */
+export function writeAtomic(file: string, text: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2, 8)}.tmp`;
+  try {
+    writeFileSync(temp, text);
+    renameSync(temp, file);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
 }
-type Manifest = Record<string, ManifestChunk>;
 
-const ENTRY = 'src/runtime/client.tsx';
+export interface CodeBuildOptions {
+  /** site folder, relative to the project or absolute */
+  out: string;
+  /** the release form: server setting not "test", production settings when there are any */
+  release?: boolean;
+  /** the browser-test form: test modules registered, monitor reports to the local host */
+  e2e?: boolean;
+  quiet?: boolean;
+}
 
-function readPages(dirs: string[]): Array<{ id: string; props: unknown }> {
+function productionSettingsAvailable(): boolean {
+  try {
+    settingsFor('production', { APP_SERVER: 'prod' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Sets environment variables for the length of a build and puts the old values back. */
+async function withEnv<T>(vars: Record<string, string | undefined>, run: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]));
+  const apply = (values: Record<string, string | undefined>) => {
+    for (const [k, v] of Object.entries(values)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  };
+  apply(vars);
+  try {
+    return await run();
+  } finally {
+    apply(saved);
+  }
+}
+
+/**
+ * The site's code: the client build into the site folder and the server-side bundle beside the
+ * project's caches. Safe to call more than once in one process.
+ */
+export async function buildCode(opts: CodeBuildOptions): Promise<BuiltSite> {
+  const site = resolve(root, opts.out);
+  const logLevel = opts.quiet ? 'warn' : 'info';
+  let mode = 'development';
+  const vars: Record<string, string | undefined> = { SITE_OUT: site };
+  if (opts.e2e) {
+    vars.EXTRA_MODULES = 'tests/e2e/fixtures/extraModules.ts';
+    // the browser-test build reports to the local host's monitor stand-in
+    vars.APP_MONITOR_DSN =
+      process.env.APP_MONITOR_DSN ?? `http://e2e@127.0.0.1:${Number(process.env.E2E_PORT ?? 4173)}/1`;
+  } else if (opts.release) {
+    if (productionSettingsAvailable()) {
+      mode = 'production';
+      vars.APP_SERVER = 'prod';
+    } else {
+      // keys and hosts of a real release are not on this machine
+      console.log('No production settings: building the release form with the development values.');
+      vars.APP_SERVER = 'local';
+    }
+  } else {
+    vars.APP_SERVER = 'test';
+  }
+  const ssrOut = ssrDirFor(site);
+  await withEnv(vars, async () => {
+    await build({ root, mode, logLevel, build: { minify: true } });
+    await build({
+      root,
+      mode,
+      logLevel,
+      build: {
+        ssr: SSR_ENTRY,
+        outDir: ssrOut,
+        emptyOutDir: true,
+        manifest: false,
+        minify: false,
+        rollupOptions: { output: { entryFileNames: '[name].js' } },
+      },
+      ssr: { noExternal: true },
+    });
+  });
+  if (!existsSync(join(ssrOut, SSR_FILE))) throw new Error(`the server-side bundle is missing in ${ssrOut}`);
+  return loadBuiltSite(site);
+}
+
+/** The not-found page and the schema catalogue. */
+export function writeSharedFiles(built: BuiltSite): void {
+  const { prerender, site } = built;
+  const scripts = prerender.PAGE_SCRIPTS.map((s) =>
+    readFileSync(join(root, 'public', 'js', `${s}.js`), 'utf8'),
+  );
+  const css = readFileSync(join(root, 'src', 'runtime', 'global.css'), 'utf8');
+  writeAtomic(
+    join(site, '404.html'),
+    prerender.notFoundDocument({ body: prerender.renderNotFoundBody(), scripts, css }),
+  );
+  writeAtomic(join(site, 'schemas.json'), `${JSON.stringify(prerender.moduleSchemas, null, 2)}\n`);
+}
+
+export const pageFilePath = (site: string, id: string) => join(site, 'indexBuildLocal', `${id}.html`);
+
+/** Page ids become file names: letters, digits, - and _ only. */
+export const PAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+function readRecords(dirs: string[]): Array<{ id: string; props: unknown }> {
   const pages: Array<{ id: string; props: unknown }> = [];
   for (const dir of dirs) {
     const abs = join(root, dir);
@@ -26,8 +138,7 @@ function readPages(dirs: string[]): Array<{ id: string; props: unknown }> {
     for (const f of readdirSync(abs).sort()) {
       if (!f.endsWith('.json')) continue;
       const id = f.slice(0, -'.json'.length);
-      if (!/^[A-Za-z0-9_-]+$/.test(id))
-        throw new Error(`page id "${id}" may hold only letters, digits, - and _`);
+      if (!PAGE_ID.test(id)) throw new Error(`page id "${id}" may hold only letters, digits, - and _`);
       let props: unknown;
       try {
         props = JSON.parse(readFileSync(join(abs, f), 'utf8'));
@@ -40,99 +151,36 @@ function readPages(dirs: string[]): Array<{ id: string; props: unknown }> {
   return pages;
 }
 
-/** Code and style files a chunk needs, its static imports included. */
-function collect(manifest: Manifest, key: string, js: Set<string>, css: Set<string>): void {
-  const chunk = manifest[key];
-  if (!chunk || js.has(chunk.file)) return;
-  js.add(chunk.file);
-  for (const c of chunk.css ?? []) css.add(c);
-  for (const i of chunk.imports ?? []) collect(manifest, i, js, css);
-}
-
-function moduleNames(props: unknown): string[] {
-  const configs = (props as { configs?: unknown })?.configs;
-  if (!Array.isArray(configs)) return [];
-  return [
-    ...new Set(configs.map((c) => (c as { name?: unknown })?.name).filter((n) => typeof n === 'string')),
-  ] as string[];
-}
-
+/** Code plus page files straight from the page-props records of the fixture folders. */
 export async function buildSite(opts: { e2e: boolean; quiet?: boolean }): Promise<string> {
-  // E2E_OUT lets several browser-test builds live side by side (each with its own E2E_PORT)
-  const outDir = opts.e2e ? process.env.E2E_OUT || 'dist-e2e' : 'dist';
-  const mode = 'development';
-  process.env.SITE_OUT = outDir;
-  const e2ePort = Number(process.env.E2E_PORT ?? 4173);
-  if (opts.e2e) {
-    process.env.EXTRA_MODULES = 'tests/e2e/fixtures/extraModules.ts';
-    // the browser-test build reports to the local host's monitor stand-in
-    process.env.APP_MONITOR_DSN ??= `http://e2e@127.0.0.1:${e2ePort}/1`;
-  }
-  const logLevel = opts.quiet ? 'warn' : 'info';
-  await build({ root, mode, logLevel });
-  const ssrOut = join(root, '.cache', `ssr-${outDir}`);
-  await build({
-    root,
-    mode,
-    logLevel,
-    build: {
-      ssr: 'src/export/prerenderEntry.tsx',
-      outDir: ssrOut,
-      emptyOutDir: true,
-      manifest: false,
-      rollupOptions: { output: { entryFileNames: '[name].js' } },
-    },
-    ssr: { noExternal: true },
-  });
-  const prerender = await import(`${pathToFileURL(join(ssrOut, 'prerenderEntry.js')).href}?t=${Date.now()}`);
-
-  const site = join(root, outDir);
-  const manifest: Manifest = JSON.parse(readFileSync(join(site, '.vite', 'manifest.json'), 'utf8'));
-  if (!manifest[ENTRY]) throw new Error(`the build has no entry ${ENTRY}`);
-
-  const pageDir = join(site, 'indexBuildLocal');
-  mkdirSync(pageDir, { recursive: true });
-  const pages = readPages(opts.e2e ? ['fixtures/pages', 'tests/e2e/fixtures/pages'] : ['fixtures/pages']);
+  const out = opts.e2e ? process.env.E2E_OUT || 'dist-e2e' : 'dist';
+  const built = await buildCode({ out, e2e: opts.e2e, quiet: opts.quiet });
+  const pages = readRecords(opts.e2e ? ['fixtures/pages', 'tests/e2e/fixtures/pages'] : ['fixtures/pages']);
   for (const { id, props } of pages) {
-    const js = new Set<string>();
-    const css = new Set<string>();
-    collect(manifest, ENTRY, js, css);
-    const entryFile = manifest[ENTRY].file;
-    for (const name of moduleNames(props)) {
-      if (prerender.registeredModules.includes(name))
-        collect(manifest, `src/modules/${name}/index.tsx`, js, css);
-    }
-    js.delete(entryFile);
-    const { title, body } = prerender.renderPageBody(props);
-    const html = prerender.pageDocument({
-      title,
-      body,
-      pageProps: props,
-      assets: { prefix: '..', entry: entryFile, styles: [...css], preloads: [...js] },
-    });
-    writeFileSync(join(pageDir, `${id}.html`), html);
+    writeAtomic(pageFilePath(built.site, id), built.prerender.renderPageFile(props, built.manifest));
   }
-
-  const scripts = prerender.PAGE_SCRIPTS.map((s: string) =>
-    readFileSync(join(root, 'public', 'js', `${s}.js`), 'utf8'),
-  );
-  const globalCss = readFileSync(join(root, 'src', 'runtime', 'global.css'), 'utf8');
-  writeFileSync(
-    join(site, '404.html'),
-    prerender.notFoundDocument({ body: prerender.renderNotFoundBody(), scripts, css: globalCss }),
-  );
-  writeFileSync(join(site, 'pages.json'), JSON.stringify(pages.map((p) => p.id)));
-  if (opts.e2e) writeFileSync(join(site, 'e2e.json'), JSON.stringify({ port: e2ePort }));
-  rmSync(ssrOut, { recursive: true, force: true });
-  return site;
+  writeSharedFiles(built);
+  writeAtomic(join(built.site, 'pages.json'), JSON.stringify(pages.map((p) => p.id)));
+  if (opts.e2e) {
+    const port = Number(process.env.E2E_PORT ?? 4173);
+    writeAtomic(join(built.site, 'e2e.json'), JSON.stringify({ port }));
+  }
+  return built.site;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  buildSite({ e2e: process.argv.includes('--e2e') }).then(
-    (site) => console.log(`Site built in ${site}`),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  const e2e = process.argv.includes('--e2e');
+  (async () => {
+    const site = await buildSite({ e2e });
+    if (e2e) {
+      // the shipped pages once more, the way the export makes them, with their data files
+      const { exportBuiltPages, shippedIds } = await import('./export');
+      const result = await exportBuiltPages(await loadBuiltSite(site), { ids: shippedIds(), quiet: true });
+      if (result.failed.length > 0) throw new Error(`export failed: ${JSON.stringify(result.failed)}`);
+    }
+    console.log(`Site built in ${site}`);
+  })().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

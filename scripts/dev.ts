@@ -1,16 +1,19 @@
-// Development loop: build, serve, and build again whenever the page code, the page scripts or a
-// page record changes. Reload the browser to see the change.
+// Development loop: export the shipped pages into out/, serve them like `npm start`, and build
+// and export again whenever the page code, the page scripts or a page record changes. Reload the
+// browser to see the change; the preview route picks up each new build by itself.
 import { watch } from 'node:fs';
 import { join } from 'node:path';
-import { createDevServer, listPages } from '../dev/server';
-import { buildSite } from './build';
+import { createDevServer } from '../dev/server';
+import { exportSite } from './export';
 import { root } from './settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = '127.0.0.1';
+const out = 'out';
 
 let building: Promise<void> | null = null;
 let again = false;
+let written: string[] = [];
 
 async function rebuild(): Promise<void> {
   if (building) {
@@ -22,8 +25,13 @@ async function rebuild(): Promise<void> {
       again = false;
       const started = Date.now();
       try {
-        await buildSite({ e2e: false, quiet: true });
-        console.log(`built in ${Date.now() - started} ms`);
+        const result = await exportSite({ out, quiet: true });
+        written = result.written;
+        const failed = result.failed.map((f) => `\n  ✗ ${f.infoId}  ${f.reason}`).join('');
+        const warned = result.warnings.map((w) => `\n  warning: ${w}`).join('');
+        console.log(
+          `built and exported ${written.length} pages in ${Date.now() - started} ms${failed}${warned}`,
+        );
       } catch (error) {
         console.error('build failed:', error instanceof Error ? error.message : error);
       }
@@ -34,11 +42,12 @@ async function rebuild(): Promise<void> {
 }
 
 await rebuild();
-const site = join(root, 'dist');
-createDevServer({ siteDir: site, port, host }).listen(port, host, () => {
+createDevServer({ siteDir: join(root, out), port, host }).listen(port, host, () => {
   const base = `http://${host}:${port}`;
-  console.log(`\nServing ${site} on ${base}, rebuilding on changes`);
-  for (const id of listPages(site)) console.log(`  ${base}/indexBuildLocal/${id}.html`);
+  console.log(`\nServing ${out}/ on ${base}, rebuilding on changes`);
+  for (const id of written) console.log(`  page:      ${base}/indexBuildLocal/${id}.html`);
+  console.log(`  preview:   ${base}/indexBuildLocal?infoId=${written[0] ?? ''}`);
+  for (const id of written) console.log(`  emulator:  ${base}/emulator.html?page=${id}`);
 });
 
 let timer: ReturnType<typeof setTimeout> | undefined;

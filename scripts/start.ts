@@ -1,16 +1,27 @@
-// The main job: build the site and serve it with the platform stand-ins.
-import { createDevServer, listPages } from '../dev/server';
-import { buildSite } from './build';
+// The main job: build, export the shipped pages from the in-process stand-in configuration
+import { join } from 'node:path';
+// service into out/, and serve out/ with the platform stand-ins, the preview route and the
+// native-shell emulator.
+import { createDevServer } from '../dev/server';
+import { exportSite } from './export';
+import { root } from './settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = '127.0.0.1';
+const out = 'out';
 
-const site = await buildSite({ e2e: false, quiet: true });
-createDevServer({ siteDir: site, port, host }).listen(port, host, () => {
+const result = await exportSite({ out });
+if (result.failed.length > 0)
+  console.log(`${result.failed.length} pages could not be exported; serving the others.`);
+createDevServer({ siteDir: join(root, out), port, host }).listen(port, host, () => {
   const base = `http://${host}:${port}`;
-  console.log(`\nServing the site on ${base}`);
-  for (const id of listPages(site)) console.log(`  page:      ${base}/indexBuildLocal/${id}.html`);
-  for (const id of listPages(site)) console.log(`  emulator:  ${base}/emulator.html?page=${id}`);
+  const sample = encodeURIComponent(JSON.stringify([{ id: 1, name: 'module2', distance: 40 }]));
+  console.log(`\nServing ${out}/ on ${base}`);
+  for (const id of result.written) console.log(`  page:      ${base}/indexBuildLocal/${id}.html`);
+  for (const id of result.written) console.log(`  preview:   ${base}/indexBuildLocal?infoId=${id}`);
+  console.log(`  preview:   ${base}/indexBuildLocal?pageConfig=%7B%7D&infos=${sample}`);
+  for (const id of result.written) console.log(`  emulator:  ${base}/emulator.html?page=${id}`);
+  console.log(`  schemas:   ${base}/schemas.json`);
   console.log(`  not found: ${base}/404.html`);
   console.log('Press Ctrl+C to stop.');
 });

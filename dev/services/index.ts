@@ -76,6 +76,19 @@ function pageRecord(dirs: string[], urlId: string): Rec | null | 'unreadable' {
   return null;
 }
 
+/**
+ * A configuration text in the service's own form: pictures as the service's relative paths (the
+ * records name them relative to the page file), URL-encoded. The export's image-path rewrites
+ * turn these back into the records' form.
+ */
+export function serviceText(json: string): string {
+  return encodeURIComponent(
+    json
+      .replaceAll('../norvimg/', '/norvimg/')
+      .replaceAll('../web_static_assets/', '/fastshow/web_static_assets/'),
+  );
+}
+
 function services(pagesDirs: string[]): Record<string, Service> {
   const missing = (field: string): Outcome => ({
     refusal: { errorcode: 3002, msg: `参数错误：缺少 ${field}` },
@@ -96,10 +109,8 @@ function services(pagesDirs: string[]): Record<string, Service> {
         const configs = Array.isArray(record.configs) ? record.configs : [];
         return {
           data: {
-            pageConfig: encodeURIComponent(
-              typeof pageInfo === 'string' ? pageInfo : JSON.stringify(pageInfo),
-            ),
-            urlInfo: encodeURIComponent(JSON.stringify(configs)),
+            pageConfig: serviceText(typeof pageInfo === 'string' ? pageInfo : JSON.stringify(pageInfo)),
+            urlInfo: serviceText(JSON.stringify(configs)),
           },
         };
       },

@@ -1,12 +1,20 @@
-// What the build's prerender step needs from the page code, bundled for Node.
+// What the build, the export and the preview route need from the page code, bundled for Node
+// (product code reads its settings from the build, so it only runs inside a built bundle).
 import { renderToString } from 'react-dom/server';
+import { moduleSchemas } from '../modules/schemas';
 import { Custom404 } from '../runtime/Custom404';
 import { DynamicComponents } from '../runtime/DynamicComponents';
 import { Index } from '../runtime/Index';
 import { MyApp } from '../runtime/MyApp';
 import { normalizePageProps, pageTitle } from '../runtime/pageProps';
+import { settings } from '../settings';
+import { type Manifest, pageFile } from './pageFile';
 
 export { notFoundDocument, PAGE_SCRIPTS, pageDocument } from './document';
+export { checkPageConfigs } from './fieldCheck';
+export { ENTRY, type Manifest, pageAssets } from './pageFile';
+export { propsStep } from './propsStep';
+export { moduleSchemas };
 
 /** The frame of a page as it stands before its scripts run: background, no modules. */
 export function renderPageBody(pageProps: unknown): { title: string; body: string } {
@@ -19,3 +27,14 @@ export function renderNotFoundBody(): string {
 }
 
 export const registeredModules: string[] = Object.keys(DynamicComponents);
+
+/** The page file of a record, preloading the chunks of the modules it names. */
+export function renderPageFile(pageProps: unknown, manifest: Manifest): string {
+  return pageFile({ pageProps, manifest, registered: registeredModules, render: renderPageBody });
+}
+
+/** The build's server setting, for the export's report. */
+export const buildServer: string = settings.server;
+
+/** The build's service host; empty when pages call their own origin (local runs). */
+export const buildServiceHost: string = settings.serviceHost;

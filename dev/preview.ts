@@ -1,0 +1,173 @@
+// A built site's server-side bundle (the props step, the page renderer, the schemas) and the
+// preview route that renders any page from query data or from the configuration service.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import { basename, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { root } from '../scripts/settings';
+import type { Route } from './routes';
+
+type Rec = Record<string, unknown>;
+
+export interface ManifestChunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+  isEntry?: boolean;
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+export type PropsOutcome =
+  { pageProps: Rec & { configs: unknown[] } } | { failure: string; cause: 'query' | 'service' };
+
+/** What the server-side bundle (src/export/prerenderEntry.tsx) exports. */
+export interface Prerender {
+  propsStep: (
+    query: Record<string, string>,
+    headers: IncomingHttpHeaders | Record<string, string> | null,
+    env: { SERV_ENV?: string; LOCAL?: string },
+    options?: { serviceHost?: string; maxTimeout?: number },
+  ) => Promise<PropsOutcome>;
+  renderPageFile: (pageProps: unknown, manifest: Manifest) => string;
+  renderNotFoundBody: () => string;
+  notFoundDocument: (input: { body: string; scripts: string[]; css: string }) => string;
+  checkPageConfigs: (
+    infoId: string,
+    configs: unknown[],
+    registered: readonly string[],
+    schemas: Record<string, { schema: unknown }>,
+  ) => string[];
+  PAGE_SCRIPTS: readonly string[];
+  registeredModules: string[];
+  moduleSchemas: Record<string, { schema: unknown; defaults: unknown }>;
+  buildServer: string;
+  buildServiceHost: string;
+}
+
+export interface BuiltSite {
+  site: string;
+  manifest: Manifest;
+  prerender: Prerender;
+  /** identity of the built code: the same code and settings give the same id */
+  buildId: string;
+}
+
+/** Where a site's server-side bundle lives: beside the project's caches, never in the site. */
+export function ssrDirFor(site: string): string {
+  const abs = resolve(site);
+  const tag = createHash('sha256').update(abs).digest('hex').slice(0, 10);
+  return join(root, '.cache', 'ssr', `${basename(abs).replace(/[^A-Za-z0-9_-]/g, '_')}-${tag}`);
+}
+
+export const SSR_FILE = 'prerenderEntry.js';
+
+export function buildIdOf(manifestText: string): string {
+  return createHash('sha256').update(manifestText).digest('hex').slice(0, 12);
+}
+
+/** Loads a built site: its manifest and its server-side bundle (fresh after each build). */
+export async function loadBuiltSite(site: string): Promise<BuiltSite> {
+  const abs = resolve(site);
+  const manifestText = readFileSync(join(abs, '.vite', 'manifest.json'), 'utf8');
+  const bundle = join(ssrDirFor(abs), SSR_FILE);
+  const stamp = statSync(bundle).mtimeMs;
+  const prerender: Prerender = await import(`${pathToFileURL(bundle).href}?t=${stamp}`);
+  return { site: abs, manifest: JSON.parse(manifestText), prerender, buildId: buildIdOf(manifestText) };
+}
+
+/** A loader that reloads the site after a rebuild and gives null while there is none. */
+export function siteLoader(site: string): () => Promise<BuiltSite | null> {
+  let cached: { key: string; built: BuiltSite } | null = null;
+  return async () => {
+    const manifest = join(resolve(site), '.vite', 'manifest.json');
+    const bundle = join(ssrDirFor(site), SSR_FILE);
+    if (!existsSync(manifest) || !existsSync(bundle)) return null;
+    try {
+      const key = `${statSync(manifest).mtimeMs}:${statSync(bundle).mtimeMs}`;
+      if (cached?.key !== key) cached = { key, built: await loadBuiltSite(site) };
+      return cached.built;
+    } catch {
+      // a rebuild in progress: the files come and go
+      return null;
+    }
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
+}
+
+export function faultPage(res: ServerResponse, status: number, heading: string, detail: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(`<!DOCTYPE html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(heading)}</title></head>
+<body style="font-family:sans-serif;padding:16px">
+<h1 style="font-size:20px">${escapeHtml(heading)}</h1>
+<p id="fault">${escapeHtml(detail)}</p>
+</body>
+</html>
+`);
+}
+
+/** The query as a record of texts, the first value of each key. */
+export function queryRecord(params: URLSearchParams): Record<string, string> {
+  const entries: Array<[string, string]> = [];
+  const seen = new Set<string>();
+  for (const [key, value] of params) {
+    if (seen.has(key)) continue;
+    seen.add(key);
+    entries.push([key, value]);
+  }
+  return Object.fromEntries(entries);
+}
+
+export interface PreviewOptions {
+  load: () => Promise<BuiltSite | null>;
+}
+
+export const PREVIEW_PATHS = ['/indexBuildLocal', '/indexBuildLocal/'];
+
+/**
+ * `/indexBuildLocal?pageConfig=…&infos=…` renders a page from the query, with the request's
+ * headers choosing the ad position; `/indexBuildLocal?infoId=…` renders it from the
+ * configuration service. Faults of the query give a 400 page naming the fault.
+ */
+export function previewRoute({ load }: PreviewOptions): Route {
+  return async ({ req, res, url }) => {
+    if (!PREVIEW_PATHS.includes(url.pathname)) return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    const built = await load();
+    if (!built) {
+      faultPage(
+        res,
+        503,
+        '预览不可用',
+        '这个站点还没有构建完成（缺少服务端渲染包），请先运行 npm start 或 npm run export',
+      );
+      return true;
+    }
+    const { prerender, manifest } = built;
+    // the stand-in services answer on this same server unless the build names a service host
+    const serviceHost = prerender.buildServiceHost || `http://127.0.0.1:${req.socket.localPort}`;
+    const env = {
+      SERV_ENV: process.env.SERV_ENV ?? (prerender.buildServer === 'prod' ? 'prod' : 'test'),
+      LOCAL: process.env.LOCAL,
+    };
+    const query = queryRecord(url.searchParams);
+    const outcome = await prerender.propsStep(query, req.headers, env, { serviceHost });
+    if ('failure' in outcome) {
+      if (outcome.cause === 'query') faultPage(res, 400, '预览参数有误', outcome.failure);
+      else faultPage(res, 502, '页面配置无法生成', outcome.failure);
+      return true;
+    }
+    const html = prerender.renderPageFile(outcome.pageProps, manifest);
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : html);
+    return true;
+  };
+}

@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testBuiltSite } from '../dev/builtSiteForTests';
+import { requestSignature } from '../dev/services/crypto';
+import { moduleSchemas } from '../src/modules/schemas';
+import { writeAtomic, writeSharedFiles } from './build';
+import { dataFilePath, exportBuiltPages, parseArgs, shippedIds, startStandInService } from './export';
+import { root, settingsFor } from './settings';
+
+let site: string;
+
+beforeEach(() => {
+  site = mkdtempSync(join(tmpdir(), 'export-site-'));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => rmSync(site, { recursive: true, force: true }));
+
+const fixture = (id: string) =>
+  JSON.parse(readFileSync(join(root, 'fixtures', 'pages', `${id}.json`), 'utf8'));
+const readData = (id: string) => JSON.parse(readFileSync(dataFilePath(site, id), 'utf8'));
+const pageHtml = (id: string) => readFileSync(join(site, 'indexBuildLocal', `${id}.html`), 'utf8');
+
+function allFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' });
+}
+
+describe('export of the shipped pages from the stand-in service', () => {
+  it('gives back exactly the fixture records, with the export marker', async () => {
+    const ids = shippedIds();
+    expect(ids).toHaveLength(4);
+    const result = await exportBuiltPages(testBuiltSite(site), { ids, quiet: true });
+    expect(result.written).toEqual(ids);
+    expect(result.failed).toEqual([]);
+    for (const id of ids) {
+      const data = readData(id);
+      expect(data.pageProps).toEqual(fixture(id));
+      expect(data.exported).toEqual({ buildId: 'testbuild001', time: expect.any(String) });
+      expect(Number.isNaN(Date.parse(data.exported.time))).toBe(false);
+    }
+    expect(allFiles(site).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('writes page files that embed the record and preload only the named modules', async () => {
+    const mine = '5354d3fb9c58ca0319e89f310356c3b4';
+    await exportBuiltPages(testBuiltSite(site), { ids: [mine], quiet: true });
+    const html = pageHtml(mine);
+    const preloads = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+    expect(preloads.sort()).toEqual([
+      '../assets/Text-1.js',
+      '../assets/module2-1.js',
+      '../assets/module7-1.js',
+      '../assets/shared-1.js',
+    ]);
+    expect(html).toContain('<script type="module" src="../assets/page-1.js">');
+    expect(html).toContain('href="../assets/module2-1.css"');
+    expect(html).toContain('../web_static_assets/pages/mine/bg.svg');
+    expect(html).toContain('"tool":6');
+  });
+
+  it('warns on unregistered modules and still writes the page', async () => {
+    const sport = 'fdddeecfad96a2bf2fa0d26777cb3278';
+    const result = await exportBuiltPages(testBuiltSite(site), { ids: [sport], quiet: true });
+    expect(result.written).toEqual([sport]);
+    for (const name of ['header18', 'module103', 'page54']) {
+      expect(result.warnings).toContainEqual(
+        expect.stringMatching(new RegExp(`页面 ${sport} .* ${name}：模块未注册`)),
+      );
+    }
+  });
+});
+
+describe('a page that cannot be produced', () => {
+  it('fails alone, with its infoId and the reason, and the others are written', async () => {
+    const good = '74b5492db154122081e54918acd6203d';
+    const ids = ['nope', '../../etc/passwd', good, 'a'.repeat(65)];
+    const result = await exportBuiltPages(testBuiltSite(site), { ids, quiet: true, concurrency: 2 });
+    expect(result.written).toEqual([good]);
+    expect(result.failed).toEqual([
+      { infoId: 'nope', reason: expect.stringMatching(/拒绝.*3001/) },
+      { infoId: '../../etc/passwd', reason: expect.stringMatching(/letters, digits/) },
+      { infoId: 'a'.repeat(65), reason: expect.stringMatching(/letters, digits/) },
+    ]);
+    expect(existsSync(join(site, 'indexBuildLocal', 'nope.html'))).toBe(false);
+    expect(existsSync(dataFilePath(site, 'nope'))).toBe(false);
+    expect(allFiles(site).some((f) => f.includes('passwd'))).toBe(false);
+    expect(readData(good).pageProps).toEqual(fixture(good));
+  });
+
+  it('is an empty page with a warning when the service does not answer', async () => {
+    const dead = createServer((req) => req.socket.destroy());
+    await new Promise<void>((done) => dead.listen(0, '127.0.0.1', done));
+    const service = `http://127.0.0.1:${(dead.address() as AddressInfo).port}`;
+    try {
+      const result = await exportBuiltPages(testBuiltSite(site), { ids: ['p1'], service, quiet: true });
+      expect(result.written).toEqual(['p1']);
+      expect(readData('p1').pageProps).toEqual({
+        pageInfo: '{}',
+        configs: [],
+        isDebug: true,
+        position: null,
+        query: { infoId: 'p1' },
+      });
+      expect(result.warnings).toEqual([expect.stringMatching(/p1.*没有应答/)]);
+    } finally {
+      await new Promise((done) => dead.close(done));
+    }
+  });
+});
+
+describe('export environment', () => {
+  it('exports a release with isDebug false', async () => {
+    const mine = '5354d3fb9c58ca0319e89f310356c3b4';
+    await exportBuiltPages(testBuiltSite(site), { ids: [mine], quiet: true, env: { SERV_ENV: 'prod' } });
+    expect(readData(mine).pageProps.isDebug).toBe(false);
+  });
+});
+
+describe('shared files', () => {
+  it('writes the schema catalogue: every registered schema with its defaults', () => {
+    writeSharedFiles(testBuiltSite(site));
+    const catalogue = JSON.parse(readFileSync(join(site, 'schemas.json'), 'utf8'));
+    expect(catalogue).toEqual(JSON.parse(JSON.stringify(moduleSchemas)));
+    expect(catalogue.module2).toEqual({
+      schema: expect.objectContaining({ name: 'module2', desc: '基础/通用/间距' }),
+      defaults: expect.objectContaining({ type: 1, distance: 12 }),
+    });
+    expect(readFileSync(join(site, '404.html'), 'utf8')).toContain('<title>404 - 页面不存在</title>');
+  });
+
+  it('replaces a file whole, leaving no temporary file', () => {
+    const file = join(site, 'a', 'b.json');
+    writeAtomic(file, 'one');
+    writeAtomic(file, 'two');
+    expect(readFileSync(file, 'utf8')).toBe('two');
+    expect(readdirSync(join(site, 'a'))).toEqual(['b.json']);
+  });
+});
+
+describe('the stand-in configuration service', () => {
+  it("answers in the service's own form: relative service paths, URL-encoded", async () => {
+    const service = await startStandInService();
+    try {
+      const s = settingsFor('development');
+      const prdId = String(s.debugPhead.prdId);
+      const timestamp = Date.now();
+      const deviceId = 'export-test-device';
+      const auth = {
+        prdId,
+        timestamp,
+        deviceId,
+        signature: requestSignature(prdId, deviceId, timestamp, s.signKey),
+      };
+      const res = await fetch(
+        `${service.origin}/tool-varden-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=5354d3fb9c58ca0319e89f310356c3b4`,
+        { headers: { Authorization: JSON.stringify(auth) } },
+      );
+      const { result, data } = await res.json();
+      expect(result).toMatchObject({ status: 1, errorcode: 0 });
+      expect(data.pageConfig).not.toMatch(/[{}"/]/);
+      const pageText = decodeURIComponent(data.pageConfig);
+      const listText = decodeURIComponent(data.urlInfo);
+      expect(pageText).toContain('"/fastshow/web_static_assets/pages/mine/bg.svg"');
+      expect(listText).toContain('"/norvimg/pages/mine/icon-privacy.svg"');
+      expect(pageText + listText).not.toContain('../');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    [[], { out: 'out' }],
+    [['--out', 'x', '--release', '--concurrency', '3'], { out: 'x', release: true, concurrency: 3 }],
+    [['--service', 'https://svc.example.com/'], { out: 'out', service: 'https://svc.example.com' }],
+    [['--service', 'http://127.0.0.1:9000/api'], { out: 'out', service: 'http://127.0.0.1:9000/api' }],
+  ])('reads %j', (argv, opts) => {
+    expect(parseArgs(argv)).toEqual(opts);
+  });
+
+  it('reads the export list file', () => {
+    expect(parseArgs(['--ids', join(root, 'fixtures', 'export-list.json')]).ids).toEqual(shippedIds());
+  });
+
+  it.each([
+    [['--service', 'file:///etc'], /http\(s\)/],
+    [['--service', 'not a url'], /http\(s\)/],
+    [['--service', 'https://u:p@svc.example.com'], /origin/],
+    [['--concurrency', '0'], /whole number/],
+    [['--concurrency', '2.5'], /whole number/],
+    [['--out'], /needs a value/],
+    [['--bogus'], /unknown argument/],
+    [['--ids', '/nonexistent/list.json'], /not a JSON list/],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseArgs(argv)).toThrow(message);
+  });
+});

@@ -1,0 +1,274 @@
+// The export: builds the site's code, then for each infoId of the export list runs the props step
+// against the configuration service and writes the page file and the data file.
+//   npm run export -- [--out DIR] [--ids FILE] [--service URL] [--concurrency N] [--release]
+// Without --service the stand-in configuration service runs in-process.
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { RouteContext } from '../dev/routes';
+import { DeviceRegistry } from '../dev/services/devices';
+import { createServicesRoute } from '../dev/services/index';
+import { type BuiltSite, buildCode, PAGE_ID, pageFilePath, writeAtomic, writeSharedFiles } from './build';
+import { root, settingsFor } from './settings';
+
+export const EXPORT_LIST = join(root, 'fixtures', 'export-list.json');
+export const DEFAULT_CONCURRENCY = 8;
+
+export interface ExportOptions {
+  out: string;
+  release?: boolean;
+  ids?: string[];
+  service?: string;
+  concurrency?: number;
+  quiet?: boolean;
+}
+
+export interface PagesResult {
+  written: string[];
+  failed: Array<{ infoId: string; reason: string }>;
+  warnings: string[];
+}
+
+export interface ExportResult extends PagesResult {
+  buildMs: number;
+  pagesMs: number;
+}
+
+/** The infoIds of an export list file: a JSON list of texts. */
+export function readIdList(file: string): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(
+      `${file} is not a JSON list of infoIds: ${error instanceof Error ? error.message : error}`,
+    );
+  }
+  if (!Array.isArray(list) || !list.every((id) => typeof id === 'string')) {
+    throw new Error(`${file} must hold a JSON list of infoId texts`);
+  }
+  return list;
+}
+
+export const shippedIds = (): string[] => readIdList(EXPORT_LIST);
+
+export const dataFilePath = (site: string, id: string) => join(site, 'data', 'indexBuildLocal', `${id}.json`);
+
+/**
+ * The stand-in configuration service on an ephemeral local port, checking requests with the keys
+ * of the given settings mode, so that the build's own client passes.
+ */
+export async function startStandInService(
+  mode = 'development',
+  pagesDirs = [join(root, 'fixtures', 'pages')],
+): Promise<{ origin: string; close: () => Promise<void> }> {
+  const s = settingsFor(mode);
+  const devices = new DeviceRegistry({ appKey: s.appKey, appIv: s.appIv });
+  devices.registerRecords(s.debugPhead, s.debugAdHead);
+  const route = createServicesRoute({ signKey: s.signKey, devices, pagesDirs });
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const ctx: RouteContext = { req, res, url, siteDir: root };
+      if (await route(ctx)) return;
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+    } catch {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+/** The export environment: a release exports with SERV_ENV "prod", anything else "test". */
+export function exportEnv(release: boolean): { SERV_ENV?: string; LOCAL?: string } {
+  return { SERV_ENV: process.env.SERV_ENV ?? (release ? 'prod' : 'test'), LOCAL: process.env.LOCAL };
+}
+
+/** Runs `work` over the items with at most `limit` running at once. */
+async function eachLimited<T>(items: T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next++];
+      await work(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, worker));
+}
+
+export interface PagesOptions {
+  ids: string[];
+  /** configuration service origin; without it the stand-in runs in-process */
+  service?: string;
+  concurrency?: number;
+  quiet?: boolean;
+  /** the export environment; by default "prod" for a production build, else "test" */
+  env?: { SERV_ENV?: string; LOCAL?: string };
+  /** settings mode whose keys the in-process stand-in checks requests with */
+  standInMode?: string;
+}
+
+/**
+ * Exports pages into an already built site: page file and data file per infoId. A page that
+ * cannot be produced is reported and the others go on.
+ */
+export async function exportBuiltPages(built: BuiltSite, opts: PagesOptions): Promise<PagesResult> {
+  const { prerender, manifest, site, buildId } = built;
+  const say = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const standIn = opts.service ? null : await startStandInService(opts.standInMode);
+  const serviceHost = opts.service ?? (standIn as { origin: string }).origin;
+  const env = opts.env ?? exportEnv(prerender.buildServer === 'prod');
+  const written: string[] = [];
+  const failed: PagesResult['failed'] = [];
+  const warnings: string[] = [];
+  const ids = [...new Set(opts.ids)];
+  const time = new Date().toISOString();
+  try {
+    await eachLimited(ids, opts.concurrency ?? DEFAULT_CONCURRENCY, async (infoId) => {
+      const started = performance.now();
+      const fail = (reason: string) => {
+        failed.push({ infoId, reason });
+        say(`  ✗ ${infoId}  ${reason}`);
+      };
+      if (!PAGE_ID.test(infoId)) return fail('infoId may hold only letters, digits, - and _ (1 to 64)');
+      try {
+        const outcome = await prerender.propsStep({ infoId }, null, env, { serviceHost });
+        if ('failure' in outcome) return fail(outcome.failure);
+        const { pageProps } = outcome;
+        const found = prerender.checkPageConfigs(
+          infoId,
+          pageProps.configs,
+          prerender.registeredModules,
+          prerender.moduleSchemas,
+        );
+        // the props step still makes a page when the service gave no answer; say so
+        if (typeof pageProps.pageInfo === 'string') {
+          found.unshift(`页面 ${infoId}：配置服务没有应答，页面按无模块、无页面设置写出`);
+        }
+        const html = prerender.renderPageFile(pageProps, manifest);
+        const data = { pageProps, exported: { buildId, time } };
+        writeAtomic(dataFilePath(site, infoId), `${JSON.stringify(data)}\n`);
+        writeAtomic(pageFilePath(site, infoId), html);
+        written.push(infoId);
+        warnings.push(...found);
+        const ms = Math.round(performance.now() - started);
+        say(`  ✓ ${infoId}  ${pageProps.configs.length} modules  ${ms} ms`);
+        for (const w of found) say(`    warning: ${w}`);
+      } catch (error) {
+        fail(error instanceof Error ? error.message : String(error));
+      }
+    });
+  } finally {
+    await standIn?.close();
+  }
+  // list order, whatever order the pages finished in
+  const order = new Map(ids.map((id, i) => [id, i]));
+  const byList = (a: string, b: string) => (order.get(a) ?? 0) - (order.get(b) ?? 0);
+  written.sort(byList);
+  failed.sort((a, b) => byList(a.infoId, b.infoId));
+  return { written, failed, warnings };
+}
+
+/** Builds the code and exports the pages of the list (by default the shipped ones) into `out`. */
+export async function exportSite(opts: ExportOptions): Promise<ExportResult> {
+  const buildStart = performance.now();
+  // the build's own listing of every file is noise beside the page lines
+  const built = await buildCode({ out: opts.out, release: opts.release, quiet: true });
+  writeSharedFiles(built);
+  const buildMs = Math.round(performance.now() - buildStart);
+  if (!opts.quiet)
+    console.log(
+      `Code built in ${buildMs} ms (build ${built.buildId}, server setting "${built.prerender.buildServer}")`,
+    );
+  const pagesStart = performance.now();
+  const result = await exportBuiltPages(built, {
+    ids: opts.ids ?? shippedIds(),
+    service: opts.service,
+    concurrency: opts.concurrency,
+    quiet: opts.quiet,
+    env: exportEnv(Boolean(opts.release)),
+    standInMode: opts.release && built.prerender.buildServer === 'prod' ? 'production' : 'development',
+  });
+  writeAtomic(join(built.site, 'pages.json'), JSON.stringify(result.written));
+  const pagesMs = Math.round(performance.now() - pagesStart);
+  return { ...result, buildMs, pagesMs };
+}
+
+const USAGE =
+  'usage: npm run export -- [--out DIR] [--ids FILE] [--service URL] [--concurrency N] [--release]';
+
+export function parseArgs(argv: string[]): ExportOptions {
+  const opts: ExportOptions = { out: 'out' };
+  const value = (i: number, name: string): string => {
+    const v = argv[i + 1];
+    if (v === undefined || v.startsWith('--')) throw new Error(`${name} needs a value\n${USAGE}`);
+    return v;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--release') opts.release = true;
+    else if (arg === '--out') opts.out = value(i++, arg);
+    else if (arg === '--ids') opts.ids = readIdList(resolve(value(i++, arg)));
+    else if (arg === '--service') {
+      const text = value(i++, arg);
+      let url: URL;
+      try {
+        url = new URL(text);
+      } catch {
+        throw new Error(`--service must be an http(s) address, not "${text}"`);
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+        throw new Error(`--service must be an http(s) address, not "${text}"`);
+      }
+      if (url.search || url.hash || url.username || url.password) {
+        throw new Error('--service takes the service origin (and path prefix) only');
+      }
+      opts.service = `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+    } else if (arg === '--concurrency') {
+      const n = Number(value(i++, arg));
+      if (!Number.isInteger(n) || n < 1 || n > 256)
+        throw new Error('--concurrency must be a whole number from 1 to 256');
+      opts.concurrency = n;
+    } else throw new Error(`unknown argument ${arg}\n${USAGE}`);
+  }
+  return opts;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  let opts: ExportOptions;
+  try {
+    opts = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(2);
+  }
+  const ids = opts.ids ?? shippedIds();
+  console.log(
+    `Exporting ${ids.length} pages into ${opts.out}${opts.release ? ' (release)' : ''} from ${opts.service ?? 'the in-process stand-in service'}`,
+  );
+  exportSite({ ...opts, ids, quiet: false }).then(
+    (r) => {
+      console.log(
+        `\n${r.written.length} pages written, ${r.failed.length} failed, ${r.warnings.length} warnings; build ${r.buildMs} ms, pages ${r.pagesMs} ms`,
+      );
+      process.exitCode = r.failed.length > 0 ? 1 : 0;
+    },
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

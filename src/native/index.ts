@@ -1,3 +1,13 @@
+export {
+  type AdListener,
+  type AdPosition,
+  type AdRect,
+  type AdViewEvent,
+  type AdViewInfo,
+  type AdViewRequest,
+  AdViewStatus,
+  AdViewUitl,
+} from './AdViewUitl';
 export { AppInfo, type HeadRecord } from './AppInfo';
 export { addWindowEvent, type EntryPointHandler } from './addWindowEvent';
 export { Bridge, type BridgeCallback, type BridgeRecord } from './Bridge';

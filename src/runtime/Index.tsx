@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Box } from '../components/Box';
 import { drawModules } from './drawModules';
 import styles from './index.module.css';
+import { NativeFrame, useNativeServices } from './nativeServicesView';
 import { normalizePageProps, pageTitle } from './pageProps';
 
 declare global {
@@ -10,11 +11,15 @@ declare global {
   }
 }
 
-/** The page shell: the page frame with its background, and the modules in list order. */
+/**
+ * The page shell: the page frame with its background, the modules in list order, and the
+ * native services (resume and refresh hooks, back icon, ad strip, device-id strip).
+ */
 export function Index({ pageProps }: { pageProps: unknown }) {
   // The record is fixed for the page's life: read once, never replaced.
   const [page] = useState(() => normalizePageProps(pageProps));
   const [modules, setModules] = useState<ReactNode[] | null>(null);
+  const native = useNativeServices(page);
 
   useEffect(() => {
     let alive = true;
@@ -36,6 +41,7 @@ export function Index({ pageProps }: { pageProps: unknown }) {
       <div className={debugFrame ? styles.debugContent : styles.content} data-page-content="">
         {modules}
       </div>
+      <NativeFrame page={page} state={native} />
     </Box>
   );
 }

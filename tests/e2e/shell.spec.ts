@@ -150,7 +150,13 @@ test.describe('modules', () => {
     const chunks = scripts
       .filter((s) => s.startsWith('/assets/') && !s.includes('/monitor-'))
       .map((s) => s.replace(/-[A-Za-z0-9_-]{8}\.js$/, ''));
-    expect(chunks.sort()).toEqual(['/assets/Probe', '/assets/Throws', '/assets/page']);
+    // the shell's own bridge and identity code loads after the first render on every page
+    const shared = ['/assets/AppInfo', '/assets/Bridge'];
+    expect(chunks.filter((c) => !shared.includes(c)).sort()).toEqual([
+      '/assets/Probe',
+      '/assets/Throws',
+      '/assets/page',
+    ]);
   });
 });
 

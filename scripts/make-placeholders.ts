@@ -322,6 +322,57 @@ const tipCard = svg(
   ' preserveAspectRatio="none"',
 );
 
+/** Default picture of a picture-style section title: a soft pill with a leaf and two text bars. */
+const titlePicture = svg(
+  300,
+  60,
+  `<defs>
+  <linearGradient id="title-pill" x1="0" y1="0" x2="1" y2="0">
+    <stop offset="0" stop-color="#c9dc6e"/>
+    <stop offset="1" stop-color="#eef5c8"/>
+  </linearGradient>
+</defs>
+<rect x="2" y="8" width="296" height="44" rx="22" fill="url(#title-pill)"/>
+<path d="M26 40 C24 26 34 16 50 16 C52 30 42 40 26 40 Z" fill="#a4af06"/>
+<path d="M28 38 L44 22" stroke="#ffffff" stroke-width="2" stroke-linecap="round"/>
+<rect x="66" y="20" width="128" height="10" rx="5" fill="#58585a" opacity="0.8"/>
+<rect x="66" y="36" width="84" height="6" rx="3" fill="#58585a" opacity="0.4"/>`,
+);
+
+/** Editor previews of the title styles and the carousel card, 160 × 120 on the page green. */
+function editorPreview(body: string): string {
+  return svg(160, 120, `<rect width="160" height="120" rx="8" fill="#d7e39a"/>\n${body}`);
+}
+
+const titleBar = (x: number, y: number, w: number) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="10" rx="5" fill="#58585a" opacity="0.85"/>`;
+
+const titleAndCarouselPreviews: Record<string, string> = {
+  'web_static_assets/reviewComponent/module1/preview.svg': editorPreview(
+    `<circle cx="26" cy="40" r="8" fill="#a4af06"/>${titleBar(40, 35, 70)}
+<rect x="18" y="78" width="76" height="5" rx="2" fill="#e5f111"/>${titleBar(18, 70, 76)}`,
+  ),
+  'web_static_assets/reviewComponent/module1/style1.svg': editorPreview(
+    `<circle cx="30" cy="60" r="10" fill="#a4af06"/>${titleBar(48, 55, 86)}`,
+  ),
+  'web_static_assets/reviewComponent/module1/style2.svg': editorPreview(
+    `<rect x="20" y="62" width="96" height="7" rx="3" fill="#e5f111"/>${titleBar(20, 52, 96)}`,
+  ),
+  'web_static_assets/reviewComponent/module1/style3.svg': editorPreview(
+    `<rect x="16" y="42" width="128" height="36" rx="18" fill="#c9dc6e"/>
+<path d="M30 70 C29 60 36 52 46 52 C47 62 40 70 30 70 Z" fill="#a4af06"/>${titleBar(56, 55, 70)}`,
+  ),
+  'web_static_assets/reviewComponent/module6/preview.svg': editorPreview(
+    `<rect x="12" y="14" width="136" height="92" rx="10" fill="#f4f9e1"/>
+<rect x="22" y="24" width="40" height="12" rx="6" fill="#ffffff"/>
+<rect x="28" y="28.5" width="28" height="3" rx="1.5" fill="#a4af06"/>
+${titleBar(22, 44, 72)}
+<g fill="#9e9e9e" opacity="0.7"><rect x="22" y="62" width="116" height="5" rx="2.5"/><rect x="22" y="72" width="116" height="5" rx="2.5"/><rect x="22" y="82" width="80" height="5" rx="2.5"/></g>
+<rect x="66" y="95" width="10" height="4" rx="2" fill="#a4af06"/>
+<g fill="#a4af06" opacity="0.3"><circle cx="82" cy="97" r="2"/><circle cx="88" cy="97" r="2"/><circle cx="94" cy="97" r="2"/></g>`,
+  ),
+};
+
 const GREEN = '#a4af06';
 
 /** Settings entry icons, 48 × 48, a line drawing on a soft round. */
@@ -364,12 +415,102 @@ const tileIcons: Record<string, string> = {
   ),
 };
 
+/** Settings list: default entry icons (48 × 48), its two arrows and the editor's layout previews. */
+const settingsIcons: Record<number, string> = {
+  // push and version: a bell
+  1: '<path d="M16 31 V22 C16 17 19.5 13.5 24 13.5 C28.5 13.5 32 17 32 22 V31 Z"/><path d="M13 31 H35"/><path d="M21.5 35 C22 36.5 23 37 24 37 C25 37 26 36.5 26.5 35"/>',
+  // privacy policy and feedback: a page
+  2: '<rect x="15" y="11" width="18" height="26" rx="3"/><path d="M19 18 H29 M19 24 H29 M19 30 H25"/>',
+  // privacy security and deactivation: a shield
+  3: '<path d="M24 11 L35 15 V24 C35 31 30 35 24 37 C18 35 13 31 13 24 V15 Z"/><path d="M19 24 L23 28 L30 20"/>',
+  // agreement and log-out: a door with an arrow
+  4: '<path d="M22 13 H15 V35 H22"/><path d="M21 24 H35 M30 19 L35 24 L30 29"/>',
+};
+
+function chevron(colour: string, width: number): string {
+  return svg(
+    32,
+    32,
+    `<path d="M12 7 L21 16 L12 25" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+}
+
+/** A layout preview: white cards on the page green, icon dots and label bars. */
+function layoutPreview(cards: string): string {
+  return svg(160, 120, `<rect width="160" height="120" rx="8" fill="#d7e39a"/>\n${cards}`);
+}
+
+const dot = (x: number, y: number, r = 5) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#c9dc6e"/>`;
+const bar = (x: number, y: number, w: number) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="5" rx="2.5" fill="#bdbdbd"/>`;
+const card = (x: number, y: number, w: number, h: number, r = 6) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="#ffffff"/>`;
+const arrow = (x: number, y: number) =>
+  `<path d="M${x} ${y - 4} L${x + 4} ${y} L${x} ${y + 4}" fill="none" stroke="#999" stroke-width="1.5"/>`;
+const row = (x: number, y: number, w: number) =>
+  `${dot(x + 10, y)}${bar(x + 20, y - 2.5, 40)}${arrow(x + w - 12, y)}`;
+const centreCell = (cx: number, y: number) => `${dot(cx, y)}${bar(cx - 12, y + 9, 24)}`;
+
+const previews: Record<string, string> = {
+  preview: layoutPreview(
+    `${card(10, 14, 140, 92)}${[0, 1, 2].map((i) => row(10, 32 + i * 28, 140)).join('')}`,
+  ),
+  style1: layoutPreview(
+    `${card(10, 18, 140, 84)}${[0, 1].flatMap((r) => [0, 1, 2].map((c) => centreCell(35 + c * 45, 36 + r * 36))).join('')}`,
+  ),
+  style2: layoutPreview(
+    `<path d="M10 24 Q10 16 18 16 H142 Q150 16 150 24 V120 H10 Z" fill="#ffffff"/>${[0, 1, 2].map((i) => row(10, 34 + i * 28, 140)).join('')}${[0, 1].map((i) => `<rect x="18" y="${47 + i * 28}" width="124" height="1" fill="#eeeeee"/>`).join('')}`,
+  ),
+  style3: layoutPreview(
+    [0, 1, 2].map((i) => `${card(10, 16 + i * 32, 140, 26)}${row(10, 29 + i * 32, 140)}`).join(''),
+  ),
+  style4: layoutPreview(
+    [0, 1]
+      .flatMap((r) =>
+        [0, 1].map(
+          (c) =>
+            `${card(10 + c * 73, 22 + r * 42, 67, 34)}${dot(24 + c * 73, 39 + r * 42)}${bar(34 + c * 73, 36.5 + r * 42, 30)}`,
+        ),
+      )
+      .join(''),
+  ),
+  style5: layoutPreview(
+    [0, 1]
+      .flatMap((r) =>
+        [0, 1, 2].map(
+          (c) => `${card(10 + c * 48, 18 + r * 44, 44, 40)}${centreCell(32 + c * 48, 32 + r * 44)}`,
+        ),
+      )
+      .join(''),
+  ),
+};
+
+const settingsPictures: Record<string, string> = {
+  ...Object.fromEntries(
+    Object.entries(settingsIcons).map(([n, paths]) => [
+      `norvimg/reviewComponent/module7/setting${n}.svg`,
+      entryIcon(paths),
+    ]),
+  ),
+  'norvimg/reviewComponent/module7/arrow-dark.svg': chevron('#333333', 3),
+  'norvimg/reviewComponent/module7/arrow-goto.svg': chevron('#b8b8b8', 2.5),
+  ...Object.fromEntries(
+    Object.entries(previews).map(([name, text]) => [
+      `web_static_assets/reviewComponent/module7/${name}.svg`,
+      text,
+    ]),
+  ),
+};
+
 function main(): void {
   for (const [rel, text] of Object.entries({
     ...pageBackgrounds,
     ...entryIcons,
     ...tileIcons,
+    ...settingsPictures,
     'web_static_assets/pages/weather/tip-card-bg.svg': tipCard,
+    'web_static_assets/reviewComponent/module1/title.svg': titlePicture,
+    ...titleAndCarouselPreviews,
   })) {
     write(rel, text);
   }

@@ -1,0 +1,59 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+const RELEASE_EVENTS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
+
+export interface AutoAdvance {
+  /** Call on every change of slide: the wait starts over from there. */
+  restart: () => void;
+  /** Call when a finger or pointer goes down on the carousel: no advance until it lifts. */
+  hold: () => void;
+}
+
+/**
+ * Calls `advance` every `interval` ms while there are at least two slides. Each change of
+ * slide, by the timer, a swipe or a dot, starts the wait over, and a held finger pauses it,
+ * so the carousel always goes on after the user lets go.
+ */
+export function useAutoAdvance(total: number, interval: number, advance: () => void): AutoAdvance {
+  const advanceRef = useRef(advance);
+  advanceRef.current = advance;
+  const [changes, setChanges] = useState(0);
+  const [held, setHeld] = useState(false);
+  const releaseRef = useRef<(() => void) | null>(null);
+
+  // A layout effect starts the wait when the change is drawn, not a frame later.
+  // `changes` is in the list on purpose: every change of slide starts the wait over.
+  useLayoutEffect(() => {
+    if (total < 2 || held) return;
+    const timer = window.setTimeout(() => {
+      advanceRef.current();
+      setChanges((n) => n + 1);
+    }, interval);
+    return () => window.clearTimeout(timer);
+  }, [total, held, interval, changes]);
+
+  const stopListening = useCallback(() => {
+    const release = releaseRef.current;
+    if (!release) return;
+    releaseRef.current = null;
+    for (const type of RELEASE_EVENTS) window.removeEventListener(type, release, true);
+  }, []);
+
+  // The finger may leave the carousel before it lifts, and a quick tap lifts before the next
+  // frame: listen on the whole page from the moment it goes down.
+  const hold = useCallback(() => {
+    setHeld(true);
+    if (releaseRef.current) return;
+    const release = () => {
+      stopListening();
+      setHeld(false);
+    };
+    releaseRef.current = release;
+    for (const type of RELEASE_EVENTS) window.addEventListener(type, release, true);
+  }, [stopListening]);
+
+  useLayoutEffect(() => stopListening, [stopListening]);
+
+  const restart = useCallback(() => setChanges((n) => n + 1), []);
+  return { restart, hold };
+}

@@ -1,0 +1,392 @@
+import { expect, type Frame, type Locator, type Page, test } from '@playwright/test';
+
+const WEATHER = '/indexBuildLocal/74b5492db154122081e54918acd6203d.html';
+const page = (id: string) => `/indexBuildLocal/${id}.html`;
+
+type Rect = { left: number; top: number; right: number; bottom: number; width: number; height: number };
+const rect = (l: Locator): Promise<Rect> =>
+  l.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+  });
+
+/** A title module's block: the content area's child holding the given text. */
+const titleBlock = (p: Page, text: string) =>
+  p.locator('[data-page-content] > div').filter({ has: p.getByText(text, { exact: true }) });
+
+const dots = (p: Page) => p.getByRole('button', { name: /^第\d+张，共\d+张$/ });
+
+async function activeDot(p: Page): Promise<number> {
+  const states = await dots(p).evaluateAll((els) => els.map((e) => e.getAttribute('aria-current')));
+  return states.indexOf('true');
+}
+
+/** Slides whose left edge sits on the carousel's: the one on show once the motion has settled. */
+const shownSlides = (p: Page) =>
+  p.evaluate(() => {
+    const track = document.querySelector('.adm-swiper');
+    if (!track) return [];
+    const left = track.getBoundingClientRect().left;
+    return Array.from(document.querySelectorAll<HTMLElement>('[data-slide]'))
+      .filter((s) => Math.abs(s.getBoundingClientRect().left - left) < 1)
+      .map((s) => Number(s.dataset.slide));
+  });
+
+/** A real finger drag from one point to another, through the browser's touch input. */
+async function swipe(p: Page, from: { x: number; y: number }, toX: number) {
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  // the drag starts only once the page knows the finger is not scrolling
+  await p.clock.runFor(300);
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + ((toX - from.x) * i) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
+    await p.clock.runFor(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens the page with time standing still from before the modules start. */
+async function openWithClock(p: Page, url: string, slides: number) {
+  await p.clock.install();
+  await p.clock.pauseAt(Date.now() + 1000);
+  await p.goto(url);
+  // The page's start-up waits for animation frames, which come only as the test moves time:
+  // in 1 ms steps until the carousel is up, so its wait starts within 1 ms of where we stand.
+  const until = Date.now() + 10_000;
+  while ((await dots(p).count()) !== slides) {
+    if (Date.now() > until) throw new Error(`the carousel did not come up with ${slides} dots`);
+    await p.clock.runFor(1);
+  }
+}
+
+test.describe('weather page titles', () => {
+  test('three style-2 titles: the configured text over a yellow bar, left-aligned', async ({ page: p }) => {
+    await p.goto(WEATHER);
+    for (const text of ['澜屿旅途知识伴', '澜屿天气提前知', '澜屿出行时刻记']) {
+      const block = titleBlock(p, text);
+      await expect(block).toHaveCount(1);
+      const label = block.getByText(text, { exact: true });
+      await expect(label).toHaveCSS('font-size', '18px');
+      await expect(label).toHaveCSS('font-weight', '600');
+      await expect(label).toHaveCSS('color', 'rgb(88, 88, 90)');
+
+      const box = await rect(block);
+      expect(box.height).toBeCloseTo(44, 0); // a 3.2rem row under 1.2rem of space
+      const bar = block.locator('[aria-hidden="true"]');
+      await expect(bar).toHaveCSS('background-color', 'rgb(229, 241, 17)');
+      const group = await rect(bar.locator('..'));
+      const barBox = await rect(bar);
+      expect(group.left).toBeCloseTo(16, 0);
+      expect(barBox.height).toBeCloseTo(4, 0);
+      expect(barBox.width).toBeCloseTo(group.width, 0);
+      expect(group.bottom - barBox.bottom).toBeCloseTo(3, 0);
+      // the text lies over the bar, not under it
+      const top = await p.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', {
+        x: barBox.left + 4,
+        y: barBox.top + 2,
+      });
+      expect(top).toBe(text);
+    }
+  });
+});
+
+test.describe('titles in their styles', () => {
+  test('style 1 with its icon, style 2 bars, style 3 picture and the alignments', async ({ page: p }) => {
+    await p.goto(page('e2e-title-styles'));
+    const first = titleBlock(p, '样式一标题');
+    const icon = first.locator('img');
+    const iconBox = await rect(icon);
+    const textBox = await rect(first.getByText('样式一标题'));
+    expect([iconBox.width, iconBox.height]).toEqual([20, 20]);
+    expect(textBox.left - iconBox.right).toBeCloseTo(6, 0);
+    expect(iconBox.left).toBeCloseTo(16, 0);
+
+    // without a colour the bar takes the style's own
+    await expect(titleBlock(p, '样式二标题').locator('[aria-hidden="true"]')).toHaveCSS(
+      'background-color',
+      'rgb(0, 255, 168)',
+    );
+    const right = titleBlock(p, '自定颜色');
+    await expect(right.locator('[aria-hidden="true"]')).toHaveCSS('background-color', 'rgb(229, 241, 17)');
+    expect((await rect(right.locator('[aria-hidden="true"]'))).right).toBeCloseTo(360 - 16, 0);
+
+    const centred = await rect(titleBlock(p, '居中标题').getByText('居中标题'));
+    expect((centred.left + centred.right) / 2).toBeCloseTo(180, 0);
+
+    // style 3 without a picture shows the built-in one, 15rem wide
+    const picture = p.locator('[data-page-content] > div img').nth(1);
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.getAttribute('src')).toMatch(
+      /\/web_static_assets\/reviewComponent\/module1\/title\.svg$/,
+    );
+    expect((await rect(picture)).width).toBeCloseTo(150, 0);
+  });
+
+  test('floating titles sit over the page at their distance and take no room', async ({ page: p }) => {
+    await p.goto(page('e2e-title-float'));
+    const content = await rect(p.locator('[data-page-content]'));
+    const before = await rect(p.locator('[data-probe="before"]'));
+    const after = await rect(p.locator('[data-probe="after"]'));
+    expect(after.top).toBeCloseTo(before.bottom, 0);
+
+    const centred = titleBlock(p, '浮动居中');
+    const c = await rect(centred);
+    expect(c.top - content.top).toBeCloseTo(40, 0);
+    expect((c.left + c.right) / 2).toBeCloseTo(180, 0);
+    await expect(centred).toHaveCSS('z-index', '9999');
+    // above the module beneath it
+    const label = await rect(centred.getByText('浮动居中'));
+    const hit = await p.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', {
+      x: (label.left + label.right) / 2,
+      y: (label.top + label.bottom) / 2,
+    });
+    expect(hit).toBe('浮动居中');
+
+    const right = await rect(titleBlock(p, '浮动居右'));
+    expect(right.top - content.top).toBeCloseTo(100, 0);
+    expect(right.right).toBeCloseTo(360 - 16, 0);
+  });
+});
+
+test.describe('weather page carousel', () => {
+  test('five tips under the label 知识小卡片, advancing every 2500 ms round and round', async ({
+    page: p,
+  }) => {
+    await openWithClock(p, WEATHER, 5);
+    await expect(p.locator('[data-slide]')).toHaveCount(5);
+    await expect(p.locator('[data-slide] button')).toHaveText(Array(5).fill('知识小卡片'));
+    await expect(p.locator('[data-slide="0"]')).toContainText('出发前查看天气预报');
+    expect(await activeDot(p)).toBe(0);
+    expect(await shownSlides(p)).toEqual([0]);
+
+    // the shown card is centred in the card, with its content inset 16px each side
+    const card = await rect(p.locator('.adm-swiper'));
+    const first = await rect(p.locator('[data-slide="0"] button'));
+    expect(first.left - card.left).toBeCloseTo(16, 0);
+
+    await p.clock.runFor(2498);
+    expect(await activeDot(p)).toBe(0);
+    for (const next of [1, 2, 3, 4, 0]) {
+      await p.clock.runFor(2);
+      expect(await activeDot(p)).toBe(next);
+      await p.clock.runFor(1200);
+      expect(await shownSlides(p)).toEqual([next]);
+      await p.clock.runFor(1298);
+      expect(await activeDot(p)).toBe(next);
+    }
+  });
+
+  test('neighbouring cards are 32px apart', async ({ page: p }) => {
+    await p.goto(WEATHER);
+    const a = await rect(p.locator('[data-slide="0"] > :last-child'));
+    const b = await rect(p.locator('[data-slide="1"] > :last-child'));
+    expect(b.left - a.right).toBeCloseTo(32, 0);
+  });
+
+  test('a dot tap shows its card, and the advance goes on from there', async ({ page: p }) => {
+    await openWithClock(p, WEATHER, 5);
+    await p.clock.runFor(1500);
+    await dots(p).nth(3).tap();
+    expect(await activeDot(p)).toBe(3);
+    await p.clock.runFor(1200);
+    expect(await shownSlides(p)).toEqual([3]);
+    await p.clock.runFor(1299);
+    expect(await activeDot(p)).toBe(3);
+    await p.clock.runFor(1);
+    expect(await activeDot(p)).toBe(4);
+  });
+
+  test('a swipe moves one card, and the advance goes on after it', async ({ page: p }) => {
+    await openWithClock(p, WEATHER, 5);
+    await p.clock.runFor(1000);
+    const card = await rect(p.locator('.adm-swiper'));
+    const y = card.top + 60;
+    await swipe(p, { x: card.right - 30, y }, card.left + 40);
+    expect(await activeDot(p)).toBe(1);
+    await p.clock.runFor(1200);
+    expect(await shownSlides(p)).toEqual([1]);
+    await p.clock.runFor(1299);
+    expect(await activeDot(p)).toBe(1);
+    await p.clock.runFor(1);
+    expect(await activeDot(p)).toBe(2);
+
+    // and back the other way
+    await p.clock.runFor(1200);
+    await swipe(p, { x: card.left + 30, y }, card.right - 40);
+    expect(await activeDot(p)).toBe(1);
+    await p.clock.runFor(2500);
+    expect(await activeDot(p)).toBe(2);
+  });
+
+  test('a tap on a card leaves it in place and the advance goes on', async ({ page: p }) => {
+    await openWithClock(p, WEATHER, 5);
+    await p.clock.runFor(2000);
+    await p.locator('[data-slide="0"] > :last-child').tap();
+    await p.clock.runFor(1000);
+    expect(await activeDot(p)).toBe(0);
+    expect(await shownSlides(p)).toEqual([0]);
+    await p.clock.runFor(1500);
+    expect(await activeDot(p)).toBe(1);
+  });
+
+  test('the card has its final height in its first frame and nothing below it moves', async ({ page: p }) => {
+    await p.addInitScript(() => {
+      const w = window as unknown as { __first?: { card: number; next: number }; __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__shift += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      // Runs before the browser paints the inserted modules.
+      const seen = new MutationObserver(() => {
+        const swiper = document.querySelector('.adm-swiper');
+        const card = swiper?.parentElement?.parentElement;
+        const next = Array.from(document.querySelectorAll('[data-page-content] > div')).find(
+          (el) => el.textContent === '澜屿天气提前知',
+        );
+        if (!card || !next) return;
+        w.__first = { card: card.getBoundingClientRect().height, next: next.getBoundingClientRect().top };
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await p.goto(WEATHER);
+    await expect(dots(p)).toHaveCount(5);
+    await p.evaluate(() => document.fonts.ready);
+    await p.waitForTimeout(3000); // one advance, on the real clock
+    const first = await p.evaluate(
+      () => (window as unknown as { __first: { card: number; next: number } }).__first,
+    );
+    const card = await rect(p.locator('.adm-swiper').locator('../..'));
+    const next = await rect(titleBlock(p, '澜屿天气提前知'));
+    expect(first.card).toBeGreaterThan(150);
+    expect(card.height).toBe(first.card);
+    expect(next.top).toBe(first.next);
+    expect(await p.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+  });
+});
+
+test.describe('carousel records', () => {
+  test('an empty record shows the four built-in tips on the default picture', async ({ page: p }) => {
+    const pictures: number[] = [];
+    p.on('response', (r) => {
+      if (r.url().endsWith('/norvimg/modules/module16_background.png')) pictures.push(r.status());
+    });
+    await openWithClock(p, page('e2e-carousel-defaults'), 4);
+    await expect(p.locator('[data-slide] button')).toHaveText(Array(4).fill('知识小卡片'));
+    const texts = await p.locator('[data-slide]').evaluateAll((els) =>
+      els.map((el) => {
+        const [, header, info] = Array.from(el.children);
+        return [header.textContent ?? '', info.textContent ?? ''];
+      }),
+    );
+    for (const [title, info] of texts) {
+      expect([...title].length).toBeGreaterThanOrEqual(7);
+      expect([...title].length).toBeLessThanOrEqual(15);
+      expect([...info].length).toBeGreaterThanOrEqual(58);
+      expect([...info].length).toBeLessThanOrEqual(73);
+    }
+    expect(new Set(texts.map(([t]) => t)).size).toBe(4);
+    const card = p.locator('.adm-swiper').locator('../..');
+    expect(await card.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+      '/norvimg/modules/module16_background.png',
+    );
+    expect(pictures).toEqual([200]);
+    await p.clock.runFor(2500);
+    expect(await activeDot(p)).toBe(1);
+  });
+
+  test('speed 5000 advances every 5 s; missing texts and label leave their places empty', async ({
+    page: p,
+  }) => {
+    await openWithClock(p, page('e2e-carousel-speed'), 3);
+    const labels = p.locator('[data-slide] button');
+    await expect(labels).toHaveCount(3);
+    await expect(labels).toHaveText(['', '', '']);
+    await expect(p.locator('[data-slide="1"]')).toContainText('第二张');
+    await expect(p.locator('[data-slide="2"]')).toContainText('第三张只有内容');
+    // every card as tall as the others, whatever it holds
+    const heights = await p
+      .locator('[data-slide]')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(new Set(heights).size).toBe(1);
+
+    await p.clock.runFor(4998);
+    expect(await activeDot(p)).toBe(0);
+    await p.clock.runFor(2);
+    expect(await activeDot(p)).toBe(1);
+    await p.clock.runFor(5000);
+    expect(await activeDot(p)).toBe(2);
+  });
+});
+
+test.describe('title link in the native shell', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  interface LogEntry {
+    type: string;
+    method: string;
+    arg?: { type?: string; param?: Record<string, unknown> };
+    note?: string;
+  }
+  const launches = async (p: Page) =>
+    (
+      await p.evaluate(() => (window as unknown as { __emulator: { calls: LogEntry[] } }).__emulator.calls)
+    ).filter((c) => c.type === 'call' && c.method === 'launchVorlanSdkPage');
+
+  async function firstView(p: Page): Promise<Frame> {
+    await p.goto('/emulator.html?page=e2e-title-link');
+    const handle = await p.locator('iframe[data-view="wv1"]').elementHandle();
+    const frame = await handle?.contentFrame();
+    if (!frame) throw new Error('no web view');
+    await frame.waitForURL(/[?&]__emu=/);
+    await expect(frame.getByText('打开内页')).toBeVisible();
+    return frame;
+  }
+
+  test('a tap on a style-1 title opens its link in a new web view', async ({ page: p }) => {
+    const frame = await firstView(p);
+    await frame.getByRole('link', { name: '打开内页' }).click();
+    await expect(p.locator('iframe[data-view="wv2"]')).toHaveCount(1);
+    const [call] = await launches(p);
+    expect(call.arg?.type).toBe('webview');
+    expect(call.arg?.param).toMatchObject({ title: '', showTitle: false });
+    const opened = new URL(String(call.arg?.param?.htmlUrl));
+    expect(opened.pathname).toBe('/indexBuildLocal/e2e-empty.html');
+    expect(opened.searchParams.get('from')).toBe('title');
+    expect(opened.origin).toBe(new URL(frame.url()).origin);
+  });
+
+  test('a link that is not http(s) opens nothing and its address stays out of the log', async ({
+    page: p,
+  }) => {
+    const lines: string[] = [];
+    p.on('console', (m) => lines.push(m.text()));
+    const frame = await firstView(p);
+    await frame.getByRole('link', { name: '脚本链接' }).click();
+    await expect.poll(() => lines.some((l) => l.includes('javascript:'))).toBe(true);
+    expect(lines.some((l) => l.includes('__hit'))).toBe(false);
+    expect(await frame.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await launches(p)).toEqual([]);
+    await expect(p.locator('.layer')).toHaveCount(1);
+  });
+
+  test('a style-2 title with a link opens nothing', async ({ page: p }) => {
+    const frame = await firstView(p);
+    await expect(frame.getByRole('link', { name: '样式二不跳转' })).toHaveCount(0);
+    await frame.getByText('样式二不跳转').click();
+    await p.waitForTimeout(300);
+    expect(await launches(p)).toEqual([]);
+    await expect(p.locator('.layer')).toHaveCount(1);
+  });
+
+  test('a link to another site goes to the native shell whole', async ({ page: p }) => {
+    const frame = await firstView(p);
+    await frame.getByRole('link', { name: '外站链接' }).click();
+    await expect(p.locator('.layer.external')).toContainText('https://example.invalid/tips?token=abc');
+    const [call] = await launches(p);
+    expect(call.arg?.param?.htmlUrl).toBe('https://example.invalid/tips?token=abc');
+  });
+});

@@ -62,7 +62,8 @@ export default defineConfig(({ mode, isSsrBuild }) => {
     base: './',
     publicDir: 'public',
     plugins: [react(), extraModules(process.env.EXTRA_MODULES), copyDebugConsole(Boolean(isSsrBuild))],
-    resolve: { alias: preactAliases },
+    // APP_RUNTIME=react builds the same code on React itself: the benchmark's peer build
+    resolve: { alias: process.env.APP_RUNTIME === 'react' ? [] : preactAliases },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     css: { modules: { generateScopedName: '[local]_[hash:base64:6]' } },
     build: {

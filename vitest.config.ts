@@ -5,7 +5,13 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'development' }), {
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'dev/**/*.test.{ts,tsx}',
+        'scripts/**/*.test.ts',
+        'bench/**/*.test.ts',
+      ],
+      exclude: ['bench/.work/**', 'node_modules/**'],
       restoreMocks: true,
     },
   }),

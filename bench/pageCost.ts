@@ -1,0 +1,287 @@
+// What a page file makes a phone download: the scripts and styles it names, the static imports
+// of its code, and the module chunks it preloads, each gzip-sized the way the host serves it.
+import { readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface ManifestChunk {
+  file: string;
+  name?: string;
+  src?: string;
+  css?: string[];
+  imports?: string[];
+  dynamicImports?: string[];
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+export interface PageRefs {
+  /** classic scripts (the shared page scripts) */
+  scripts: string[];
+  /** module scripts: the entry */
+  modules: string[];
+  modulepreloads: string[];
+  styles: string[];
+}
+
+const ATTR = (tag: string, name: string) =>
+  new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`, 'i').exec(tag);
+const attr = (tag: string, name: string) => {
+  const m = ATTR(tag, name);
+  return m ? (m[1] ?? m[2]) : undefined;
+};
+
+/** The script, style and preload references of a page file, as written (relative to the file). */
+export function pageRefs(html: string): PageRefs {
+  const refs: PageRefs = { scripts: [], modules: [], modulepreloads: [], styles: [] };
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = attr(tag, 'src');
+    if (!src) continue;
+    (attr(tag, 'type') === 'module' ? refs.modules : refs.scripts).push(src);
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const href = attr(tag, 'href');
+    const rel = attr(tag, 'rel')?.toLowerCase().split(/\s+/) ?? [];
+    if (!href) continue;
+    if (rel.includes('modulepreload')) refs.modulepreloads.push(href);
+    else if (rel.includes('stylesheet')) refs.styles.push(href);
+  }
+  return refs;
+}
+
+/** The module names of the record the page file embeds, in first-use order. */
+export function embeddedModuleNames(html: string, elementId = '__PAGE_PROPS__'): string[] {
+  const re = new RegExp(`<script\\b[^>]*\\bid=["']${elementId}["'][^>]*>([\\s\\S]*?)</script>`, 'i');
+  const m = re.exec(html);
+  if (!m) throw new Error(`the page file has no embedded record #${elementId}`);
+  const props = JSON.parse(m[1]) as { configs?: unknown };
+  const configs = Array.isArray(props?.configs) ? props.configs : [];
+  const names = configs.map((c) => (c as { name?: unknown })?.name).filter((n) => typeof n === 'string');
+  return [...new Set(names as string[])];
+}
+
+/** A reference relative to the page file, as a path from the site root ("../assets/a.js" → "assets/a.js"). */
+export function siteRelative(pageFile: string, ref: string): string {
+  const clean = ref.split(/[?#]/)[0];
+  return posix.normalize(posix.join(posix.dirname(pageFile), clean)).replace(/^\/+/, '');
+}
+
+/** Fetched URLs of the host at origin, as files of the site served under /<folder>/; others dropped. */
+export function requestedSiteFiles(urls: string[], origin: string, folder: string): string[] {
+  const prefix = `/${folder}/`;
+  const out: string[] = [];
+  for (const u of urls) {
+    let url: URL;
+    try {
+      url = new URL(u);
+    } catch {
+      continue;
+    }
+    if (url.origin !== origin) continue;
+    const path = posix.normalize(decodeURIComponent(url.pathname));
+    if (path.startsWith(prefix)) out.push(path.slice(prefix.length));
+  }
+  return out;
+}
+
+/** Files of a chunk and everything it imports statically (not its dynamic imports). */
+export function staticClosure(
+  manifest: Manifest,
+  key: string,
+): { keys: string[]; js: string[]; css: string[] } {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const seen = new Set<string>();
+  const walk = (k: string) => {
+    const c = manifest[k];
+    if (!c || seen.has(k)) return;
+    seen.add(k);
+    js.add(c.file);
+    for (const s of c.css ?? []) css.add(s);
+    for (const i of c.imports ?? []) walk(i);
+  };
+  walk(key);
+  return { keys: [...seen], js: [...js], css: [...css] };
+}
+
+/** Module name → manifest key, for the module chunks the build made (src/modules/<name>/index.tsx). */
+export function moduleChunkKeys(manifest: Manifest): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const key of Object.keys(manifest)) {
+    const m = /(?:^|\/)src\/modules\/([^/]+)\/index\.tsx$/.exec(key);
+    if (m) out.set(m[1], key);
+  }
+  return out;
+}
+
+export function entryKey(manifest: Manifest): string {
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  if (entries.length !== 1) throw new Error(`expected one entry in the build, found ${entries.length}`);
+  return entries[0];
+}
+
+export interface SizedFile {
+  file: string;
+  gzip: number;
+}
+
+export interface ModuleCost {
+  module: string;
+  /** the module's own chunk */
+  chunk: SizedFile | null;
+  /** chunks it imports that neither the entry nor an earlier module already brought */
+  shared: SizedFile[];
+  css: SizedFile[];
+}
+
+export interface PageCost {
+  page: string;
+  modules: string[];
+  pageScripts: SizedFile[];
+  /** the entry chunk and its static imports (the framework) */
+  entry: SizedFile[];
+  moduleCosts: ModuleCost[];
+  css: SizedFile[];
+  /** page scripts + entry + framework */
+  initialJs: number;
+  /** everything the page file names or its code imports statically */
+  allJs: number;
+  /** the files counted in allJs */
+  jsFiles: string[];
+  allCss: number;
+  /** preloaded or loaded files that no named module (nor the entry) needs */
+  strayFiles: string[];
+  /** module chunks preloaded for modules the page does not name */
+  strayModules: string[];
+  /** code the named modules need that the page file does not preload (fetched late, in a chain) */
+  missingPreloads: string[];
+  /** registered names the build has no chunk for */
+  unbuiltModules: string[];
+}
+
+export type GzipSize = (siteFile: string) => number;
+
+/** gzip size of a site file, at the level the static host serves with; cached per file. */
+export function gzipSizer(siteDir: string, level = 9): GzipSize {
+  const cache = new Map<string, number>();
+  return (file) => {
+    let n = cache.get(file);
+    if (n === undefined) {
+      n = gzipSync(readFileSync(join(siteDir, file)), { level }).length;
+      cache.set(file, n);
+    }
+    return n;
+  };
+}
+
+const sum = (files: SizedFile[]) => files.reduce((n, f) => n + f.gzip, 0);
+
+/**
+ * The cost of one page file. pageFile is the page's path from the site root
+ * ("indexBuildLocal/<infoId>.html"); html its text.
+ */
+export function pageCost(
+  page: string,
+  pageFile: string,
+  html: string,
+  manifest: Manifest,
+  size: GzipSize,
+): PageCost {
+  const refs = pageRefs(html);
+  const rel = (r: string) => siteRelative(pageFile, r);
+  const sized = (file: string): SizedFile => ({ file, gzip: size(file) });
+  const modules = embeddedModuleNames(html);
+  const chunkOf = moduleChunkKeys(manifest);
+  const entry = staticClosure(manifest, entryKey(manifest));
+
+  const entryFiles = new Set(entry.js);
+  const referenced = [...refs.modules, ...refs.modulepreloads].map(rel);
+  const taken = new Set(entryFiles);
+  const moduleCosts: ModuleCost[] = [];
+  const cssFiles = new Set([...refs.styles.map(rel), ...entry.css]);
+  const needed = new Set(entryFiles);
+  for (const name of modules) {
+    const key = chunkOf.get(name);
+    if (!key) continue;
+    const closure = staticClosure(manifest, key);
+    const own = manifest[key].file;
+    for (const f of closure.js) needed.add(f);
+    for (const c of closure.css) cssFiles.add(c);
+    const shared = closure.js.filter((f) => f !== own && !taken.has(f));
+    for (const f of closure.js) taken.add(f);
+    moduleCosts.push({
+      module: name,
+      chunk: sized(own),
+      shared: shared.map(sized),
+      css: closure.css.map(sized),
+    });
+  }
+  const strayFiles = referenced.filter((f) => f.endsWith('.js') && !needed.has(f));
+  const byFile = new Map([...chunkOf].map(([name, key]) => [manifest[key].file, name]));
+  const strayModules = referenced
+    .map((f) => byFile.get(f))
+    .filter((n): n is string => n !== undefined && !modules.includes(n));
+  // a file the page names but the build does not know still costs its bytes
+  const allJsFiles = new Set([...needed, ...referenced.filter((f) => f.endsWith('.js'))]);
+  const pageScripts = refs.scripts.map(rel).map(sized);
+  const entrySized = entry.js.map(sized);
+  return {
+    page,
+    modules,
+    pageScripts,
+    entry: entrySized,
+    moduleCosts,
+    css: [...cssFiles].map(sized),
+    initialJs: sum(pageScripts) + sum(entrySized),
+    allJs: sum(pageScripts) + sum([...allJsFiles].map(sized)),
+    jsFiles: [...pageScripts.map((f) => f.file), ...allJsFiles],
+    allCss: sum([...cssFiles].map(sized)),
+    strayFiles,
+    strayModules: [...new Set(strayModules)],
+    missingPreloads: [...needed].filter((f) => !referenced.includes(f)),
+    unbuiltModules: modules.filter((n) => !chunkOf.has(n)),
+  };
+}
+
+/**
+ * Scripts the browser actually fetched for a page, checked against what it names: files no named
+ * module or the entry needs, other than the entry's own dynamic imports (the monitor, say).
+ */
+export function checkRequestedScripts(
+  requestedSiteFiles: string[],
+  cost: PageCost,
+  manifest: Manifest,
+): { unexpected: string[]; strayModules: string[] } {
+  const allowed = new Set<string>([
+    ...cost.pageScripts.map((f) => f.file),
+    ...cost.entry.map((f) => f.file),
+    ...cost.moduleCosts.flatMap((m) => [...(m.chunk ? [m.chunk.file] : []), ...m.shared.map((s) => s.file)]),
+  ]);
+  // lazy imports of the loaded code that are not module chunks themselves (the monitor, say)
+  const chunkOf = moduleChunkKeys(manifest);
+  const moduleKeys = new Set(chunkOf.values());
+  const loadedKeys = [entryKey(manifest), ...cost.modules.map((n) => chunkOf.get(n))]
+    .filter((k): k is string => k !== undefined)
+    .flatMap((k) => staticClosure(manifest, k).keys);
+  const lazy = [...new Set(loadedKeys)].flatMap((k) => manifest[k]?.dynamicImports ?? []);
+  for (const d of lazy) {
+    if (moduleKeys.has(d)) continue;
+    for (const f of staticClosure(manifest, d).js) allowed.add(f);
+  }
+  const byFile = new Map([...chunkOf].map(([name, key]) => [manifest[key].file, name]));
+  const js = requestedSiteFiles.filter((f) => f.endsWith('.js'));
+  return {
+    unexpected: js.filter((f) => !allowed.has(f)),
+    strayModules: [
+      ...new Set(js.map((f) => byFile.get(f)).filter((n): n is string => !!n && !cost.modules.includes(n))),
+    ],
+  };
+}
+
+/** All script bytes of a page: what the file names and its code imports, and whatever else was fetched. */
+export function allJsWith(cost: PageCost, requestedSiteFiles: string[], size: GzipSize): number {
+  const known = new Set(cost.jsFiles);
+  const extra = requestedSiteFiles.filter((f) => f.endsWith('.js') && !known.has(f));
+  return cost.allJs + [...new Set(extra)].reduce((n, f) => n + size(f), 0);
+}

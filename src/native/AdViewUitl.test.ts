@@ -159,6 +159,31 @@ describe('slot events', () => {
     expect(error).toHaveBeenCalledWith('广告位监听函数出错', expect.any(Error));
   });
 
+  it.each([
+    ['a text that is not JSON', '{position: 3'],
+    ['a JSON text that is not a record', '"loaded"'],
+    ['nothing', undefined],
+  ])('an event that is %s is ignored with a warning', (_case, raw) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const adListener = vi.fn();
+    AdViewUitl.getIns().loadAd({ position: 3, width: 375, adListener });
+    expect(() => send(raw)).not.toThrow();
+    expect(adListener).not.toHaveBeenCalled();
+    expect(AdViewUitl.adViewInfos['3']).toMatchObject({ retry: 3, preShow: false });
+    expect(warn).toHaveBeenCalledWith('广告事件无法识别，已忽略');
+  });
+
+  it('a retry the bridge refuses is logged, not thrown back at the native shell', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    AdViewUitl.getIns().loadAd({ position: 3, width: 375 });
+    shell.bridge.mockImplementation(() => {
+      throw new Error('bridge down');
+    });
+    expect(() => send({ position: 3, status: 2 })).not.toThrow();
+    expect(AdViewUitl.adViewInfos['3'].retry).toBe(2);
+    expect(error).toHaveBeenCalledWith('广告重新加载失败', 'Error');
+  });
+
   it('takes over an entry point installed before', () => {
     const earlier = vi.fn();
     g.adViewListener = earlier;
@@ -194,12 +219,16 @@ describe('showing and hiding', () => {
     ]);
   });
 
-  it('without a reported height shows 220 high and leaves the element alone', () => {
+  it.each([
+    ['no height', {}],
+    ['a height that is not a number', { height: 'tall' }],
+    ['a null height', { height: null }],
+  ])('with %s reported, shows 220 high and leaves the element alone', (_case, reported) => {
     const el = element('viewId', { left: 0, top: 500, width: 360, height: 64 });
     el.style.height = '6.4rem';
     const ad = AdViewUitl.getIns();
     ad.loadAd({ position: 2, width: 375 });
-    send({ position: 2, status: 9, width: 360 });
+    send({ position: 2, status: 9, width: 360, ...reported });
     expect(ad.adViewHeight(2)).toBe(0);
     ad.showAd(2, 'viewId');
     expect(sent('showAdView')).toEqual([
@@ -207,6 +236,18 @@ describe('showing and hiding', () => {
     ]);
     expect(el.style.height).toBe('6.4rem');
     expect(ad.adViewHeight(2)).toBe(220);
+  });
+
+  it('takes a height sent as numeric text as that number', () => {
+    const el = element('viewId', { left: 0, top: 500, width: 375, height: 100 });
+    const ad = AdViewUitl.getIns();
+    ad.loadAd({ position: 70039, width: 375 });
+    send({ position: 70039, status: 9, width: '360', height: '120' });
+    ad.showAd(70039, 'viewId');
+    expect(sent('showAdView')).toEqual([
+      { position: 70039, width: 360, scale: false, height: 120, x: 7.5, y: 490 },
+    ]);
+    expect(el.style.height).toBe('120px');
   });
 
   it.each([

@@ -143,9 +143,11 @@ export class AdViewUitl {
     const info = AdViewUitl.adViewInfos[keyOf(position)];
     const rect = AdViewUitl.getRect(elementId);
     if (!info || !rect) return;
-    const hasHeight = info.height !== undefined && info.height !== null;
+    // A height that is not a number counts as none: the view gets the default, the element keeps its own.
+    const reported = numberOr(info.height, Number.NaN);
+    const hasHeight = Number.isFinite(reported);
     const width = numberOr(info.width, 0);
-    const height = hasHeight ? numberOr(info.height, info.defHeight) : info.defHeight;
+    const height = hasHeight ? reported : info.defHeight;
     const x = Math.trunc(rect.left) - (width - rect.width) / 2;
     const y = Math.trunc(rect.top) - (height - rect.height) / 2;
     const el = document.getElementById(elementId);
@@ -196,7 +198,12 @@ export class AdViewUitl {
     const record = AdViewUitl.loadRecords[key];
     if (info && info.retry > 0 && record) {
       info.retry -= 1;
-      Bridge.call('loadAdView', record);
+      // The event comes from the native shell: a failing resend is logged, not thrown back at it.
+      try {
+        Bridge.call('loadAdView', record);
+      } catch (error) {
+        console.error('广告重新加载失败', error instanceof Error ? error.name : typeof error);
+      }
       return;
     }
     AdViewUitl.remove(key);

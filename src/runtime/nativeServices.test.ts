@@ -6,6 +6,7 @@ import {
   AD_CONTAINER_ID,
   deviceIdText,
   installRefreshHooks,
+  resetRefreshHooks,
   showAdByPosition,
   wantsDeviceIdStrip,
 } from './nativeServices';
@@ -15,6 +16,7 @@ const g = pageGlobal();
 const entry = (name: string) => () => (g[name] as () => unknown)();
 
 afterEach(() => {
+  resetRefreshHooks();
   Subscription.observerList = [];
   Subscription.subscriber = undefined;
   delete g.onResume;
@@ -31,6 +33,16 @@ describe('resume and refresh', () => {
     entry(name)();
     entry(name)();
     expect(calls).toEqual(['a', 'b', 'a', 'b']);
+  });
+
+  it('installs the hooks once per page load, however often the start runs', () => {
+    const calls: string[] = [];
+    Subscription.init().addEvent(() => calls.push('a'));
+    installRefreshHooks();
+    installRefreshHooks();
+    entry('onResume')();
+    entry('onRefresh')();
+    expect(calls).toEqual(['a', 'a']);
   });
 
   it('keeps a handler the page installed before, and runs it first', () => {

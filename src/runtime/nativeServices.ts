@@ -22,8 +22,16 @@ const LOAD_DELAY_MS = 600;
 /** The ad strip is laid out for the full layout width; the ad slot scales it to the screen. */
 const AD_LAYOUT_WIDTH = 375;
 
-/** The native shell's resume and refresh re-run every registered refresher. */
+let hooksInstalled = false;
+
+/**
+ * The native shell's resume and refresh re-run every registered refresher. Installed once per
+ * page load: handlers on an entry point are never removed, so a second install (a remount, a
+ * doubled effect) would run every refresher twice per resume.
+ */
 export function installRefreshHooks(): void {
+  if (hooksInstalled) return;
+  hooksInstalled = true;
   const subscription = Subscription.init();
   // A refresher's failure is logged by executeEvent and still reaches the native shell's call.
   const refresh = () => subscription.executeEvent();
@@ -57,7 +65,10 @@ export function showAdByPosition(position: string, containerId: string, hideStri
   const poll = setInterval(() => {
     if (document.getElementById(containerId)) {
       clearInterval(poll);
-      loadTimer = setTimeout(() => void loadStrip(position, containerId, hideStrip), LOAD_DELAY_MS);
+      // The ad slot's code arrives during the wait, so the load goes out on time.
+      const adSlot = import('../native/AdViewUitl');
+      adSlot.catch(() => {}); // reported when the wait is over
+      loadTimer = setTimeout(() => void loadStrip(adSlot, position, containerId, hideStrip), LOAD_DELAY_MS);
     } else {
       misses += 1;
     }
@@ -73,10 +84,15 @@ export function showAdByPosition(position: string, containerId: string, hideStri
   };
 }
 
-// The ad slot (and the bridge under it) loads only on pages that show an ad, during the wait
-// before the load, so it costs the first load nothing.
-function loadStrip(position: string, containerId: string, hideStrip: () => void): Promise<void> {
-  return import('../native/AdViewUitl')
+// The ad slot (and the bridge under it) loads only on pages that show an ad, so it costs the
+// first load nothing.
+function loadStrip(
+  adSlot: Promise<typeof import('../native/AdViewUitl')>,
+  position: string,
+  containerId: string,
+  hideStrip: () => void,
+): Promise<void> {
+  return adSlot
     .then(({ AdViewStatus, AdViewUitl }) => {
       const ad = AdViewUitl.getIns();
       ad.loadAd({
@@ -96,4 +112,9 @@ function loadStrip(position: string, containerId: string, hideStrip: () => void)
       console.error('广告加载失败', error);
       hideStrip();
     });
+}
+
+/** Test-only: lets the next page start install the hooks again. */
+export function resetRefreshHooks(): void {
+  hooksInstalled = false;
 }

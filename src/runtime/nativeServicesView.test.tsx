@@ -1,11 +1,13 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdViewUitl } from '../native/AdViewUitl';
+import { AppInfo } from '../native/AppInfo';
 import { Crypto } from '../native/Crypto';
 import { pageGlobal } from '../native/pageGlobal';
 import { nativeShell, resetPage } from '../native/testPage';
 import { settings } from '../settings';
 import { Index } from './Index';
+import { resetRefreshHooks } from './nativeServices';
 import { BACK_PICTURE_PATH } from './nativeServicesView';
 import { Subscription } from './Subscription';
 
@@ -35,6 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  resetRefreshHooks();
   Subscription.observerList = [];
   Subscription.subscriber = undefined;
   for (const name of ['onResume', 'onRefresh', 'adViewListener']) delete g[name];
@@ -124,5 +127,53 @@ describe('device-id strip and ad container', () => {
     await act(() => (g.adViewListener as (e: unknown) => void)({ position: '40024', status: 2 }));
     expect(container.querySelector('#viewId')).toBeNull();
     expect(strip(container)?.textContent).toBe(PLAIN_ID.slice(-8));
+  });
+
+  it('an unreadable device id does not skip the product test: the strip outlives the ad', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(AppInfo, 'getDecryptAndroId').mockImplementation(() => {
+      throw new Error('no id');
+    });
+    shellWith({ prdId: '150296', activityChannel: '2' });
+    const { container } = render(<Index pageProps={page({}, 70039)} />);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('设备号读取失败', 'Error'));
+    await act(async () => {
+      vi.advanceTimersByTime(800);
+      await vi.dynamicImportSettled();
+    });
+    await act(() => (g.adViewListener as (e: unknown) => void)({ position: '70039', status: 6 }));
+    expect(container.querySelector('#viewId')).toBeNull();
+    expect(strip(container)?.textContent).toBe('');
+  });
+
+  it('the page stands when the identity code fails to load', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.doMock('../native/AppInfo', () => {
+      throw new Error('chunk failed');
+    });
+    try {
+      shellWith({ prdId: '150296', activityChannel: '2' });
+      const { container } = render(<Index pageProps={page({ showBack: true }, 70039)} />);
+      await vi.waitFor(() => expect(error).toHaveBeenCalledWith('设备号模块加载失败', expect.anything()));
+      expect(container.querySelector('#viewId')).not.toBeNull();
+      expect(strip(container)?.textContent).toBe('');
+      expect(container.querySelector('[data-back-icon]')).not.toBeNull();
+    } finally {
+      vi.doUnmock('../native/AppInfo');
+    }
+  });
+});
+
+describe('starting more than once', () => {
+  it('a remount of the shell (or a doubled effect) keeps a single resume and refresh hook', () => {
+    shellWith({ prdId: '150000', activityChannel: '2' });
+    render(<Index pageProps={page({})} />).unmount();
+    render(<Index pageProps={page({})} />);
+    const calls: string[] = [];
+    Subscription.init().addEvent(() => calls.push('refresher'));
+    (g.onResume as () => void)();
+    (g.onRefresh as () => void)();
+    expect(calls).toEqual(['refresher', 'refresher']);
   });
 });

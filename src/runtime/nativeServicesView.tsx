@@ -47,15 +47,29 @@ export function useNativeServices(page: PageState): NativeServicesState {
     import('../native/AppInfo')
       .then(({ AppInfo }) => {
         if (!alive) return;
-        const getUserId = () => setDeviceId(deviceIdText(AppInfo.getDecryptAndroId()));
+        // Each step stands alone: an unreadable device id must not skip the product test.
+        // Only the error's kind is logged, its message may quote a header record.
+        const getUserId = () => {
+          try {
+            setDeviceId(deviceIdText(AppInfo.getDecryptAndroId()));
+          } catch (error) {
+            console.error('设备号读取失败', errorKind(error));
+          }
+        };
         if (position !== null) getUserId();
-        const info = AppInfo.getIns();
-        if (wantsDeviceIdStrip(info.getAdHead(), info.getPhead())) {
+        let wanted = false;
+        try {
+          const info = AppInfo.getIns();
+          wanted = wantsDeviceIdStrip(info.getAdHead(), info.getPhead());
+        } catch (error) {
+          console.error('产品与渠道读取失败', errorKind(error));
+        }
+        if (wanted) {
           setDeviceIdFlag(true);
           getUserId();
         }
       })
-      .catch((error) => console.error('设备号读取失败', error));
+      .catch((error) => console.error('设备号模块加载失败', error));
 
     return () => {
       alive = false;
@@ -65,6 +79,8 @@ export function useNativeServices(page: PageState): NativeServicesState {
 
   return { adShown, deviceId, deviceIdFlag };
 }
+
+const errorKind = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
 function startAd(position: string, hide: () => void): (() => void) | undefined {
   try {

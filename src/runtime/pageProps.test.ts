@@ -36,10 +36,20 @@ describe('page-props record as the shell reads it', () => {
     expect(warn).toHaveBeenCalledWith('模块列表configs不是数组，已忽略');
   });
 
-  it('accepts only a number as ad position and only true as debug flag', () => {
-    const state = normalizePageProps({ position: '80033', isDebug: 'true' });
-    expect(state.position).toBeNull();
-    expect(state.isDebug).toBe(false);
+  it.each([
+    [80033, 80033],
+    ['80033', 80033],
+    ['', null],
+    ['80033x', null],
+    [Number.NaN, null],
+    [null, null],
+    [{}, null],
+  ])('takes the ad position %j as %j', (given, expected) => {
+    expect(normalizePageProps({ position: given }).position).toBe(expected);
+  });
+
+  it('takes only true as debug flag', () => {
+    expect(normalizePageProps({ isDebug: 'true' }).isDebug).toBe(false);
   });
 
   it('takes the title only when it is text', () => {

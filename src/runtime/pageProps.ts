@@ -32,15 +32,19 @@ export function normalizePageProps(raw: unknown): PageState {
   if (Array.isArray(props.configs)) configs = props.configs;
   else if (props.configs !== undefined) console.warn('模块列表configs不是数组，已忽略');
 
-  const position =
-    typeof props.position === 'number' && Number.isFinite(props.position) ? props.position : null;
   return {
     pageInfo,
     configs,
     isDebug: props.isDebug === true,
-    position,
+    position: adPosition(props.position),
     query: isRecord(props.query) ? props.query : {},
   };
+}
+
+/** A position id given as a number or as numeric text (hand-edited records use both). */
+function adPosition(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
 export function pageTitle(pageInfo: PageInfo): string {

@@ -159,6 +159,24 @@ test.describe('log-out', () => {
     await expect(p.locator('#closed')).toBeVisible();
   });
 
+  test('cancelled changes nothing, says nothing and the page stays', async ({ page: p }) => {
+    await p.clock.install();
+    const frame = await open(p, styled(3));
+    const id = await prdId(p);
+    await frame.evaluate((prd) => localStorage.setItem(`${prd}_wechatName`, '小林'), id);
+    await entry(frame, '退出登陆').click();
+    await expect(frame.locator('.adm-dialog-content')).toHaveText('确认退出登陆？');
+    await expect(frame.locator('.adm-center-popup-wrap > div')).toHaveCSS('pointer-events', 'auto');
+    await p.clock.pauseAt(Date.now() + 5000);
+    await frame.locator('.adm-dialog-button', { hasText: '取消' }).click();
+    await p.clock.runFor(2000);
+    await expect(frame.locator('.adm-dialog-content')).toHaveCount(0);
+    await expect(frame.locator('.adm-toast-main')).toHaveCount(0);
+    expect(await closes(p)).toEqual([]);
+    await expect(p.locator('iframe[data-view="wv1"]')).toHaveCount(1);
+    expect(await frame.evaluate((prd) => localStorage.getItem(`${prd}_wechatName`), id)).toBe('小林');
+  });
+
   test('without a stored name says "请先登陆" and the page stays', async ({ page: p }) => {
     await p.clock.install();
     const frame = await open(p, styled(3));
@@ -170,6 +188,45 @@ test.describe('log-out', () => {
     await expect(p.locator('iframe[data-view="wv1"]')).toHaveCount(1);
     const name = await frame.evaluate((prd) => localStorage.getItem(`${prd}_wechatName`), await prdId(p));
     expect(name).toBeNull();
+  });
+});
+
+test.describe('a configured list', () => {
+  test('layout given as text, codes given as text, 9 and unknown codes, items that are not entries', async ({
+    page: p,
+  }) => {
+    const frame = await open(p, 'e2e-settings-mixed');
+    const version = await appVersion(p);
+    // the two items that are not records are left out; an entry without a text record keeps its state
+    expect(await entryTexts(frame)).toEqual([
+      '关于我们|→',
+      '其他|→',
+      '|关',
+      `版本|v${version}`,
+      '用户协议|→',
+    ]);
+
+    // the version and an unknown code do nothing
+    await entry(frame, '其他').click();
+    await entry(frame, '版本').click();
+    const push = frame.locator('button[data-tool="1"]');
+    await push.click();
+    await expect(push).toHaveText('开');
+    expect(await frame.evaluate((k) => localStorage.getItem(k), `${await prdId(p)}_notice`)).toBe('1');
+    expect(await actions(p)).toEqual([]);
+
+    const native = p.locator('.layer.native');
+    for (const [label, method, screen] of [
+      ['用户协议', 'openUserAgreement', '用户协议'],
+      ['关于我们', 'openAboutUs', '关于我们'],
+    ]) {
+      await entry(frame, label).click();
+      await expect(native).toContainText(`原生页面：${screen}`);
+      expect((await actions(p)).at(-1)).toMatchObject({ view: 'wv1', method, arg: {} });
+      await native.locator('.back').click();
+      await expect(native).toHaveCount(0);
+    }
+    expect((await actions(p)).map((c) => c.method)).toEqual(['openUserAgreement', 'openAboutUs']);
   });
 });
 

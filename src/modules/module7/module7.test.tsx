@@ -197,6 +197,38 @@ describe('push switch', () => {
   });
 });
 
+describe('product id and version from the request header', () => {
+  // A header the card can't use: the switch and the log-out still work, under keys without a product id.
+  it.each([
+    ['no product id and no version', () => installShell({ channel: '2' })],
+    [
+      'a product id and a version that are records',
+      () => installShell({ prdid: { a: 1 }, cversionname: ['2'] }),
+    ],
+    [
+      'an Authorization text that is not JSON',
+      () => vi.spyOn(AppInfo, 'getHeader').mockReturnValue({ Authorization: '<html>' }),
+    ],
+  ])('%s: no version shown, the switch kept under "_notice"', async (_name, arrange) => {
+    arrange();
+    const { entry } = show({ styleType: 1 });
+    expect(entry('版本').textContent).toBe('版本');
+    expect(entry('推送').textContent).toBe('推送:关');
+    fireEvent.click(entry('推送'));
+    await waitFor(() => expect(entry('推送').textContent).toBe('推送:开'));
+    expect(Object.keys(localStorage)).toEqual(['_notice']);
+    expect(localStorage.getItem('_notice')).toBe('1');
+  });
+
+  it('a numeric product id and version are read as their texts', () => {
+    installShell({ prdid: 150296, cversionname: 3 });
+    localStorage.setItem('150296_notice', '1');
+    const { entry } = show({ styleType: 1 });
+    expect(entry('推送').textContent).toBe('推送:开');
+    expect(entry('版本').textContent).toBe('版本v3');
+  });
+});
+
 describe('tool actions', () => {
   const entryFor = (tool: unknown) => ({ styleType: 3, toolsList: [{ text: { text: '项' }, tool }] });
 
@@ -325,12 +357,16 @@ describe('log-out', () => {
     expect(localStorage.getItem('150296_wechatName')).toBe('小林');
   });
 
-  it('a second tap while the question is open asks nothing more', async () => {
+  it('a second tap while the question is open asks nothing more; after an answer it asks again', async () => {
+    const confirm = vi.spyOn(Dialog, 'confirm');
     const { entry } = show({});
     fireEvent.click(entry('退出登陆'));
     fireEvent.click(entry('退出登陆'));
+    expect(confirm).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(document.querySelectorAll('.adm-dialog-content')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(document.querySelectorAll('.adm-dialog-content')).toHaveLength(1);
+    await answer('取消');
+    expect(await confirm.mock.results[0].value).toBe(false);
+    fireEvent.click(entry('退出登陆'));
+    expect(confirm).toHaveBeenCalledTimes(2);
   });
 });

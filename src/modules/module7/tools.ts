@@ -31,7 +31,14 @@ export interface AppValues {
   appVersion: string;
 }
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// Only a text or a number is an id or a version; anything else would end up in a storage key
+// or on screen as "[object Object]".
+const textOf = (value: unknown) =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /** Product id and app version, from the request header the app identity makes. */
 export function readAppValues(): AppValues {

@@ -47,6 +47,17 @@ async function swipe(p: Page, from: { x: number; y: number }, toX: number) {
   await cdp.detach();
 }
 
+/** The page goes to the background or comes back, as when the user switches apps. */
+const setHidden = (p: Page, hidden: boolean) =>
+  p.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
 /** Opens the page with time standing still from before the modules start. */
 async function openWithClock(p: Page, url: string, slides: number) {
   await p.clock.install();
@@ -123,6 +134,33 @@ test.describe('titles in their styles', () => {
       /\/web_static_assets\/reviewComponent\/module1\/title\.svg$/,
     );
     expect((await rect(picture)).width).toBeCloseTo(150, 0);
+  });
+
+  test.describe('on a 720px screen', () => {
+    test.use({ viewport: { width: 720, height: 900 } });
+
+    test('the title grows with the root size; pixel sizes of the text record do not', async ({ page: p }) => {
+      await p.goto(page('e2e-title-styles'));
+      // the record gives the size only: weight, colour and line height are the style's own
+      const sized = titleBlock(p, '样式一标题').getByText('样式一标题');
+      await expect(sized).toHaveCSS('font-size', '16px');
+      await expect(sized).toHaveCSS('line-height', '44px');
+      await expect(sized).toHaveCSS('font-weight', '500');
+      await expect(sized).toHaveCSS('color', 'rgb(88, 88, 90)');
+      // a record with the text alone: every property from the style, in rem
+      const plain = titleBlock(p, '居中标题').getByText('居中标题');
+      await expect(plain).toHaveCSS('font-size', '32px');
+      await expect(plain).toHaveCSS('line-height', '44px');
+
+      const block = await rect(titleBlock(p, '居中标题'));
+      expect(block.height).toBeCloseTo(88, 0);
+      const iconBox = await rect(titleBlock(p, '样式一标题').locator('img'));
+      expect([iconBox.width, iconBox.height, iconBox.left]).toEqual([40, 40, 32]);
+      const bar = await rect(titleBlock(p, '样式二标题').locator('[aria-hidden="true"]'));
+      expect(bar.height).toBeCloseTo(8, 0);
+      const picture = p.locator('[data-page-content] > div img').nth(1);
+      expect((await rect(picture)).width).toBeCloseTo(300, 0);
+    });
   });
 
   test('floating titles sit over the page at their distance and take no room', async ({ page: p }) => {
@@ -232,6 +270,21 @@ test.describe('weather page carousel', () => {
     expect(await activeDot(p)).toBe(1);
   });
 
+  test('nothing advances while the page is hidden, and a full wait follows its return', async ({
+    page: p,
+  }) => {
+    await openWithClock(p, WEATHER, 5);
+    await p.clock.runFor(2000);
+    await setHidden(p, true);
+    await p.clock.runFor(30_000);
+    expect(await activeDot(p)).toBe(0);
+    await setHidden(p, false);
+    await p.clock.runFor(2499);
+    expect(await activeDot(p)).toBe(0);
+    await p.clock.runFor(1);
+    expect(await activeDot(p)).toBe(1);
+  });
+
   test('the card has its final height in its first frame and nothing below it moves', async ({ page: p }) => {
     await p.addInitScript(() => {
       const w = window as unknown as { __first?: { card: number; next: number }; __shift: number };
@@ -307,11 +360,15 @@ test.describe('carousel records', () => {
     await expect(labels).toHaveText(['', '', '']);
     await expect(p.locator('[data-slide="1"]')).toContainText('第二张');
     await expect(p.locator('[data-slide="2"]')).toContainText('第三张只有内容');
-    // every card as tall as the others, whatever it holds
+    // every card as tall as the others, whatever it holds: a long paragraph is cut, not grown
     const heights = await p
       .locator('[data-slide]')
       .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
     expect(new Set(heights).size).toBe(1);
+    const info = p.locator('[data-slide="0"] > :last-child');
+    expect(await info.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const card = p.locator('.adm-swiper').locator('../..');
+    const height = (await rect(card)).height;
 
     await p.clock.runFor(4998);
     expect(await activeDot(p)).toBe(0);
@@ -319,6 +376,8 @@ test.describe('carousel records', () => {
     expect(await activeDot(p)).toBe(1);
     await p.clock.runFor(5000);
     expect(await activeDot(p)).toBe(2);
+    await p.clock.runFor(1200);
+    expect((await rect(card)).height).toBe(height);
   });
 });
 

@@ -2,8 +2,24 @@ import { act, renderHook } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAutoAdvance } from './autoAdvance';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+let visibility: DocumentVisibilityState = 'visible';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  visibility = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Reflect.deleteProperty(document, 'visibilityState');
+});
+
+/** The page goes to the background or comes back, as when the app is switched away. */
+const setVisibility = (state: DocumentVisibilityState) =>
+  act(() => {
+    visibility = state;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 
 /** A carousel stand-in: advancing moves to the next slide and reports the change, as the control does. */
 function carousel(total: number, interval: number) {
@@ -41,6 +57,25 @@ describe('automatic advance', () => {
   ])('never with %d slides (%s)', async (total) => {
     const { advance, wait } = carousel(total, 2500);
     await wait(20_000);
+    expect(advance).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['zero', 0],
+    ['negative', -500],
+    ['not a number', Number.NaN],
+  ])('never with an interval that is %s', async (_name, interval) => {
+    const { advance, wait } = carousel(5, interval);
+    await wait(10_000);
+    expect(advance).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['longer than a timer can hold', 3_000_000_000],
+    ['endless', Number.POSITIVE_INFINITY],
+  ])('an interval %s waits instead of firing at once', async (_name, interval) => {
+    const { advance, wait } = carousel(5, interval);
+    await wait(60_000);
     expect(advance).not.toHaveBeenCalled();
   });
 
@@ -89,6 +124,51 @@ describe('automatic advance', () => {
     view.unmount();
     await wait(10_000);
     expect(advance).not.toHaveBeenCalled();
+  });
+});
+
+describe('a hidden page', () => {
+  it('advances nothing while hidden and waits a full interval once shown again', async () => {
+    const { advance, wait } = carousel(5, 2500);
+    await wait(2000);
+    await setVisibility('hidden');
+    await wait(60_000);
+    expect(advance).not.toHaveBeenCalled();
+    await setVisibility('visible');
+    await wait(2499);
+    expect(advance).not.toHaveBeenCalled();
+    await wait(1);
+    expect(advance).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page opened in the background starts advancing when it shows', async () => {
+    visibility = 'hidden';
+    const { advance, wait } = carousel(5, 2500);
+    await wait(10_000);
+    expect(advance).not.toHaveBeenCalled();
+    await setVisibility('visible');
+    await wait(2500);
+    expect(advance).toHaveBeenCalledTimes(1);
+  });
+
+  it('a finger that was down when the page went away holds nothing when it comes back', async () => {
+    const { advance, view, wait } = carousel(5, 2500);
+    await act(() => view.result.current.hold());
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await wait(2500);
+    expect(advance).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops watching the page when the carousel goes away', () => {
+    const add = vi.spyOn(document, 'addEventListener');
+    const remove = vi.spyOn(document, 'removeEventListener');
+    const { view } = carousel(5, 2500);
+    const watcher = add.mock.calls.find((c) => c[0] === 'visibilitychange')?.[1];
+    expect(watcher).toBeInstanceOf(Function);
+    expect(remove).not.toHaveBeenCalledWith('visibilitychange', watcher);
+    view.unmount();
+    expect(remove).toHaveBeenCalledWith('visibilitychange', watcher);
   });
 });
 

@@ -2,6 +2,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 const RELEASE_EVENTS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
 
+// Timers take a signed 32-bit delay; a longer one fires at once instead of never.
+const LONGEST_WAIT = 2 ** 31 - 1;
+
 export interface AutoAdvance {
   /** Call on every change of slide: the wait starts over from there. */
   restart: () => void;
@@ -9,28 +12,36 @@ export interface AutoAdvance {
   hold: () => void;
 }
 
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
 /**
  * Calls `advance` every `interval` ms while there are at least two slides. Each change of
  * slide, by the timer, a swipe or a dot, starts the wait over, and a held finger pauses it,
- * so the carousel always goes on after the user lets go.
+ * so the carousel always goes on after the user lets go. While the page is hidden nothing
+ * advances; a full wait starts when it shows again. An interval that isn't a positive
+ * number advances nothing.
  */
 export function useAutoAdvance(total: number, interval: number, advance: () => void): AutoAdvance {
   const advanceRef = useRef(advance);
   advanceRef.current = advance;
   const [changes, setChanges] = useState(0);
   const [held, setHeld] = useState(false);
+  const [hidden, setHidden] = useState(pageHidden);
   const releaseRef = useRef<(() => void) | null>(null);
 
   // A layout effect starts the wait when the change is drawn, not a frame later.
   // `changes` is in the list on purpose: every change of slide starts the wait over.
   useLayoutEffect(() => {
-    if (total < 2 || held) return;
-    const timer = window.setTimeout(() => {
-      advanceRef.current();
-      setChanges((n) => n + 1);
-    }, interval);
+    if (total < 2 || held || hidden || !(interval > 0)) return;
+    const timer = window.setTimeout(
+      () => {
+        advanceRef.current();
+        setChanges((n) => n + 1);
+      },
+      Math.min(interval, LONGEST_WAIT),
+    );
     return () => window.clearTimeout(timer);
-  }, [total, held, interval, changes]);
+  }, [total, held, hidden, interval, changes]);
 
   const stopListening = useCallback(() => {
     const release = releaseRef.current;
@@ -53,6 +64,20 @@ export function useAutoAdvance(total: number, interval: number, advance: () => v
   }, [stopListening]);
 
   useLayoutEffect(() => stopListening, [stopListening]);
+
+  useLayoutEffect(() => {
+    const onVisibility = () => {
+      const nowHidden = pageHidden();
+      // A finger that was down when the page went away lifts somewhere we never hear of.
+      if (nowHidden) {
+        stopListening();
+        setHeld(false);
+      }
+      setHidden(nowHidden);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [stopListening]);
 
   const restart = useCallback(() => setChanges((n) => n + 1), []);
   return { restart, hold };

@@ -89,6 +89,23 @@ test.describe('the "mine" page', () => {
       .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
   });
+
+  test('picture icons load no SVG sanitiser', async ({ page: p }) => {
+    const scripts: string[] = [];
+    p.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const frame = await open(p, MINE);
+    await expect(frame.locator('button img')).toHaveCount(6);
+    await p.waitForLoadState('networkidle');
+    expect(scripts.some((s) => s.includes('/assets/module7-'))).toBe(true);
+    // the sanitiser's tag tables are in no script the page fetched
+    const withSanitiser: string[] = [];
+    for (const s of scripts) {
+      if ((await (await p.request.get(s)).text()).includes('ALLOWED_TAGS')) withSanitiser.push(s);
+    }
+    expect(withSanitiser).toEqual([]);
+  });
 });
 
 test.describe('push switch', () => {

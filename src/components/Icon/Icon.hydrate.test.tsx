@@ -23,7 +23,9 @@ describe('Icon after server rendering', () => {
         root,
       );
     });
-    expect(root.querySelector('span')?.innerHTML).toBe('<svg><circle r="4"></circle></svg>');
+    await vi.waitFor(() =>
+      expect(root.querySelector('span')?.innerHTML).toBe('<svg><circle r="4"></circle></svg>'),
+    );
     root.remove();
   });
 });

@@ -59,13 +59,18 @@ describe('Icon without a DOM the sanitiser can trust', () => {
     const { Icon: FreshIcon } = await import('.');
     expect(purifierWorks(DOMPurify)).toBe(false);
 
-    for (const svgString of [
+    const boxes = [
       '<svg viewBox="0 0 10 10"><circle r="4"/></svg>',
       '<svg><script>window.hit = 1</script><circle r="4" onload="window.hit = 2"/></svg>',
       '<svg><foreignObject><div xmlns="http://www.w3.org/1999/xhtml"><img src="x"></div></foreignObject></svg>',
-    ]) {
+    ].map((svgString) => {
       const { container } = render(<FreshIcon config={{ type: 3, size: 20, svgString }} />);
-      const box = container.firstChild as HTMLElement;
+      return container.firstChild as HTMLElement;
+    });
+    // the sanitiser arrives after the first render; once it has run, the squares stay empty
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const box of boxes) {
       expect(box.style.width).toBe('2rem');
       expect(box.childNodes.length).toBe(0);
     }

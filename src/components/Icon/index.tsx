@@ -1,10 +1,23 @@
 import type { CSSProperties, MouseEventHandler } from 'react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { joinClasses } from '../styleRecord';
 import type { IconRecord } from '../types';
 import styles from './icon.module.css';
 import { iconView } from './iconStyle';
-import { sanitizeSvg } from './sanitizeSvg';
+
+// The sanitiser (and its parser) loads only on pages that draw markup icons: picture icons,
+// by far the usual kind, cost a page nothing of it.
+let sanitizer: Promise<(markup: string) => string> | undefined;
+function loadSanitizer(): Promise<(markup: string) => string> {
+  sanitizer ??= import('./sanitizeSvg').then(
+    (m) => m.sanitizeSvg,
+    (error) => {
+      sanitizer = undefined;
+      throw error;
+    },
+  );
+  return sanitizer;
+}
 
 export interface IconProps {
   className?: string;
@@ -28,22 +41,24 @@ function MarkupIcon({
   style: CSSProperties;
   onClick?: MouseEventHandler<HTMLElement>;
 }) {
-  const clean = useMemo(() => sanitizeSvg(markup), [markup]);
   const ref = useRef<HTMLSpanElement>(null);
-  // A server-rendered square is empty and hydration leaves inner markup alone: fill it here.
+  // The square keeps its size while the sanitiser loads, so nothing moves when the markup arrives.
   useEffect(() => {
-    const el = ref.current;
-    if (el && el.innerHTML !== clean) el.innerHTML = clean;
-  }, [clean]);
-  return (
-    <span
-      ref={ref}
-      className={joinClasses(styles.markup, className)}
-      style={style}
-      onClick={onClick}
-      dangerouslySetInnerHTML={clean ? { __html: clean } : undefined}
-    />
-  );
+    let alive = true;
+    loadSanitizer().then(
+      (sanitize) => {
+        const el = ref.current;
+        if (!alive || !el) return;
+        const clean = sanitize(markup);
+        if (el.innerHTML !== clean) el.innerHTML = clean;
+      },
+      (error) => console.error('SVG图标清理模块加载失败', error instanceof Error ? error.name : typeof error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [markup]);
+  return <span ref={ref} className={joinClasses(styles.markup, className)} style={style} onClick={onClick} />;
 }
 
 /** An icon drawn with an icon record: a picture, or sanitised SVG markup in a square. */

@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { root } from '../scripts/settings';
 import { testBuiltSite } from './builtSiteForTests';
 import { type BuiltSite, previewRoute, queryRecord } from './preview';
 import type { Route } from './routes';
+import { createDevServer, LiveReload, RELOAD_PATH } from './server';
 import { servicesRoute } from './services/index';
 
 let server: Server;
@@ -98,6 +100,15 @@ describe('preview from query data', () => {
     expect(html).toContain(fault);
   });
 
+  it('answers a module list nested too deep to render with a 400 page, and keeps serving', async () => {
+    const deep = `${'['.repeat(6000)}${']'.repeat(6000)}`;
+    const res = await fetch(`${base}/indexBuildLocal?infos=${deep}`);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('页面无法渲染');
+    const again = await fetch(`${base}/indexBuildLocal?infos=[]`);
+    expect(again.status).toBe(200);
+  });
+
   it('escapes the fault it names', async () => {
     const res = await fetch(
       `${base}/indexBuildLocal?infos=${encodeURIComponent('<img src=x onerror=alert(1)>')}`,
@@ -110,12 +121,19 @@ describe('preview from query data', () => {
 describe('preview from the configuration service', () => {
   it('renders a shipped page from its infoId', async () => {
     const id = '5354d3fb9c58ca0319e89f310356c3b4';
-    const res = await fetch(`${base}/indexBuildLocal?infoId=${id}&infos=${encodeURIComponent('[{')}`);
+    const res = await fetch(`${base}/indexBuildLocal?infoId=${id}&infos=${enc([{ name: 'module1' }])}`);
     expect(res.status).toBe(200);
     const fixture = JSON.parse(readFileSync(join(root, 'fixtures', 'pages', `${id}.json`), 'utf8'));
     const props = embedded(await res.text());
     expect(props.pageInfo).toEqual(fixture.pageInfo);
     expect(props.configs).toEqual(fixture.configs);
+  });
+
+  it('answers malformed query data beside an infoId with a 400 page', async () => {
+    const id = '5354d3fb9c58ca0319e89f310356c3b4';
+    const res = await fetch(`${base}/indexBuildLocal?infoId=${id}&infos=${encodeURIComponent('[{')}`);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('infos 不是有效的 JSON');
   });
 
   it('names the refusal of an unknown infoId', async () => {
@@ -148,5 +166,62 @@ describe('queryRecord', () => {
     const q = queryRecord(new URLSearchParams('a=1&a=2&__proto__=x&b='));
     expect(q).toEqual({ a: '1', ['__proto__']: 'x', b: '' });
     expect(Object.getPrototypeOf(q)).toBe(Object.prototype);
+  });
+});
+
+describe('reload in the dev loop', () => {
+  it('adds the reload listener to served pages only, and tells listeners of a new build', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'live-site-'));
+    mkdirSync(join(site, 'indexBuildLocal'));
+    const page = '<!DOCTYPE html><html><body><div id="app"></div></body></html>';
+    writeFileSync(join(site, 'indexBuildLocal', 'p1.html'), page);
+    writeFileSync(join(site, 'data.json'), '{"a":1}');
+    const live = new LiveReload();
+    const plain = createDevServer({ siteDir: site, port: 0 });
+    const dev = createDevServer({ siteDir: site, port: 0, liveReload: live });
+    const listen = async (s: Server) => {
+      await new Promise<void>((done) => s.listen(0, '127.0.0.1', done));
+      return `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+    };
+    const [plainBase, devBase] = [await listen(plain), await listen(dev)];
+    try {
+      expect(await (await fetch(`${plainBase}/indexBuildLocal/p1.html`)).text()).toBe(page);
+      const served = await (await fetch(`${devBase}/indexBuildLocal/p1.html`)).text();
+      expect(served).toMatch(
+        new RegExp(`<script>new EventSource\\('${RELOAD_PATH}'\\)[^<]*</script></body>`),
+      );
+      expect(await (await fetch(`${devBase}/data.json`)).text()).toBe('{"a":1}');
+      expect(readFileSync(join(site, 'indexBuildLocal', 'p1.html'), 'utf8')).toBe(page);
+
+      const events = await fetch(`${devBase}${RELOAD_PATH}`);
+      expect(events.headers.get('content-type')).toBe('text/event-stream');
+      const reader = (events.body as ReadableStream<Uint8Array>).getReader();
+      let text = new TextDecoder().decode((await reader.read()).value);
+      live.notify();
+      while (!text.includes('data: reload')) text += new TextDecoder().decode((await reader.read()).value);
+      await reader.cancel();
+    } finally {
+      for (const s of [plain, dev]) {
+        s.closeAllConnections();
+        await new Promise((done) => s.close(done));
+      }
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+
+  it('adds it to preview pages when asked', async () => {
+    const route = previewRoute({ load: async () => built, html: LiveReload.inject });
+    const s = createServer(async (req, res) => {
+      await route({ req, res, url: new URL(req.url ?? '/', 'http://localhost'), siteDir: root });
+    });
+    await new Promise<void>((done) => s.listen(0, '127.0.0.1', done));
+    try {
+      const res = await fetch(
+        `http://127.0.0.1:${(s.address() as AddressInfo).port}/indexBuildLocal?infos=[]`,
+      );
+      expect(await res.text()).toContain(`new EventSource('${RELOAD_PATH}')`);
+    } finally {
+      await new Promise((done) => s.close(done));
+    }
   });
 });

@@ -128,6 +128,8 @@ export function queryRecord(params: URLSearchParams): Record<string, string> {
 
 export interface PreviewOptions {
   load: () => Promise<BuiltSite | null>;
+  /** a last change to each rendered page as served (the dev loop's reload listener) */
+  html?: (page: string) => string;
 }
 
 export const PREVIEW_PATHS = ['/indexBuildLocal', '/indexBuildLocal/'];
@@ -137,7 +139,7 @@ export const PREVIEW_PATHS = ['/indexBuildLocal', '/indexBuildLocal/'];
  * headers choosing the ad position; `/indexBuildLocal?infoId=…` renders it from the
  * configuration service. Faults of the query give a 400 page naming the fault.
  */
-export function previewRoute({ load }: PreviewOptions): Route {
+export function previewRoute({ load, html: finish }: PreviewOptions): Route {
   return async ({ req, res, url }) => {
     if (!PREVIEW_PATHS.includes(url.pathname)) return false;
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
@@ -165,9 +167,19 @@ export function previewRoute({ load }: PreviewOptions): Route {
       else faultPage(res, 502, '页面配置无法生成', outcome.failure);
       return true;
     }
-    const html = prerender.renderPageFile(outcome.pageProps, manifest);
+    let html: string;
+    try {
+      html = prerender.renderPageFile(outcome.pageProps, manifest);
+    } catch (error) {
+      // a record the page file cannot hold (nested past what the renderer can walk, say)
+      const reason = `页面无法渲染：${error instanceof Error ? error.message : String(error)}`;
+      console.warn('预览页面无法渲染', reason);
+      if (query.infoId) faultPage(res, 502, '页面配置无法生成', reason);
+      else faultPage(res, 400, '预览参数有误', reason);
+      return true;
+    }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : html);
+    res.end(req.method === 'HEAD' ? undefined : finish ? finish(html) : html);
     return true;
   };
 }

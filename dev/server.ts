@@ -8,6 +8,31 @@ import { fileAt, resolveSitePath, safeJoin, sendFile } from './files';
 import { previewRoute, siteLoader } from './preview';
 import { devRoutes, type RouteContext } from './routes';
 
+export const RELOAD_PATH = '/__dev/reload';
+const RELOAD_SCRIPT = `<script>new EventSource('${RELOAD_PATH}').onmessage=function(){location.reload()}</script>`;
+
+/** Pages served while this is on reload themselves when `notify` says a new build is out. */
+export class LiveReload {
+  private readonly clients = new Set<ServerResponse>();
+
+  connect(res: ServerResponse): void {
+    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
+    res.write(': connected\n\n');
+    this.clients.add(res);
+    res.on('close', () => this.clients.delete(res));
+  }
+
+  notify(): void {
+    for (const res of this.clients) res.write('data: reload\n\n');
+  }
+
+  /** A served page with the reload listener added; the files on disk stay as exported. */
+  static inject(html: string): string {
+    const at = html.lastIndexOf('</body>');
+    return at < 0 ? html + RELOAD_SCRIPT : html.slice(0, at) + RELOAD_SCRIPT + html.slice(at);
+  }
+}
+
 export interface DevServerOptions {
   /** built site folder */
   siteDir: string;
@@ -15,16 +40,23 @@ export interface DevServerOptions {
   host?: string;
   /** extra folder served under /__test/ (browser-test pages) */
   testStaticDir?: string;
+  /** reload open pages after each rebuild (`npm run dev`) */
+  liveReload?: LiveReload;
 }
 
 export function createDevServer(opts: DevServerOptions): Server {
   const siteDir = resolve(opts.siteDir);
   const notFound = join(siteDir, '404.html');
-  const routes = [...devRoutes, previewRoute({ load: siteLoader(siteDir) })];
+  const live = opts.liveReload;
+  const routes = [
+    ...devRoutes,
+    previewRoute({ load: siteLoader(siteDir), html: live ? LiveReload.inject : undefined }),
+  ];
   return createServer(async (req: IncomingMessage, res: ServerResponse) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const ctx: RouteContext = { req, res, url, siteDir };
+      if (live && url.pathname === RELOAD_PATH) return live.connect(res);
       for (const route of routes) {
         if (await route(ctx)) return;
       }
@@ -38,6 +70,11 @@ export function createDevServer(opts: DevServerOptions): Server {
         return;
       }
       const file = resolveSitePath(siteDir, url.pathname);
+      if (file && live && file.endsWith('.html')) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(LiveReload.inject(readFileSync(file, 'utf8')));
+        return;
+      }
       if (file) return sendFile(res, file);
       if (existsSync(notFound)) return sendFile(res, notFound, 404);
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -62,6 +99,19 @@ export function listPages(siteDir: string): string[] {
   }
 }
 
+/** Listens, and when the port is taken says so and how to pick another instead of a stack trace. */
+export function listenOrExplain(server: Server, port: number, host: string, ready: () => void): void {
+  server.once('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') {
+      console.error(
+        `Port ${port} on ${host} is already in use; stop the other server or set PORT to another port.`,
+      );
+    } else console.error(`Cannot serve on ${host}:${port}:`, error.message);
+    process.exit(1);
+  });
+  server.listen(port, host, ready);
+}
+
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -73,7 +123,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   const host = argValue('--host') ?? '127.0.0.1';
   const testStaticDir = argValue('--test-static');
   const server = createDevServer({ siteDir, port, host, testStaticDir });
-  server.listen(port, host, () => {
+  listenOrExplain(server, port, host, () => {
     const base = `http://${host}:${port}`;
     console.log(`Serving ${siteDir} on ${base}`);
     for (const id of listPages(siteDir)) console.log(`  ${base}/indexBuildLocal/${id}.html`);

@@ -3,8 +3,17 @@
 //   tsx scripts/build.ts           the shipped pages' records into dist/
 //   tsx scripts/build.ts --e2e     the browser-test site into dist-e2e/ (test modules and pages),
 //                                  and the shipped pages exported into it through the props step
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { type BuiltSite, loadBuiltSite, SSR_FILE, ssrDirFor } from '../dev/preview';
@@ -63,12 +72,56 @@ async function withEnv<T>(vars: Record<string, string | undefined>, run: () => P
   }
 }
 
+const isWithin = (child: string, parent: string): boolean => {
+  const rel = relative(parent, child);
+  return rel === '' || (!isAbsolute(rel) && rel.split(sep)[0] !== '..');
+};
+
+/** Names a site build writes at its top level, besides the copied public folder. */
+const SITE_NAMES = [
+  '.vite',
+  'assets',
+  'indexBuildLocal',
+  'data',
+  '404.html',
+  'schemas.json',
+  'pages.json',
+  'e2e.json',
+];
+
+/**
+ * The build empties the site folder first, so a folder is taken as one only when it is new,
+ * empty, or holds what a site build leaves there: never the project, a folder around it or its
+ * sources, nor a folder of other files (`--out ~` must not wipe a home folder).
+ */
+export function checkSiteFolder(site: string): void {
+  const abs = resolve(root, site);
+  const refuse = (why: string) => {
+    throw new Error(`refusing to build into ${abs}: ${why}`);
+  };
+  if (isWithin(root, abs)) refuse('it holds the project itself');
+  for (const dir of ['src', 'public', 'node_modules', '.git']) {
+    if (isWithin(abs, join(root, dir))) refuse(`it lies in the project's ${dir} folder`);
+  }
+  if (!existsSync(abs)) return;
+  if (!statSync(abs).isDirectory()) refuse('it is not a folder');
+  if (existsSync(join(abs, '.vite', 'manifest.json'))) return;
+  const known = new Set([...SITE_NAMES, ...readdirSync(join(root, 'public'))]);
+  const others = readdirSync(abs).filter((name) => !known.has(name) && !name.endsWith('.tmp'));
+  if (others.length > 0) {
+    refuse(
+      `it holds files that are not a site build (${others.slice(0, 3).join(', ')}), and the build would delete them`,
+    );
+  }
+}
+
 /**
  * The site's code: the client build into the site folder and the server-side bundle beside the
  * project's caches. Safe to call more than once in one process.
  */
 export async function buildCode(opts: CodeBuildOptions): Promise<BuiltSite> {
   const site = resolve(root, opts.out);
+  checkSiteFolder(site);
   const logLevel = opts.quiet ? 'warn' : 'info';
   let mode = 'development';
   const vars: Record<string, string | undefined> = { SITE_OUT: site };

@@ -1,9 +1,9 @@
 // Development loop: export the shipped pages into out/, serve them like `npm start`, and build
-// and export again whenever the page code, the page scripts or a page record changes. Reload the
-// browser to see the change; the preview route picks up each new build by itself.
+// and export again whenever the page code, the page scripts or a page record changes; open pages
+// (exported or previewed) reload themselves once the new build is out.
 import { watch } from 'node:fs';
 import { join } from 'node:path';
-import { createDevServer } from '../dev/server';
+import { createDevServer, LiveReload, listenOrExplain } from '../dev/server';
 import { exportSite } from './export';
 import { root } from './settings';
 
@@ -14,6 +14,7 @@ const out = 'out';
 let building: Promise<void> | null = null;
 let again = false;
 let written: string[] = [];
+const live = new LiveReload();
 
 async function rebuild(): Promise<void> {
   if (building) {
@@ -32,6 +33,7 @@ async function rebuild(): Promise<void> {
         console.log(
           `built and exported ${written.length} pages in ${Date.now() - started} ms${failed}${warned}`,
         );
+        live.notify();
       } catch (error) {
         console.error('build failed:', error instanceof Error ? error.message : error);
       }
@@ -42,13 +44,18 @@ async function rebuild(): Promise<void> {
 }
 
 await rebuild();
-createDevServer({ siteDir: join(root, out), port, host }).listen(port, host, () => {
-  const base = `http://${host}:${port}`;
-  console.log(`\nServing ${out}/ on ${base}, rebuilding on changes`);
-  for (const id of written) console.log(`  page:      ${base}/indexBuildLocal/${id}.html`);
-  console.log(`  preview:   ${base}/indexBuildLocal?infoId=${written[0] ?? ''}`);
-  for (const id of written) console.log(`  emulator:  ${base}/emulator.html?page=${id}`);
-});
+listenOrExplain(
+  createDevServer({ siteDir: join(root, out), port, host, liveReload: live }),
+  port,
+  host,
+  () => {
+    const base = `http://${host}:${port}`;
+    console.log(`\nServing ${out}/ on ${base}, rebuilding on changes`);
+    for (const id of written) console.log(`  page:      ${base}/indexBuildLocal/${id}.html`);
+    console.log(`  preview:   ${base}/indexBuildLocal?infoId=${written[0] ?? ''}`);
+    for (const id of written) console.log(`  emulator:  ${base}/emulator.html?page=${id}`);
+  },
+);
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 for (const dir of ['src', 'public', 'fixtures']) {

@@ -1,15 +1,31 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testBuiltSite } from '../dev/builtSiteForTests';
 import { requestSignature } from '../dev/services/crypto';
 import { moduleSchemas } from '../src/modules/schemas';
-import { writeAtomic, writeSharedFiles } from './build';
-import { dataFilePath, exportBuiltPages, parseArgs, shippedIds, startStandInService } from './export';
+import { checkSiteFolder, writeAtomic, writeSharedFiles } from './build';
+import {
+  dataFilePath,
+  type ExportResult,
+  exportBuiltPages,
+  parseArgs,
+  runExport,
+  shippedIds,
+  startStandInService,
+} from './export';
 import { root, settingsFor } from './settings';
 
 let site: string;
@@ -113,6 +129,38 @@ describe('a page that cannot be produced', () => {
   });
 });
 
+describe('concurrency', () => {
+  it.each([1, 3])('has at most %i pages in the props step at once', async (limit) => {
+    const built = testBuiltSite(site);
+    const real = built.prerender.propsStep;
+    let running = 0;
+    let most = 0;
+    built.prerender = {
+      ...built.prerender,
+      propsStep: async (...args) => {
+        running++;
+        most = Math.max(most, running);
+        // every page that the export lets start has started before this one goes on
+        await new Promise((done) => setImmediate(done));
+        try {
+          return await real(...args);
+        } finally {
+          running--;
+        }
+      },
+    };
+    const ids = shippedIds();
+    const result = await exportBuiltPages(built, {
+      ids: [...ids, 'nope', 'p2'],
+      quiet: true,
+      concurrency: limit,
+    });
+    expect(most).toBe(limit);
+    expect(result.written).toEqual(ids);
+    expect(result.failed.map((f) => f.infoId)).toEqual(['nope', 'p2']);
+  });
+});
+
 describe('export environment', () => {
   it('exports a release with isDebug false', async () => {
     const mine = '5354d3fb9c58ca0319e89f310356c3b4';
@@ -139,6 +187,55 @@ describe('shared files', () => {
     writeAtomic(file, 'two');
     expect(readFileSync(file, 'utf8')).toBe('two');
     expect(readdirSync(join(site, 'a'))).toEqual(['b.json']);
+  });
+});
+
+describe('the site folder, which the build empties first', () => {
+  it.each([
+    ['the project', () => root],
+    ['a folder around the project', () => dirname(root)],
+    ['the file system root', () => '/'],
+    ["the project's public folder", () => join(root, 'public')],
+    ['a folder inside the sources', () => join(root, 'src', 'site')],
+  ])('is never %s', (_name, folder) => {
+    expect(() => checkSiteFolder(folder())).toThrow(/refusing to build into/);
+  });
+
+  it('is never a folder of other files, which are left as they were', () => {
+    writeFileSync(join(site, 'precious.txt'), 'keep');
+    mkdirSync(join(site, 'assets'));
+    expect(() => checkSiteFolder(site)).toThrow(/precious\.txt/);
+    expect(readFileSync(join(site, 'precious.txt'), 'utf8')).toBe('keep');
+  });
+
+  it('is never a file', () => {
+    writeFileSync(join(site, 'f'), '');
+    expect(() => checkSiteFolder(join(site, 'f'))).toThrow(/not a folder/);
+  });
+
+  it.each([
+    ['a new folder', () => join(site, 'new')],
+    ['an empty folder', () => site],
+    [
+      'an earlier site build, whatever else it holds',
+      () => {
+        mkdirSync(join(site, '.vite'));
+        writeFileSync(join(site, '.vite', 'manifest.json'), '{}');
+        writeFileSync(join(site, 'notes.txt'), '');
+        return site;
+      },
+    ],
+    [
+      'a build that stopped before its manifest',
+      () => {
+        for (const d of ['assets', 'js', 'indexBuildLocal']) mkdirSync(join(site, d));
+        writeFileSync(join(site, '404.html'), '');
+        writeFileSync(join(site, 'schemas.json.1.abc.tmp'), '');
+        return site;
+      },
+    ],
+  ])('may be %s', (_name, folder) => {
+    expect(() => checkSiteFolder(folder())).not.toThrow();
   });
 });
 
@@ -199,5 +296,41 @@ describe('command line', () => {
     [['--ids', '/nonexistent/list.json'], /not a JSON list/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
+  });
+});
+
+describe('exit code and summary', () => {
+  const outcome = (failed: ExportResult['failed']): ExportResult => ({
+    written: ['a', 'b'],
+    failed,
+    warnings: ['w'],
+    buildMs: 10,
+    pagesMs: 20,
+  });
+
+  it.each([
+    ['every page written', [], 0],
+    ['a page failed', [{ infoId: 'c', reason: 'x' }], 1],
+  ])('%s gives %i, after the summary line', async (_name, failed, code) => {
+    const log = vi.mocked(console.log);
+    const run = vi.fn(async () => outcome(failed));
+    expect(await runExport(['--out', 'x'], run)).toBe(code);
+    expect(run).toHaveBeenCalledWith(expect.objectContaining({ out: 'x', ids: shippedIds() }));
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines.at(-1)).toBe(
+      `\n2 pages written, ${failed.length} failed, 1 warnings; build 10 ms, pages 20 ms`,
+    );
+  });
+
+  it('gives 1 when the export cannot run at all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await runExport([], async () => Promise.reject(new Error('build failed')))).toBe(1);
+  });
+
+  it('gives 2 for a wrong command line, exporting nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const run = vi.fn();
+    expect(await runExport(['--concurrency', '0'], run)).toBe(2);
+    expect(run).not.toHaveBeenCalled();
   });
 });

@@ -247,28 +247,40 @@ export function parseArgs(argv: string[]): ExportOptions {
   return opts;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+/**
+ * The command: prints a line per page and the summary, and gives the exit code: 0 when every page
+ * was written, 1 when a page failed or the export could not run, 2 for a wrong command line.
+ */
+export async function runExport(
+  argv: string[],
+  run: (opts: ExportOptions) => Promise<ExportResult> = exportSite,
+): Promise<number> {
   let opts: ExportOptions;
+  let ids: string[];
   try {
-    opts = parseArgs(process.argv.slice(2));
+    opts = parseArgs(argv);
+    ids = opts.ids ?? shippedIds();
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
-    process.exit(2);
+    return 2;
   }
-  const ids = opts.ids ?? shippedIds();
   console.log(
     `Exporting ${ids.length} pages into ${opts.out}${opts.release ? ' (release)' : ''} from ${opts.service ?? 'the in-process stand-in service'}`,
   );
-  exportSite({ ...opts, ids, quiet: false }).then(
-    (r) => {
-      console.log(
-        `\n${r.written.length} pages written, ${r.failed.length} failed, ${r.warnings.length} warnings; build ${r.buildMs} ms, pages ${r.pagesMs} ms`,
-      );
-      process.exitCode = r.failed.length > 0 ? 1 : 0;
-    },
-    (error) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
+  try {
+    const r = await run({ ...opts, ids, quiet: false });
+    console.log(
+      `\n${r.written.length} pages written, ${r.failed.length} failed, ${r.warnings.length} warnings; build ${r.buildMs} ms, pages ${r.pagesMs} ms`,
+    );
+    return r.failed.length > 0 ? 1 : 0;
+  } catch (error) {
+    console.error(error);
+    return 1;
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runExport(process.argv.slice(2)).then((code) => {
+    process.exitCode = code;
+  });
 }

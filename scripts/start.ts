@@ -1,8 +1,8 @@
 // The main job: build, export the shipped pages from the in-process stand-in configuration
-import { join } from 'node:path';
 // service into out/, and serve out/ with the platform stand-ins, the preview route and the
 // native-shell emulator.
-import { createDevServer } from '../dev/server';
+import { join } from 'node:path';
+import { createDevServer, listenOrExplain } from '../dev/server';
 import { exportSite } from './export';
 import { root } from './settings';
 
@@ -13,7 +13,7 @@ const out = 'out';
 const result = await exportSite({ out });
 if (result.failed.length > 0)
   console.log(`${result.failed.length} pages could not be exported; serving the others.`);
-createDevServer({ siteDir: join(root, out), port, host }).listen(port, host, () => {
+listenOrExplain(createDevServer({ siteDir: join(root, out), port, host }), port, host, () => {
   const base = `http://${host}:${port}`;
   const sample = encodeURIComponent(JSON.stringify([{ id: 1, name: 'module2', distance: 40 }]));
   console.log(`\nServing ${out}/ on ${base}`);

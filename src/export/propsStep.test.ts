@@ -149,15 +149,33 @@ describe('props step with an infoId', () => {
     });
   });
 
-  it('ignores the query infos and pageConfig, even malformed ones', async () => {
+  it('ignores the query infos and pageConfig', async () => {
     answer = accepted(enc({ title: '服务' }), enc([{ name: 'module2' }]));
     const out = await propsStep(
-      { infoId: 'abc', infos: '[{"name":"module1"}', pageConfig: '%E0%A4%A' },
+      { infoId: 'abc', infos: '[{"name":"module1"}]', pageConfig: enc({ title: '查询' }) },
       null,
       TEST_ENV,
       { serviceHost },
     );
     expect(out).toMatchObject({ pageProps: { pageInfo: { title: '服务' }, configs: [{ name: 'module2' }] } });
+  });
+
+  it.each([
+    ['infos that are not JSON', { infos: '[{"name":"module1"}' }, /infos 不是有效的 JSON/],
+    ['a pageConfig that is not URL encoding', { pageConfig: '%E0%A4%A' }, /pageConfig 不是有效的 URL 编码/],
+  ])('still reads the query first: fails on %s beside an infoId', async (_name, query, reason) => {
+    answer = accepted(enc({}), enc([]));
+    const out = await propsStep({ infoId: 'abc', ...query }, null, TEST_ENV, { serviceHost });
+    expect(out).toEqual({ failure: expect.stringMatching(reason), cause: 'query' });
+    expect(asked).toEqual([]);
+  });
+
+  it('keeps the decoded query page record when the service gives no answer', async () => {
+    answer = { status: 500, body: 'down' };
+    const out = await propsStep({ infoId: 'abc', pageConfig: '%7B%22a%22%3A1%7D' }, null, TEST_ENV, {
+      serviceHost,
+    });
+    expect(out).toMatchObject({ pageProps: { pageInfo: '{"a":1}', configs: [] } });
   });
 
   it('uses a service text that is not valid URL encoding as it stands', async () => {
@@ -262,6 +280,7 @@ describe('props step from query data', () => {
       { pageConfig: encodeURIComponent('{nope') },
       /pageConfig 不是有效的 JSON/,
     ],
+    ['an empty pageConfig', { pageConfig: '', infos: '[]' }, /pageConfig 不是有效的 JSON/],
   ])('fails on %s', async (_name, query, reason) => {
     expect(await propsStep(query, null, {})).toEqual({
       failure: expect.stringMatching(reason),

@@ -190,23 +190,22 @@ function headerRecord(headers: RequestHeaders | null | undefined): Record<string
 
 function readQuery(query: QueryRecord): { pageText: string; list: unknown; infoId: string } {
   const infoId = typeof query.infoId === 'string' ? query.infoId : '';
-  const rawPage = typeof query.pageConfig === 'string' && query.pageConfig !== '' ? query.pageConfig : '{}';
+  // the default stands for an absent key only; an empty text is a page record that does not parse
+  const rawPage = typeof query.pageConfig === 'string' ? query.pageConfig : '{}';
   const rawInfos = typeof query.infos === 'string' && query.infos !== '' ? query.infos : '[]';
-  let pageText: string;
-  try {
-    pageText = decodeURIComponent(rawPage);
-  } catch {
-    // with an infoId the query's page record is only a placeholder, so it need not decode
-    if (infoId) pageText = rawPage;
-    else throw new StepFailure('pageConfig 不是有效的 URL 编码', 'query');
-  }
-  // with an infoId the query's module list is ignored, malformed or not
-  if (infoId) return { pageText, list: [], infoId };
+  // both are read before the page is resolved, so a malformed one fails even beside an infoId,
+  // whose page then takes nothing else from them
   let list: unknown;
   try {
     list = JSON.parse(rawInfos);
   } catch (error) {
     throw new StepFailure(`infos 不是有效的 JSON：${messageOf(error)}`, 'query');
+  }
+  let pageText: string;
+  try {
+    pageText = decodeURIComponent(rawPage);
+  } catch {
+    throw new StepFailure('pageConfig 不是有效的 URL 编码', 'query');
   }
   return { pageText, list, infoId };
 }

@@ -77,13 +77,31 @@ test.describe('the preview route', () => {
 
   test('renders a page from query data', async ({ page: p }) => {
     const errors = watch(p);
+    const missing: string[] = [];
+    const scripts: string[] = [];
+    p.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+      if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
     const res = await p.goto(previewUrl);
     expect(res?.status()).toBe(200);
     await expect(p.getByText('预览里的标题')).toBeVisible();
     expect(await p.title()).toBe('预览标题');
     await expect(p.locator('#app > div')).toHaveCSS('background-color', 'rgb(10, 20, 30)');
     expect((await embedded(p)).configs).toEqual(infos);
+    await p.waitForLoadState('networkidle');
+    // the shared files resolve from the route's address as they do from a page file's
+    expect(missing).toEqual([]);
+    expect(scripts).toEqual(
+      expect.arrayContaining(['/js/rem.js', expect.stringMatching(/^\/assets\/module1-/)]),
+    );
     expect(errors).toEqual([]);
+  });
+
+  test('renders from the folder address too', async ({ page: p }) => {
+    const res = await p.goto(previewUrl.replace('/indexBuildLocal?', '/indexBuildLocal/?'));
+    expect(res?.status()).toBe(200);
+    await expect(p.getByText('预览里的标题')).toBeVisible();
   });
 
   test('takes the ad position from the authorization header', async ({ request }) => {

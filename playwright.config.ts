@@ -6,6 +6,9 @@ import { findChromium } from './scripts/chromium';
 const site = process.env.E2E_OUT || 'dist-e2e';
 const built = existsSync(`${site}/e2e.json`) ? JSON.parse(readFileSync(`${site}/e2e.json`, 'utf8')) : {};
 export const E2E_PORT = Number(process.env.E2E_PORT ?? built.port ?? 4173);
+// the main job itself (build, export into a folder of its own, serve) for the tests of what it serves
+const START_PORT = E2E_PORT + 1;
+process.env.E2E_START_PORT = String(START_PORT);
 const chromium = findChromium();
 
 export default defineConfig({
@@ -41,11 +44,22 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx tsx dev/server.ts --site ${site} --port ${E2E_PORT} --test-static tests/e2e/static`,
-    url: `http://127.0.0.1:${E2E_PORT}/404.html`,
-    reuseExistingServer: !process.env.CI,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npx tsx dev/server.ts --site ${site} --port ${E2E_PORT} --test-static tests/e2e/static`,
+      url: `http://127.0.0.1:${E2E_PORT}/404.html`,
+      reuseExistingServer: !process.env.CI,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx tsx scripts/start.ts --out ${site}-start`,
+      env: { PORT: String(START_PORT) },
+      url: `http://127.0.0.1:${START_PORT}/404.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

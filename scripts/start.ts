@@ -8,7 +8,9 @@ import { root } from './settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = '127.0.0.1';
-const out = 'out';
+// --out lets the browser tests run the main job beside a developer's own out/
+const outAt = process.argv.indexOf('--out');
+const out = outAt >= 0 && process.argv[outAt + 1] ? process.argv[outAt + 1] : 'out';
 
 const result = await exportSite({ out });
 if (result.failed.length > 0)

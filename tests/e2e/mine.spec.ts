@@ -90,7 +90,7 @@ test.describe('the "mine" page', () => {
       .toBe(true);
   });
 
-  test('picture icons load no SVG sanitiser', async ({ page: p }) => {
+  test("the list draws without the SVG sanitiser and without the kit's dialog code", async ({ page: p }) => {
     const scripts: string[] = [];
     p.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
@@ -99,12 +99,13 @@ test.describe('the "mine" page', () => {
     await expect(frame.locator('button img')).toHaveCount(6);
     await p.waitForLoadState('networkidle');
     expect(scripts.some((s) => s.includes('/assets/module7-'))).toBe(true);
-    // the sanitiser's tag tables are in no script the page fetched
-    const withSanitiser: string[] = [];
+    // picture icons need no sanitiser (its tag tables), and the dialog and toast load on a tap
+    const heavy: string[] = [];
     for (const s of scripts) {
-      if ((await (await p.request.get(s)).text()).includes('ALLOWED_TAGS')) withSanitiser.push(s);
+      const code = await (await p.request.get(s)).text();
+      if (code.includes('ALLOWED_TAGS') || code.includes('adm-dialog')) heavy.push(s);
     }
-    expect(withSanitiser).toEqual([]);
+    expect(heavy).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { Dialog } from 'antd-mobile';
 import { dsbUtils } from '../../native/dsbUtils';
 import { readItem, writeItem } from '../../storage/deviceStorage';
+import { loadKit } from './kit';
 import { bottomToast } from './notice';
 
 export const nameKey = (prdId: string) => `${prdId}_wechatName`;
@@ -30,6 +30,7 @@ export async function logOut(prdId: string): Promise<void> {
   let confirmed = false;
   const name = readItem(nameKey(prdId));
   try {
+    const { Dialog } = await loadKit();
     confirmed = await Dialog.confirm({ content: '确认退出登陆？' });
   } catch (error) {
     console.error('退出登陆确认框打开失败', error instanceof Error ? error.name : typeof error);

@@ -362,11 +362,11 @@ describe('log-out', () => {
     const { entry } = show({});
     fireEvent.click(entry('退出登陆'));
     fireEvent.click(entry('退出登陆'));
-    expect(confirm).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(document.querySelectorAll('.adm-dialog-content')).toHaveLength(1));
+    expect(confirm).toHaveBeenCalledTimes(1);
     await answer('取消');
     expect(await confirm.mock.results[0].value).toBe(false);
     fireEvent.click(entry('退出登陆'));
-    expect(confirm).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(2));
   });
 });

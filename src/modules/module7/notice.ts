@@ -1,10 +1,12 @@
-import { Toast } from 'antd-mobile';
+import { loadKit } from './kit';
 
 /** A short message at the bottom of the screen, with the kit's default duration. */
-export function bottomToast(content: string): void {
-  try {
-    Toast.show({ content, position: 'bottom' });
-  } catch (error) {
-    console.error(`提示显示失败：${content}`, error instanceof Error ? error.name : typeof error);
-  }
+export function bottomToast(content: string): Promise<void> {
+  return loadKit()
+    .then(({ Toast }) => {
+      Toast.show({ content, position: 'bottom' });
+    })
+    .catch((error) => {
+      console.error(`提示显示失败：${content}`, error instanceof Error ? error.name : typeof error);
+    });
 }

@@ -74,6 +74,12 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: isSsrBuild ? undefined : { page: join(root, 'src/runtime/client.tsx') },
+        // The shell loads the identity code lazily while modules import it directly; it is a
+        // shared chunk either way, outside the entry, so the warning says nothing useful.
+        onwarn(warning, warn) {
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /AppInfo/.test(warning.message)) return;
+          warn(warning);
+        },
         output: {
           entryFileNames: 'assets/[name]-[hash].js',
           chunkFileNames: (chunk) => {

@@ -1,7 +1,7 @@
 // A built site for unit tests: the real server-side entry run from source (the test runner puts
 // the settings in), with a small manifest standing in for the client build's.
 import * as prerender from '../src/export/prerenderEntry';
-import type { BuiltSite, Manifest, Prerender } from './preview';
+import type { BuiltSite, Manifest } from './preview';
 
 export const testManifest: Manifest = {
   'src/runtime/client.tsx': {
@@ -22,7 +22,7 @@ export function testBuiltSite(site: string): BuiltSite {
   return {
     site,
     manifest: testManifest,
-    prerender: prerender as unknown as Prerender,
+    prerender,
     buildId: 'testbuild001',
   };
 }

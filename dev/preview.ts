@@ -2,48 +2,20 @@
 // preview route that renders any page from query data or from the configuration service.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { root } from '../scripts/settings';
+import { escapeHtml } from '../src/export/document';
+// Type-only: the bundle's source types, nothing of it runs here (it needs the build's settings).
+import type { Manifest } from '../src/export/pageFile';
 import type { Route } from './routes';
 
-type Rec = Record<string, unknown>;
+export type { Manifest, ManifestChunk } from '../src/export/pageFile';
+export type { PropsOutcome } from '../src/export/propsStep';
 
-export interface ManifestChunk {
-  file: string;
-  css?: string[];
-  imports?: string[];
-  isEntry?: boolean;
-}
-export type Manifest = Record<string, ManifestChunk>;
-
-export type PropsOutcome =
-  { pageProps: Rec & { configs: unknown[] } } | { failure: string; cause: 'query' | 'service' };
-
-/** What the server-side bundle (src/export/prerenderEntry.tsx) exports. */
-export interface Prerender {
-  propsStep: (
-    query: Record<string, string>,
-    headers: IncomingHttpHeaders | Record<string, string> | null,
-    env: { SERV_ENV?: string; LOCAL?: string },
-    options?: { serviceHost?: string; maxTimeout?: number },
-  ) => Promise<PropsOutcome>;
-  renderPageFile: (pageProps: unknown, manifest: Manifest) => string;
-  renderNotFoundBody: () => string;
-  notFoundDocument: (input: { body: string; scripts: string[]; css: string }) => string;
-  checkPageConfigs: (
-    infoId: string,
-    configs: unknown[],
-    registered: readonly string[],
-    schemas: Record<string, { schema: unknown }>,
-  ) => string[];
-  PAGE_SCRIPTS: readonly string[];
-  registeredModules: string[];
-  moduleSchemas: Record<string, { schema: unknown; defaults: unknown }>;
-  buildServer: string;
-  buildServiceHost: string;
-}
+/** What the server-side bundle exports: typed from its source, so the two cannot drift apart. */
+export type Prerender = typeof import('../src/export/prerenderEntry');
 
 export interface BuiltSite {
   site: string;
@@ -92,13 +64,6 @@ export function siteLoader(site: string): () => Promise<BuiltSite | null> {
       return null;
     }
   };
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
 }
 
 export function faultPage(res: ServerResponse, status: number, heading: string, detail: string): void {

@@ -22,6 +22,7 @@ import {
   type ExportResult,
   exportBuiltPages,
   parseArgs,
+  releaseSourceFault,
   runExport,
   shippedIds,
   startStandInService,
@@ -123,6 +124,7 @@ describe('a page that cannot be produced', () => {
         query: { infoId: 'p1' },
       });
       expect(result.warnings).toEqual([expect.stringMatching(/p1.*没有应答/)]);
+      expect(result.unanswered).toEqual(['p1']);
     } finally {
       await new Promise((done) => dead.close(done));
     }
@@ -299,27 +301,44 @@ describe('command line', () => {
   });
 });
 
+describe('where a build exports from', () => {
+  it.each([
+    ['prod', undefined, true],
+    ['prod', 'https://svc.example.com', false],
+    ['local', undefined, false],
+    ['test', undefined, false],
+  ])('a %s build with service %s is refused: %s', (server, service, refused) => {
+    expect(releaseSourceFault(server, service) !== null).toBe(refused);
+  });
+});
+
 describe('exit code and summary', () => {
-  const outcome = (failed: ExportResult['failed']): ExportResult => ({
+  const outcome = (failed: ExportResult['failed'], unanswered: string[]): ExportResult => ({
     written: ['a', 'b'],
     failed,
     warnings: ['w'],
+    unanswered,
     buildMs: 10,
     pagesMs: 20,
   });
 
   it.each([
-    ['every page written', [], 0],
-    ['a page failed', [{ infoId: 'c', reason: 'x' }], 1],
-  ])('%s gives %i, after the summary line', async (_name, failed, code) => {
+    ['every page written', [], [], 0, '2 pages written, 0 failed, 1 warnings'],
+    ['a page failed', [{ infoId: 'c', reason: 'x' }], [], 1, '2 pages written, 1 failed, 1 warnings'],
+    [
+      'a page written empty for want of an answer',
+      [],
+      ['b'],
+      1,
+      '2 pages written, 0 failed, 1 written empty (no answer from the service), 1 warnings',
+    ],
+  ])('%s gives %i, after the summary line', async (_name, failed, unanswered, code, summary) => {
     const log = vi.mocked(console.log);
-    const run = vi.fn(async () => outcome(failed));
+    const run = vi.fn(async () => outcome(failed, unanswered));
     expect(await runExport(['--out', 'x'], run)).toBe(code);
     expect(run).toHaveBeenCalledWith(expect.objectContaining({ out: 'x', ids: shippedIds() }));
     const lines = log.mock.calls.map((c) => String(c[0]));
-    expect(lines.at(-1)).toBe(
-      `\n2 pages written, ${failed.length} failed, 1 warnings; build 10 ms, pages 20 ms`,
-    );
+    expect(lines.at(-1)).toBe(`\n${summary}; build 10 ms, pages 20 ms`);
   });
 
   it('gives 1 when the export cannot run at all', async () => {

@@ -29,6 +29,8 @@ export interface PagesResult {
   written: string[];
   failed: Array<{ infoId: string; reason: string }>;
   warnings: string[];
+  /** written without modules because the configuration service gave no answer */
+  unanswered: string[];
 }
 
 export interface ExportResult extends PagesResult {
@@ -134,6 +136,7 @@ export async function exportBuiltPages(built: BuiltSite, opts: PagesOptions): Pr
   const written: string[] = [];
   const failed: PagesResult['failed'] = [];
   const warnings: string[] = [];
+  const unanswered: string[] = [];
   const ids = [...new Set(opts.ids)];
   const time = new Date().toISOString();
   try {
@@ -156,6 +159,7 @@ export async function exportBuiltPages(built: BuiltSite, opts: PagesOptions): Pr
         );
         // the props step still makes a page when the service gave no answer; say so
         if (typeof pageProps.pageInfo === 'string') {
+          unanswered.push(infoId);
           found.unshift(`页面 ${infoId}：配置服务没有应答，页面按无模块、无页面设置写出`);
         }
         const html = prerender.renderPageFile(pageProps, manifest);
@@ -179,7 +183,15 @@ export async function exportBuiltPages(built: BuiltSite, opts: PagesOptions): Pr
   const byList = (a: string, b: string) => (order.get(a) ?? 0) - (order.get(b) ?? 0);
   written.sort(byList);
   failed.sort((a, b) => byList(a.infoId, b.infoId));
-  return { written, failed, warnings };
+  unanswered.sort(byList);
+  return { written, failed, warnings, unanswered };
+}
+
+/** Why a build may not export from where it was told to: a real release never ships the stand-in's pages. */
+export function releaseSourceFault(buildServer: string, service: string | undefined): string | null {
+  if (buildServer === 'prod' && !service)
+    return 'A release with production settings exports from the configuration service: pass --service URL';
+  return null;
 }
 
 /** Builds the code and exports the pages of the list (by default the shipped ones) into `out`. */
@@ -187,6 +199,8 @@ export async function exportSite(opts: ExportOptions): Promise<ExportResult> {
   const buildStart = performance.now();
   // the build's own listing of every file is noise beside the page lines
   const built = await buildCode({ out: opts.out, release: opts.release, quiet: true });
+  const fault = releaseSourceFault(built.prerender.buildServer, opts.service);
+  if (fault) throw new Error(fault);
   writeSharedFiles(built);
   const buildMs = Math.round(performance.now() - buildStart);
   if (!opts.quiet)
@@ -249,7 +263,8 @@ export function parseArgs(argv: string[]): ExportOptions {
 
 /**
  * The command: prints a line per page and the summary, and gives the exit code: 0 when every page
- * was written, 1 when a page failed or the export could not run, 2 for a wrong command line.
+ * was written from the service's answer, 1 when a page failed, was written empty for want of an
+ * answer, or the export could not run, 2 for a wrong command line.
  */
 export async function runExport(
   argv: string[],
@@ -269,10 +284,13 @@ export async function runExport(
   );
   try {
     const r = await run({ ...opts, ids, quiet: false });
+    const unanswered =
+      r.unanswered.length > 0 ? `, ${r.unanswered.length} written empty (no answer from the service)` : '';
     console.log(
-      `\n${r.written.length} pages written, ${r.failed.length} failed, ${r.warnings.length} warnings; build ${r.buildMs} ms, pages ${r.pagesMs} ms`,
+      `\n${r.written.length} pages written, ${r.failed.length} failed${unanswered}, ${r.warnings.length} warnings; build ${r.buildMs} ms, pages ${r.pagesMs} ms`,
     );
-    return r.failed.length > 0 ? 1 : 0;
+    // an empty page stands in for one the service could not give: not a successful export
+    return r.failed.length > 0 || r.unanswered.length > 0 ? 1 : 0;
   } catch (error) {
     console.error(error);
     return 1;

@@ -128,6 +128,24 @@ describe('slot events', () => {
     expect(successTimeOutCallback).toHaveBeenCalledTimes(1);
   });
 
+  it("a load success cannot replace the page's callbacks or the record's prototype", () => {
+    vi.useFakeTimers();
+    const successTimeOutCallback = vi.fn();
+    const adListener = vi.fn();
+    AdViewUitl.getIns().loadAd({ position: 8, width: 375, successTimeOutCallback, adListener });
+    send(
+      '{"position":8,"status":9,"height":90,"adListener":"x","successTimeOutCallback":1,"__proto__":{"hit":1}}',
+    );
+    const slot = AdViewUitl.adViewInfos['8'];
+    expect(slot.height).toBe(90);
+    expect(slot.adListener).toBe(adListener);
+    expect((slot as unknown as { hit?: number }).hit).toBeUndefined();
+    vi.advanceTimersByTime(500);
+    expect(successTimeOutCallback).toHaveBeenCalledTimes(1);
+    send({ position: 8, status: 2 });
+    expect(adListener).toHaveBeenCalledTimes(2);
+  });
+
   it('waits for the slot own delay', () => {
     vi.useFakeTimers();
     const successTimeOutCallback = vi.fn();
@@ -156,7 +174,7 @@ describe('slot events', () => {
     });
     send({ position: 3, status: 2 });
     expect(sent('loadAdView')).toHaveLength(2);
-    expect(error).toHaveBeenCalledWith('广告位监听函数出错', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('广告位监听函数出错', 'Error');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { errorKind } from '../utils/errorKind';
 import { Bridge } from './Bridge';
 import { pageGlobal } from './pageGlobal';
 
@@ -59,6 +60,8 @@ export interface AdRect {
 const LAYOUT_WIDTH = 375;
 
 const keyOf = (position: unknown): string => String(position);
+/** Fields a load-success event may not copy onto a slot record. */
+const UNSAFE_FIELDS = ['__proto__', 'constructor', 'prototype'];
 
 function numberOr(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -186,7 +189,7 @@ export class AdViewUitl {
       try {
         info.adListener(event);
       } catch (error) {
-        console.error('广告位监听函数出错', error);
+        console.error('广告位监听函数出错', errorKind(error));
       }
     }
     const status = Number(event.status);
@@ -213,7 +216,10 @@ export class AdViewUitl {
     let slot = info;
     if (slot) {
       for (const [field, value] of Object.entries(event)) {
-        if (value !== undefined && value !== null) slot[field] = value;
+        // the shell's data never replaces the page's own callbacks or the record's prototype
+        if (value === undefined || value === null || UNSAFE_FIELDS.includes(field)) continue;
+        if (typeof slot[field] === 'function') continue;
+        slot[field] = value;
       }
     } else {
       slot = event as unknown as AdViewInfo;
@@ -229,7 +235,7 @@ export class AdViewUitl {
         try {
           callback();
         } catch (error) {
-          console.error('广告展示回调出错', error);
+          console.error('广告展示回调出错', errorKind(error));
         }
       },
       numberOr(slot.successDelayTime, 500),

@@ -1,6 +1,7 @@
 // What the page shell does for the native shell: the resume and refresh hooks, the native ad
 // strip at the bottom of the screen and the device-id strip.
 import { addWindowEvent } from '../native/addWindowEvent';
+import { errorKind } from '../utils/errorKind';
 import { Subscription } from './Subscription';
 
 /** The element the native shell lays its ad view over. */
@@ -109,7 +110,7 @@ function loadStrip(
       });
     })
     .catch((error) => {
-      console.error('广告加载失败', error);
+      console.error('广告加载失败', errorKind(error));
       hideStrip();
     });
 }

@@ -4,6 +4,7 @@ import type { IconProps } from '../components/Icon';
 import { iconView } from '../components/Icon/iconStyle';
 import type { IconRecord } from '../components/types';
 import { settings } from '../settings';
+import { errorKind } from '../utils/errorKind';
 import {
   AD_CONTAINER_ID,
   deviceIdText,
@@ -79,8 +80,6 @@ export function useNativeServices(page: PageState): NativeServicesState {
 
   return { adShown, deviceId, deviceIdFlag };
 }
-
-const errorKind = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
 function startAd(position: string, hide: () => void): (() => void) | undefined {
   try {

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 // The browser-test build exports the shipped pages into its folder through the props step and the
-// stand-in configuration service; the web server is the one `npm start` runs.
+// stand-in configuration service, served by the same local host code as `npm start`.
 const WEATHER = '74b5492db154122081e54918acd6203d';
 const MINE = '5354d3fb9c58ca0319e89f310356c3b4';
 

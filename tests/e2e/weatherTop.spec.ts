@@ -305,10 +305,10 @@ test.describe('weather page carousel', () => {
       });
       seen.observe(document, { childList: true, subtree: true });
     });
-    await p.goto(WEATHER);
-    await expect(dots(p)).toHaveCount(5);
+    await openWithClock(p, WEATHER, 5);
     await p.evaluate(() => document.fonts.ready);
-    await p.waitForTimeout(3000); // one advance, on the real clock
+    await p.clock.runFor(2600); // one advance
+    expect(await activeDot(p)).toBe(1);
     const first = await p.evaluate(
       () => (window as unknown as { __first: { card: number; next: number } }).__first,
     );
@@ -436,9 +436,11 @@ test.describe('title link in the native shell', () => {
     const frame = await firstView(p);
     await expect(frame.getByRole('link', { name: '样式二不跳转' })).toHaveCount(0);
     await frame.getByText('样式二不跳转').click();
-    await p.waitForTimeout(300);
-    expect(await launches(p)).toEqual([]);
-    await expect(p.locator('.layer')).toHaveCount(1);
+    // a launching tap afterwards is the first and only launch the emulator sees
+    await frame.getByRole('link', { name: '外站链接' }).click();
+    await expect.poll(async () => (await launches(p)).length).toBe(1);
+    const [call] = await launches(p);
+    expect(call.arg?.param?.htmlUrl).toBe('https://example.invalid/tips?token=abc');
   });
 
   test('a link to another site goes to the native shell whole', async ({ page: p }) => {

@@ -4,6 +4,7 @@ import { joinClasses } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { IconRecord, TextRecord } from '../../components/types';
 import { dsbUtils } from '../../native/dsbUtils';
+import { errorKind } from '../../utils/errorKind';
 import styles from './module1.module.css';
 import type { Module1Configs } from './schema';
 import { type TitleAlign, titleView } from './titleView';
@@ -25,7 +26,7 @@ function openLink(link: string): void {
     // Only http(s) addresses are sent on; the launcher logs a refusal.
     dsbUtils.launchWebview({ htmlUrl: link });
   } catch (error) {
-    console.error('标题链接打开失败', error);
+    console.error('标题链接打开失败', errorKind(error));
   }
 }
 

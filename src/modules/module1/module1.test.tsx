@@ -117,12 +117,14 @@ describe('module1 link', () => {
 
   it('a bridge that throws leaves the page standing and logs it', () => {
     vi.stubGlobal('_dsbridge', () => {
-      throw new Error('native gone');
+      throw new Error('native gone: https://h.example.com/a?token=abc');
     });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const block = title({ link: 'https://h.example.com/a' });
+    const block = title({ link: 'https://h.example.com/a?token=abc' });
     fireEvent.click(block.querySelector('[role="link"]') as HTMLElement);
-    expect(error).toHaveBeenCalledWith('标题链接打开失败', expect.any(Error));
+    // only the kind of failure: the native message quotes the address and its token
+    expect(error).toHaveBeenCalledWith('标题链接打开失败', 'Error');
+    expect(JSON.stringify(error.mock.calls)).not.toContain('token');
   });
 });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../../native/AppInfo';
 import { fillStorage, restoreStorage } from '../../storage/storageTesting';
 import Module7 from '.';
+import { loadKit } from './kit';
 import { arrowPictures, module7Defaults } from './schema';
 
 // The unit-test runner loads the kit's prebuilt package, which runs on the React beside ours
@@ -248,9 +249,15 @@ describe('tool actions', () => {
 
   it.each([5, 10, 0, 'x', null])('tool %j does nothing', async (tool) => {
     const { entry } = show(entryFor(tool));
+    const confirm = vi.spyOn(Dialog, 'confirm');
+    const toast = vi.spyOn(Toast, 'show');
     fireEvent.click(entry('项'));
+    // the kit arrives by a dynamic import: wait for it before looking for what it would show
+    await loadKit();
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual([]);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
     expect(document.querySelector('.adm-dialog, .adm-toast-main')).toBeNull();
   });
 

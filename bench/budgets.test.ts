@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BUDGETS, checkBudgets, type PageFigures } from './budgets';
+import { BUDGETS, checkBudgets, type PageFigures, unmeasured } from './budgets';
 
 const good: PageFigures = {
   page: 'mine',
@@ -67,5 +67,19 @@ describe('budgets', () => {
       ['mine', true],
       ['weather', false],
     ]);
+  });
+});
+
+describe('figures that could not be measured', () => {
+  it('are named, whatever form their absence takes', () => {
+    expect(
+      unmeasured([
+        ['mine LCP', 980],
+        ['mine CLS', 0],
+        ['sport LCP', null],
+        ['bare Preact TBT', undefined],
+        ['React build allJs', Number.NaN],
+      ]),
+    ).toEqual(['sport LCP', 'bare Preact TBT', 'React build allJs']);
   });
 });

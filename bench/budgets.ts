@@ -106,3 +106,8 @@ export function checkBudgets(input: BudgetInput): BudgetCheck[] {
   );
   return out;
 }
+
+/** The names of the figures that have no value: a figure that could not be measured. */
+export function unmeasured(figures: ReadonlyArray<readonly [string, number | null | undefined]>): string[] {
+  return figures.filter(([, v]) => v == null || !Number.isFinite(v)).map(([name]) => name);
+}

@@ -23,7 +23,9 @@ function get(
   method = 'GET',
 ): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = request(`${origin}${path}`, { method, headers }, (res) => {
+    // the path goes out as written, not normalised the way a URL would be
+    const { hostname, port } = new URL(origin);
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () =>
@@ -94,14 +96,63 @@ describe('gzip static host', () => {
     expect(head.body.length).toBe(0);
   });
 
-  it.each(['/nosuch.js', '/../secret.txt', '/%2e%2e/secret.txt', '/indexBuildLocal/%00.html'])(
-    'answers %s with the not-found page and never a file outside the folder',
-    async (path) => {
-      const res = await get(origin, path);
-      expect(res.status).toBe(404);
-      expect(res.body.toString()).toBe('<p>没有这个页面</p>');
+  it('tags the gzipped and the plain body apart, and revalidates each by its own tag', async () => {
+    const path = '/assets/page-AbCdEf12.js';
+    const zipped = await get(origin, path, { 'Accept-Encoding': 'gzip' });
+    const plain = await get(origin, path);
+    expect(zipped.headers.etag).not.toBe(plain.headers.etag);
+    const again = (etag: unknown, headers: Record<string, string> = {}) =>
+      get(origin, path, { ...headers, 'If-None-Match': `"other", W/${String(etag)}` });
+    expect((await again(zipped.headers.etag, { 'Accept-Encoding': 'gzip' })).status).toBe(304);
+    // a client without gzip holding the gzipped body's tag gets the plain body
+    const swapped = await again(zipped.headers.etag);
+    expect(swapped.status).toBe(200);
+    expect(swapped.body.toString()).toBe(js);
+    expect((await again(plain.headers.etag)).status).toBe(304);
+  });
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])(
+    'answers a byte range with the whole file (%s) and says it takes no ranges',
+    async (coding, encoding) => {
+      const res = await get(origin, '/assets/page-AbCdEf12.js', {
+        'Accept-Encoding': coding,
+        Range: 'bytes=0-3',
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers['accept-ranges']).toBe('none');
+      expect(res.headers['content-range']).toBeUndefined();
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect((encoding ? gunzipSync(res.body) : res.body).toString()).toBe(js);
     },
   );
+
+  it('answers HEAD with the headers of the body it would send, and no body', async () => {
+    const full = await get(origin, '/assets/page-AbCdEf12.js', { 'Accept-Encoding': 'gzip' });
+    const head = await get(origin, '/assets/page-AbCdEf12.js', { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(String(full.body.length));
+    expect(head.headers.etag).toBe(full.headers.etag);
+  });
+
+  it.each([
+    '/nosuch.js',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/indexBuildLocal/%00.html',
+    '/%E0%A4%A.js',
+  ])('answers %s with the not-found page and never a file outside the folder', async (path) => {
+    const res = await get(origin, path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).toBe('<p>没有这个页面</p>');
+  });
 
   it('refuses methods a static host does not take', async () => {
     expect((await get(origin, '/pic.png', {}, 'POST')).status).toBe(405);

@@ -50,6 +50,13 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   });
 }
 
+/** If-None-Match against an entity tag: a list of tags, weak ones compared weakly, or "*". */
+export function noneMatch(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const tags = (Array.isArray(header) ? header.join(',') : header).split(',').map((t) => t.trim());
+  return tags.some((t) => t === '*' || t.replace(/^W\//, '') === etag);
+}
+
 interface Cached {
   mtimeMs: number;
   size: number;
@@ -109,18 +116,22 @@ export function gzipHandler(rootDir: string, level = 9): (req: Request, res: Res
         return;
       }
       const entry = load(file);
+      const gzip = entry.gzip !== null && acceptsGzip(req.headers['accept-encoding']);
+      // the gzipped and the plain body are two representations: each has its own tag
+      const etag = gzip ? entry.etag.replace(/"$/, '-gz"') : entry.etag;
       const headers: Record<string, string> = {
         'Content-Type': contentType(file),
         'Cache-Control': status === 200 ? cacheControl(url.pathname) : 'no-store',
-        ETag: entry.etag,
+        ETag: etag,
+        // whole files only: a byte range of a gzipped body is not worth the code here
+        'Accept-Ranges': 'none',
       };
       if (entry.gzip) headers.Vary = 'Accept-Encoding';
-      if (status === 200 && req.headers['if-none-match'] === entry.etag) {
+      if (status === 200 && noneMatch(req.headers['if-none-match'], etag)) {
         res.writeHead(304, headers);
         res.end();
         return;
       }
-      const gzip = entry.gzip && acceptsGzip(req.headers['accept-encoding']);
       const body = gzip ? (entry.gzip as Buffer) : entry.raw;
       if (gzip) headers['Content-Encoding'] = 'gzip';
       headers['Content-Length'] = String(body.length);

@@ -14,14 +14,20 @@ export interface LighthouseRun {
   cls: number | null;
   /** every script URL the page fetched */
   scripts: string[];
-  /** Lighthouse's own run warnings and the metrics it could not compute */
+  /** every style sheet URL the page fetched */
+  styles: string[];
+  /** Lighthouse's own run warnings, the metrics it could not compute, or why the run failed */
   warnings: string[];
   /** markup of the element Lighthouse took as the largest paint */
   lcpElement: string | null;
+  /** the run gave no report */
+  failed?: boolean;
 }
 
 export interface LighthouseMedians {
   runs: number;
+  /** runs that gave no report (each one's reason is among the warnings) */
+  failedRuns: number;
   performance: number | null;
   fcp: number | null;
   lcp: number | null;
@@ -29,6 +35,8 @@ export interface LighthouseMedians {
   cls: number | null;
   /** script URLs fetched in any run */
   scripts: string[];
+  /** style sheet URLs fetched in any run */
+  styles: string[];
   warnings: string[];
   lcpElements: string[];
 }
@@ -38,12 +46,14 @@ export function medians(runs: LighthouseRun[]): LighthouseMedians {
     median(runs.map((r) => r[k]).filter((v): v is number => v != null));
   return {
     runs: runs.length,
+    failedRuns: runs.filter((r) => r.failed).length,
     performance: of('performance'),
     fcp: of('fcp'),
     lcp: of('lcp'),
     tbt: of('tbt'),
     cls: of('cls'),
     scripts: [...new Set(runs.flatMap((r) => r.scripts))].sort(),
+    styles: [...new Set(runs.flatMap((r) => r.styles))].sort(),
     warnings: [...new Set(runs.flatMap((r) => r.warnings))],
     lcpElements: [...new Set(runs.map((r) => r.lcpElement).filter((e): e is string => e !== null))],
   };
@@ -53,22 +63,59 @@ export const CHROMIUM = '/usr/bin/chromium';
 
 export interface Browser {
   port: number;
+  pid: number | undefined;
   close(): Promise<void>;
+}
+
+/**
+ * Flags of the benchmark's Chromium: headless, and trusting the local host's certificate by its
+ * key hash alone (never every certificate), so nothing outside this browser trusts it.
+ */
+export function browserFlags(trustSpki?: string, asRoot = process.getuid?.() === 0): string[] {
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-extensions'];
+  if (trustSpki) flags.push(`--ignore-certificate-errors-spki-list=${trustSpki}`);
+  // Chromium refuses to start as root with its sandbox on
+  if (asRoot) flags.push('--no-sandbox');
+  return flags;
 }
 
 /** trustSpki: the key hash of the local host's certificate, trusted by this browser only */
 export async function startBrowser(trustSpki?: string): Promise<Browser> {
   const chromePath = findChromium() ?? CHROMIUM;
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-extensions'];
-  if (trustSpki) flags.push(`--ignore-certificate-errors-spki-list=${trustSpki}`);
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
+  // its own throw-away profile (removed on kill); killed on SIGINT and SIGTERM too
+  const chrome = await launch({ chromePath, chromeFlags: browserFlags(trustSpki), logLevel: 'silent' });
+  const child = chrome.process;
   return {
     port: chrome.port,
+    pid: chrome.pid,
     close: async () => {
+      const gone =
+        child.exitCode !== null || child.signalCode !== null
+          ? Promise.resolve()
+          : new Promise<void>((resolve) => {
+              const timer = setTimeout(resolve, 5000);
+              child.once('exit', () => {
+                clearTimeout(timer);
+                resolve();
+              });
+            });
       chrome.kill();
+      await gone;
     },
   };
+}
+
+/** Runs work with a browser that is closed afterwards, whether the work succeeds or throws. */
+export async function withBrowser<T>(
+  trustSpki: string | undefined,
+  work: (browser: Browser) => Promise<T>,
+): Promise<T> {
+  const browser = await startBrowser(trustSpki);
+  try {
+    return await work(browser);
+  } finally {
+    await browser.close();
+  }
 }
 
 interface Audit {
@@ -80,6 +127,20 @@ interface Audit {
   };
 }
 
+/** The parts of a Lighthouse report the benchmark reads. */
+export interface Report {
+  runtimeError?: { message?: string };
+  runWarnings?: string[];
+  configSettings?: {
+    formFactor?: string;
+    throttlingMethod?: string;
+    screenEmulation?: { mobile?: boolean; disabled?: boolean; width?: number; height?: number };
+    throttling?: { rttMs?: number; throughputKbps?: number; cpuSlowdownMultiplier?: number };
+  };
+  categories: { performance?: { score?: number | null } };
+  audits: Record<string, unknown>;
+}
+
 const METRICS = [
   'first-contentful-paint',
   'largest-contentful-paint',
@@ -87,16 +148,26 @@ const METRICS = [
   'cumulative-layout-shift',
 ];
 
-export async function runOnce(url: string, browser: Browser): Promise<LighthouseRun> {
-  const result = await lighthouse(url, {
-    port: browser.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { lhr } = result;
+/** How a report was taken, for the results file: the mobile preset with simulated throttling. */
+export function presetOf(lhr: Report): string {
+  const c = lhr.configSettings ?? {};
+  const screen = c.screenEmulation;
+  const t = c.throttling ?? {};
+  return `${c.formFactor} form factor, ${screen?.width}×${screen?.height} screen, ${c.throttlingMethod} throttling (RTT ${t.rttMs} ms, ${t.throughputKbps} kbit/s, CPU ×${t.cpuSlowdownMultiplier})`;
+}
+
+/** The figures of one report; refuses a report that was not taken with the mobile preset. */
+export function readRun(url: string, lhr: Report): LighthouseRun {
   if (lhr.runtimeError) throw new Error(`Lighthouse could not load ${url}: ${lhr.runtimeError.message}`);
+  const c = lhr.configSettings;
+  if (
+    c?.formFactor !== 'mobile' ||
+    c.throttlingMethod !== 'simulate' ||
+    c.screenEmulation?.mobile !== true ||
+    c.screenEmulation.disabled === true
+  ) {
+    throw new Error(`the report of ${url} was not taken with the mobile preset: ${presetOf(lhr)}`);
+  }
   const audit = (id: string) => lhr.audits[id] as Audit | undefined;
   const num = (id: string) => {
     const v = audit(id)?.numericValue;
@@ -104,37 +175,88 @@ export async function runOnce(url: string, browser: Browser): Promise<Lighthouse
   };
   const score = lhr.categories.performance?.score;
   const items = audit('network-requests')?.details?.items ?? [];
+  const of = (type: string) =>
+    items.filter((i) => i.resourceType === type && i.url).map((i) => i.url as string);
   const failed = METRICS.filter((id) => audit(id)?.scoreDisplayMode === 'error').map(
     (id) => `${id}: ${audit(id)?.errorMessage ?? 'error'}`,
   );
   const lcpItems = audit('largest-contentful-paint-element')?.details?.items ?? [];
   const snippet = lcpItems.flatMap((i) => i.items ?? []).find((i) => i.node?.snippet)?.node?.snippet;
   return {
-    performance: typeof score === 'number' ? score * 100 : null,
+    // scores are hundredths; rounding drops the float noise of score * 100
+    performance: typeof score === 'number' ? Math.round(score * 100) : null,
     fcp: num('first-contentful-paint'),
     lcp: num('largest-contentful-paint'),
     tbt: num('total-blocking-time'),
     cls: num('cumulative-layout-shift'),
-    scripts: items.filter((i) => i.resourceType === 'Script' && i.url).map((i) => i.url as string),
+    scripts: of('Script'),
+    styles: of('Stylesheet'),
     warnings: [...(lhr.runWarnings ?? []), ...failed],
     lcpElement: snippet ?? null,
   };
 }
 
-/** Runs every page `runs` times, round-robin so that a slow moment of the machine spreads out. */
+/** A run that gave no report: no figures, and why. */
+export function failedRun(error: unknown): LighthouseRun {
+  return {
+    performance: null,
+    fcp: null,
+    lcp: null,
+    tbt: null,
+    cls: null,
+    scripts: [],
+    styles: [],
+    warnings: [`run failed: ${error instanceof Error ? error.message : String(error)}`],
+    lcpElement: null,
+    failed: true,
+  };
+}
+
+export interface MeasuredRun extends LighthouseRun {
+  preset: string | null;
+}
+
+export async function runOnce(url: string, browser: Browser): Promise<MeasuredRun> {
+  const result = await lighthouse(url, {
+    port: browser.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const lhr = result.lhr as unknown as Report;
+  return { ...readRun(url, lhr), preset: presetOf(lhr) };
+}
+
+/**
+ * Runs every page `runs` times, round-robin so that a slow moment of the machine spreads out. A run
+ * that fails counts as a run without figures, so one bad run costs its page one sample, not the
+ * whole benchmark; its reason stays in the warnings.
+ */
 export async function measurePages(
   urls: Record<string, string>,
   runs: number,
-  browser: Browser,
+  run: (url: string) => Promise<MeasuredRun>,
   onRun?: (name: string, i: number, run: LighthouseRun) => void,
-): Promise<Record<string, LighthouseMedians>> {
+): Promise<{ pages: Record<string, LighthouseMedians>; presets: string[] }> {
   const all: Record<string, LighthouseRun[]> = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
+  const presets = new Set<string>();
   for (let i = 0; i < runs; i++) {
     for (const [name, url] of Object.entries(urls)) {
-      const run = await runOnce(url, browser);
-      all[name].push(run);
-      onRun?.(name, i, run);
+      let one: LighthouseRun;
+      try {
+        const { preset, ...measured } = await run(url);
+        if (preset) presets.add(preset);
+        one = measured;
+      } catch (error) {
+        one = failedRun(error);
+      }
+      all[name].push(one);
+      onRun?.(name, i, one);
     }
   }
-  return Object.fromEntries(Object.entries(all).map(([k, v]) => [k, medians(v)]));
+  return {
+    pages: Object.fromEntries(Object.entries(all).map(([k, v]) => [k, medians(v)])),
+    presets: [...presets],
+  };
 }

@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { PAGE_SCRIPTS, pageDocument } from '../src/export/document';
+import { type Manifest as ExportManifest, pageAssets } from '../src/export/pageFile';
 import {
+  allCssWith,
   allJsWith,
   checkRequestedScripts,
   embeddedModuleNames,
@@ -64,6 +67,10 @@ const sizes: Record<string, number> = {
   'assets/module2-2.js': 400,
   'assets/kit-K.js': 2000,
   'assets/monitor-M.js': 700,
+  'assets/transport-T.js': 800,
+  'assets/helper-H.js': 900,
+  'js/bigToast.js': 110,
+  'js/loading.js': 120,
   'assets/page-A.css': 50,
   'assets/module1-1.css': 60,
 };
@@ -201,6 +208,77 @@ describe('scripts the browser fetched', () => {
   it('reports a fetched chunk of an unnamed module', () => {
     const result = checkRequestedScripts(['assets/page-A.js', 'assets/module1-1.js'], cost, manifest);
     expect(result).toEqual({ unexpected: ['assets/module1-1.js'], strayModules: ['module1'] });
+  });
+
+  // the monitor loads its transport lazily in turn; a lazy helper of the entry drags module1 in
+  const deeper: Manifest = {
+    ...manifest,
+    'src/runtime/client.tsx': {
+      ...manifest['src/runtime/client.tsx'],
+      dynamicImports: [...(manifest['src/runtime/client.tsx'].dynamicImports ?? []), 'src/native/helper.ts'],
+    },
+    'src/runtime/monitor.ts': {
+      file: 'assets/monitor-M.js',
+      isDynamicEntry: true,
+      dynamicImports: ['src/runtime/transport.ts'],
+    },
+    'src/runtime/transport.ts': { file: 'assets/transport-T.js', isDynamicEntry: true },
+    'src/native/helper.ts': {
+      file: 'assets/helper-H.js',
+      isDynamicEntry: true,
+      imports: ['src/modules/module1/index.tsx'],
+    },
+  };
+
+  it('accepts lazy imports of lazy imports', () => {
+    const fetched = ['assets/page-A.js', 'assets/monitor-M.js', 'assets/transport-T.js'];
+    expect(checkRequestedScripts(fetched, cost, deeper)).toEqual({ unexpected: [], strayModules: [] });
+  });
+
+  it('reports a chunk of an unnamed module that a lazy import brought', () => {
+    const fetched = ['assets/page-A.js', 'assets/helper-H.js', 'assets/module1-1.js'];
+    expect(checkRequestedScripts(fetched, cost, deeper)).toEqual({
+      unexpected: ['assets/module1-1.js'],
+      strayModules: ['module1'],
+    });
+  });
+
+  it('adds style sheets fetched beyond the page file’s to all CSS, once each', () => {
+    const fetched = ['assets/page-A.css', 'assets/module1-1.css', 'assets/module1-1.css', 'assets/kit-K.js'];
+    expect(cost.allCss).toBe(50);
+    expect(allCssWith(cost, fetched, size)).toBe(50 + 60);
+  });
+});
+
+describe('page files as the export writes them', () => {
+  const exported = (names: string[], extraPreloads: string[] = []) => {
+    const assets = pageAssets(manifest as ExportManifest, names);
+    return pageDocument({
+      title: '页',
+      body: '<div></div>',
+      pageProps: { pageInfo: {}, configs: names.map((name) => ({ name, text: '</script><b>' })) },
+      assets: { ...assets, preloads: [...assets.preloads, ...extraPreloads] },
+    });
+  };
+
+  it('cost what their modules need, with nothing stray or missing', () => {
+    const cost = pageCost('p', 'indexBuildLocal/p.html', exported(['module2']), manifest, size);
+    expect(cost.modules).toEqual(['module2']);
+    expect(cost.pageScripts.map((f) => f.file)).toEqual(PAGE_SCRIPTS.map((s) => `js/${s}.js`));
+    expect(cost.moduleCosts.map((m) => m.module)).toEqual(['module2']);
+    expect(cost).toMatchObject({ strayFiles: [], strayModules: [], missingPreloads: [], unbuiltModules: [] });
+  });
+
+  it('are caught preloading the chunk of a module they do not name', () => {
+    const cost = pageCost(
+      'p',
+      'indexBuildLocal/p.html',
+      exported(['module2'], ['assets/module1-1.js']),
+      manifest,
+      size,
+    );
+    expect(cost.strayModules).toEqual(['module1']);
+    expect(cost.strayFiles).toEqual(['assets/module1-1.js']);
   });
 });
 

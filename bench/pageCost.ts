@@ -246,36 +246,47 @@ export function pageCost(
 
 /**
  * Scripts the browser actually fetched for a page, checked against what it names: files no named
- * module or the entry needs, other than the entry's own dynamic imports (the monitor, say).
+ * module or the entry needs, other than the lazy imports of the loaded code (the monitor, say),
+ * followed as deep as they go. A chunk of a module the page does not name is never allowed, however
+ * it was reached.
  */
 export function checkRequestedScripts(
   requestedSiteFiles: string[],
   cost: PageCost,
   manifest: Manifest,
 ): { unexpected: string[]; strayModules: string[] } {
+  const chunkOf = moduleChunkKeys(manifest);
+  const moduleKeys = new Set(chunkOf.values());
+  const byFile = new Map([...chunkOf].map(([name, key]) => [manifest[key].file, name]));
+  const unnamed = (f: string) => {
+    const name = byFile.get(f);
+    return name !== undefined && !cost.modules.includes(name);
+  };
   const allowed = new Set<string>([
     ...cost.pageScripts.map((f) => f.file),
     ...cost.entry.map((f) => f.file),
     ...cost.moduleCosts.flatMap((m) => [...(m.chunk ? [m.chunk.file] : []), ...m.shared.map((s) => s.file)]),
   ]);
-  // lazy imports of the loaded code that are not module chunks themselves (the monitor, say)
-  const chunkOf = moduleChunkKeys(manifest);
-  const moduleKeys = new Set(chunkOf.values());
-  const loadedKeys = [entryKey(manifest), ...cost.modules.map((n) => chunkOf.get(n))]
+  // lazy imports of the loaded code that are not module chunks themselves, and theirs in turn
+  const seen = new Set<string>();
+  const queue = [entryKey(manifest), ...cost.modules.map((n) => chunkOf.get(n))]
     .filter((k): k is string => k !== undefined)
-    .flatMap((k) => staticClosure(manifest, k).keys);
-  const lazy = [...new Set(loadedKeys)].flatMap((k) => manifest[k]?.dynamicImports ?? []);
-  for (const d of lazy) {
-    if (moduleKeys.has(d)) continue;
-    for (const f of staticClosure(manifest, d).js) allowed.add(f);
+    .map((key) => ({ key, lazy: false }));
+  for (let item = queue.shift(); item; item = queue.shift()) {
+    const closure = staticClosure(manifest, item.key);
+    if (item.lazy) for (const f of closure.js) if (!unnamed(f)) allowed.add(f);
+    for (const k of closure.keys) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+      for (const d of manifest[k]?.dynamicImports ?? []) {
+        if (!moduleKeys.has(d)) queue.push({ key: d, lazy: true });
+      }
+    }
   }
-  const byFile = new Map([...chunkOf].map(([name, key]) => [manifest[key].file, name]));
   const js = requestedSiteFiles.filter((f) => f.endsWith('.js'));
   return {
-    unexpected: js.filter((f) => !allowed.has(f)),
-    strayModules: [
-      ...new Set(js.map((f) => byFile.get(f)).filter((n): n is string => !!n && !cost.modules.includes(n))),
-    ],
+    unexpected: [...new Set(js.filter((f) => !allowed.has(f)))],
+    strayModules: [...new Set(js.filter(unnamed).map((f) => byFile.get(f) as string))],
   };
 }
 
@@ -284,4 +295,11 @@ export function allJsWith(cost: PageCost, requestedSiteFiles: string[], size: Gz
   const known = new Set(cost.jsFiles);
   const extra = requestedSiteFiles.filter((f) => f.endsWith('.js') && !known.has(f));
   return cost.allJs + [...new Set(extra)].reduce((n, f) => n + size(f), 0);
+}
+
+/** All style bytes of a page: what the file links and its code imports, and whatever else was fetched. */
+export function allCssWith(cost: PageCost, requestedSiteFiles: string[], size: GzipSize): number {
+  const known = new Set(cost.css.map((f) => f.file));
+  const extra = requestedSiteFiles.filter((f) => f.endsWith('.css') && !known.has(f));
+  return cost.allCss + [...new Set(extra)].reduce((n, f) => n + size(f), 0);
 }

@@ -2,7 +2,7 @@
 // and against the same pages built on React, and how fast the export runs.
 //   npm run bench        prints the tables and writes bench/results.json
 // A budget that fails is a finding, not an error: the run exits 0. It exits 1 when a figure
-// could not be measured.
+// could not be measured. Its scratch folder bench/.work goes when it ends (BENCH_KEEP=1 keeps it).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,12 +10,13 @@ import { join, posix } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium';
-import { exportSite, startStandInService } from '../scripts/export';
-import { BUDGETS, type BudgetCheck, checkBudgets } from './budgets';
+import { exportSite, shippedIds, startStandInService } from '../scripts/export';
+import { BUDGETS, type BudgetCheck, checkBudgets, unmeasured } from './budgets';
 import { buildFloor } from './floors';
 import { startHost } from './gzipServer';
-import { CHROMIUM, type LighthouseMedians, measurePages, startBrowser } from './lighthouse';
+import { CHROMIUM, type LighthouseMedians, measurePages, runOnce, withBrowser } from './lighthouse';
 import {
+  allCssWith,
   allJsWith,
   checkRequestedScripts,
   entryKey,
@@ -29,6 +30,7 @@ import {
 import { kb, ratio, round } from './stats';
 import { renderTable } from './table';
 import {
+  completeExportMs,
   type ExportOutcome,
   readRecords,
   type ThroughputFigures,
@@ -136,8 +138,9 @@ async function throughput(): Promise<ThroughputFigures[]> {
   for (const n of THROUGHPUT_SIZES) {
     const ids = writeSyntheticRecords(pagesDir, sources, n);
     const service = await startStandInService('development', [pagesDir]);
+    const dir = join(WORK, `export-${n}`);
     try {
-      const dir = join(WORK, `export-${n}`);
+      // timed: the whole export call (code build, pages, shared files), as its user waits for it
       const t = performance.now();
       const outcome = await exportSite({ out: dir, service: service.origin, ids, quiet: true });
       const figures = throughputFigures(n, outcome, performance.now() - t);
@@ -145,9 +148,10 @@ async function throughput(): Promise<ThroughputFigures[]> {
       log(
         `  ${n} pages: ${figures.written} written, ${figures.failed} failed; build ${seconds(figures.buildMs)}, pages ${seconds(figures.pagesMs)}, total ${seconds(figures.totalMs)}`,
       );
-      rmSync(dir, { recursive: true, force: true });
+      for (const f of figures.firstFailures) log(`    导出失败 ${f.infoId}: ${f.reason}`);
     } finally {
       await service.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   }
   return out;
@@ -201,19 +205,21 @@ async function main(): Promise<number> {
   urls['bare:react'] = `${origin}/${bareReact.folder}/index.html`;
 
   let lh: Record<string, LighthouseMedians>;
+  let presets: string[];
   try {
-    const browser = await startBrowser(cert?.spki);
-    try {
-      lh = await timed(`Lighthouse, ${RUNS} runs of ${Object.keys(urls).length} pages`, () =>
-        measurePages(urls, RUNS, browser, (name, i, run) =>
-          log(
-            `    ${name} run ${i + 1}: score ${run.performance}, LCP ${ms(run.lcp)} ms${run.warnings.length ? ` (${run.warnings.join('; ')})` : ''}`,
-          ),
+    ({ pages: lh, presets } = await withBrowser(cert?.spki, (browser) =>
+      timed(`Lighthouse, ${RUNS} runs of ${Object.keys(urls).length} pages`, () =>
+        measurePages(
+          urls,
+          RUNS,
+          (url) => runOnce(url, browser),
+          (name, i, run) =>
+            log(
+              `    ${name} run ${i + 1}: score ${run.performance}, LCP ${ms(run.lcp)} ms${run.warnings.length ? ` (${run.warnings.join('; ')})` : ''}`,
+            ),
         ),
-      );
-    } finally {
-      await browser.close();
-    }
+      ),
+    ));
   } finally {
     await host.close();
   }
@@ -229,6 +235,10 @@ async function main(): Promise<number> {
     const fetched = requestedSiteFiles(l.scripts, origin, 'release');
     const browserCheck = checkRequestedScripts(fetched, c, release.manifest);
     const allJs = allJsWith(c, fetched, gzipSizer(release.dir));
+    const allCss = allCssWith(c, requestedSiteFiles(l.styles, origin, 'release'), gzipSizer(release.dir));
+    const strayModules = [...new Set([...c.strayModules, ...browserCheck.strayModules])];
+    const loadsOnlyNamed =
+      c.strayFiles.length === 0 && browserCheck.unexpected.length === 0 && strayModules.length === 0;
     const pc = peerById.get(c.page);
     const pl = lh[`react:${nameOf(c.page)}`];
     const peerAllJs = pc
@@ -240,6 +250,9 @@ async function main(): Promise<number> {
       fetched,
       browserCheck,
       allJs,
+      allCss,
+      strayModules,
+      loadsOnlyNamed,
       peerCost: pc,
       peerLighthouse: pl,
       peerAllJs,
@@ -256,7 +269,8 @@ async function main(): Promise<number> {
       lcp: p.lighthouse.lcp,
     })),
     bareReactLcp: bareR.lcp,
-    exportMs: flows.find((f) => f.pages === BUDGETS.exportPages)?.totalMs ?? null,
+    // an export that lost pages did not export the budget's pages
+    exportMs: completeExportMs(flows.find((f) => f.pages === BUDGETS.exportPages)),
   });
 
   // ---- tables
@@ -276,10 +290,11 @@ async function main(): Promise<number> {
         'stray chunks',
         'not registered',
       ],
-      pages.map(({ cost, allJs, browserCheck }) => {
+      pages.map(({ cost, allJs, allCss, browserCheck, strayModules }) => {
         const scripts = cost.pageScripts.reduce((n, f) => n + f.gzip, 0);
         const entry = cost.entry.reduce((n, f) => n + f.gzip, 0);
         const stray = [...new Set([...cost.strayFiles, ...browserCheck.unexpected])];
+        if (strayModules.length) stray.push(`(modules ${strayModules.join(', ')})`);
         const modules = cost.moduleCosts.reduce(
           (n, m) => n + (m.chunk?.gzip ?? 0) + m.shared.reduce((k, f) => k + f.gzip, 0),
           0,
@@ -293,7 +308,7 @@ async function main(): Promise<number> {
           kb(modules),
           kb(allJs - cost.initialJs - modules),
           kb(allJs),
-          kb(cost.allCss),
+          kb(allCss),
           stray.length ? stray.join(' ') : 'none',
           cost.unbuiltModules.length ? cost.unbuiltModules.join(' ') : '—',
         ];
@@ -381,10 +396,42 @@ async function main(): Promise<number> {
     ),
   );
 
+  // every figure the tables show; one without a value was not measured
+  const lhFigures = (label: string, l: LighthouseMedians | undefined) =>
+    (['performance', 'fcp', 'lcp', 'tbt', 'cls'] as const).map((k) => [`${label} ${k}`, l?.[k]] as const);
+  const exported = new Set(release.costs.map((c) => c.page));
+  const peerExported = new Set(peer.costs.map((c) => c.page));
+  const missing = unmeasured([
+    ...shippedIds().flatMap((id) => [
+      [`${nameOf(id)}: page exported`, exported.has(id) ? 1 : null] as const,
+      [`${nameOf(id)} on React 19: page exported`, peerExported.has(id) ? 1 : null] as const,
+    ]),
+    ...pages.flatMap((p) => [
+      [`${nameOf(p.cost.page)} initial JS`, p.cost.initialJs] as const,
+      [`${nameOf(p.cost.page)} all JS`, p.allJs] as const,
+      [`${nameOf(p.cost.page)} CSS`, p.allCss] as const,
+      ...lhFigures(nameOf(p.cost.page), p.lighthouse),
+      [`${nameOf(p.cost.page)} on React 19 all JS`, p.peerAllJs] as const,
+      ...lhFigures(`${nameOf(p.cost.page)} on React 19`, p.peerLighthouse),
+    ]),
+    [`${barePreact.name} JS`, barePreact.js],
+    [`${bareReact.name} JS`, bareReact.js],
+    ...lhFigures(barePreact.name, bareP),
+    ...lhFigures(bareReact.name, bareR),
+    ...THROUGHPUT_SIZES.map(
+      (n) => [`export of ${n} pages`, completeExportMs(flows.find((f) => f.pages === n))] as const,
+    ),
+  ]);
+  for (const c of checks) {
+    const name = `budget ${c.budget}${c.page ? ` (${c.page})` : ''}`;
+    if (c.pass === null) missing.push(name);
+  }
+
   // ---- results file
   const sized = (l: LighthouseMedians | undefined) =>
     l && {
       runs: l.runs,
+      failedRuns: l.failedRuns,
       performance: round(l.performance),
       fcpMs: ms(l.fcp),
       lcpMs: ms(l.lcp),
@@ -402,7 +449,7 @@ async function main(): Promise<number> {
       vite: versionOf('vite'),
       preact: versionOf('preact'),
       react: versionOf('react'),
-      preset: 'Lighthouse default (mobile, simulated throttling)',
+      preset: presets.length ? presets : 'no report was taken',
       host: `gzip static host, ${host.protocol === 'h2' ? 'HTTPS with HTTP/2' : 'HTTP/1.1'}`,
       runsPerPage: RUNS,
       gzipLevel: 9,
@@ -428,13 +475,13 @@ async function main(): Promise<number> {
         moduleChunks: p.cost.moduleCosts,
         allJs: p.allJs,
         css: p.cost.css,
-        allCss: p.cost.allCss,
+        allCss: p.allCss,
       },
       loadsOnlyNamedModules: {
-        pass: p.cost.strayModules.length === 0 && p.browserCheck.unexpected.length === 0,
+        pass: p.loadsOnlyNamed,
         strayPreloads: p.cost.strayFiles,
         unexpectedRequests: p.browserCheck.unexpected,
-        strayModules: [...new Set([...p.cost.strayModules, ...p.browserCheck.strayModules])],
+        strayModules: p.strayModules,
         missingPreloads: p.cost.missingPreloads,
         unbuiltModules: p.cost.unbuiltModules,
         requestedScripts: p.fetched,
@@ -464,6 +511,7 @@ async function main(): Promise<number> {
       totalPagesPerSecond: round(f.totalPagesPerSecond),
     })),
     budgets: checks,
+    notMeasured: missing,
     benchMs: ms(performance.now() - started),
   };
   writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
@@ -474,22 +522,28 @@ async function main(): Promise<number> {
     log(
       `Modules named but not registered in this build (no code, not counted): ${unbuilt.map((p) => `${nameOf(p.cost.page)}: ${p.cost.unbuiltModules.join(', ')}`).join('; ')}`,
     );
-  const unmeasured = checks.filter((c) => c.pass === null);
-  const strays = pages.filter((p) => p.cost.strayModules.length || p.browserCheck.unexpected.length);
+  const strays = pages.filter((p) => !p.loadsOnlyNamed);
   if (strays.length)
     log(
       `Pages that load chunks of modules they do not name: ${strays.map((p) => nameOf(p.cost.page)).join(', ')}`,
     );
-  if (unmeasured.length) {
-    log(
-      `Could not measure: ${unmeasured.map((c) => `${c.budget}${c.page ? ` (${c.page})` : ''}`).join('; ')}`,
-    );
+  if (missing.length) {
+    log(`Could not measure: ${missing.join('; ')}`);
     return 1;
   }
   return 0;
 }
 
-main().then(
+async function bench(): Promise<number> {
+  try {
+    return await main();
+  } finally {
+    // the scratch folder holds the built sites, the synthetic pages and the host's private key
+    if (process.env.BENCH_KEEP !== '1') rmSync(WORK, { recursive: true, force: true });
+  }
+}
+
+bench().then(
   (code) => process.exit(code),
   (error) => {
     console.error('benchmark could not measure:', error);

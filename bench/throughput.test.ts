@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { requestSignature } from '../dev/services/crypto';
 import { startStandInService } from '../scripts/export';
 import { settingsFor } from '../scripts/settings';
-import { syntheticIds, throughputFigures, writeSyntheticRecords } from './throughput';
+import { completeExportMs, syntheticIds, throughputFigures, writeSyntheticRecords } from './throughput';
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-synth-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -74,4 +74,26 @@ it('rates the page phase and the whole call separately', () => {
   );
   expect(f).toMatchObject({ written: 1000, failed: 1, pagesPerSecond: 500, totalMs: 5200 });
   expect(f.totalPagesPerSecond).toBeCloseTo(192.3, 1);
+});
+
+describe('the export time held to the budget', () => {
+  const outcome = (written: number, failed: number) => ({
+    written: syntheticIds(written),
+    failed: syntheticIds(failed).map((infoId) => ({ infoId, reason: '配置服务拒绝' })),
+    warnings: [],
+    buildMs: 600,
+    pagesMs: 1800,
+  });
+
+  it.each([
+    ['every page written', 1000, 0, 2400],
+    ['a page failed', 999, 1, null],
+    ['pages missing without a failure', 998, 0, null],
+  ])('%s: %s', (_, written, failed, expected) => {
+    expect(completeExportMs(throughputFigures(1000, outcome(written, failed), 2400))).toBe(expected);
+  });
+
+  it('is unknown when the export did not run', () => {
+    expect(completeExportMs(undefined)).toBeNull();
+  });
 });

@@ -70,3 +70,9 @@ export function throughputFigures(pages: number, outcome: ExportOutcome, totalMs
     firstFailures: outcome.failed.slice(0, 3),
   };
 }
+
+/** The time of an export that wrote every one of its pages; one that lost pages measured nothing. */
+export function completeExportMs(figures: ThroughputFigures | undefined): number | null {
+  if (!figures || figures.failed > 0 || figures.written !== figures.pages) return null;
+  return figures.totalMs;
+}

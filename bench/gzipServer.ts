@@ -7,31 +7,9 @@ import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } f
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fileAt, safeJoin } from '../dev/files';
-
-export const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
+import { contentTypeOf, fileAt, safeJoin } from '../dev/files';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map']);
-
-export function contentType(file: string): string {
-  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
 
 /** Content-hashed build output never changes under its name; pages and pictures may. */
 export function cacheControl(urlPath: string): string {
@@ -120,7 +98,7 @@ export function gzipHandler(rootDir: string, level = 9): (req: Request, res: Res
       // the gzipped and the plain body are two representations: each has its own tag
       const etag = gzip ? entry.etag.replace(/"$/, '-gz"') : entry.etag;
       const headers: Record<string, string> = {
-        'Content-Type': contentType(file),
+        'Content-Type': contentTypeOf(file),
         'Cache-Control': status === 200 ? cacheControl(url.pathname) : 'no-store',
         ETag: etag,
         // whole files only: a byte range of a gzipped body is not worth the code here

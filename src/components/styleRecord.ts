@@ -121,7 +121,8 @@ export function putStyle<S extends object, K extends keyof S>(
   if (value !== undefined) style[key] = value;
 }
 
-type StyleMap = Record<string, string | number | undefined>;
+/** Style values being put together, keyed by CSS property. */
+export type StyleMap = Record<string, string | number | undefined>;
 
 /**
  * Fixed size, corners, border and shadow, read alike from background and button records.

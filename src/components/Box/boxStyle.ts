@@ -7,10 +7,9 @@ import {
   isRecord,
   pictureCss,
   putStyle,
+  type StyleMap,
   toNumber,
 } from '../styleRecord';
-
-type StyleMap = Record<string, string | number | undefined>;
 
 /**
  * A background record as style values over the caller's. Later steps win for the same

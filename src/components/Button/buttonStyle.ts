@@ -7,10 +7,9 @@ import {
   isRecord,
   pictureCss,
   putStyle,
+  type StyleMap,
   toNumber,
 } from '../styleRecord';
-
-type StyleMap = Record<string, string | number | undefined>;
 
 export interface ButtonStyles {
   /** The button block. */

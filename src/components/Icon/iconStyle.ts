@@ -1,7 +1,14 @@
 import type { CSSProperties } from 'react';
-import { asRecord, isRecord, putStyle, toNumber, toPx, toText, unitsToRem } from '../styleRecord';
-
-type StyleMap = Record<string, string | number | undefined>;
+import {
+  asRecord,
+  isRecord,
+  putStyle,
+  type StyleMap,
+  toNumber,
+  toPx,
+  toText,
+  unitsToRem,
+} from '../styleRecord';
 
 export type IconView =
   | { kind: 'markup'; markup: string; style: CSSProperties }

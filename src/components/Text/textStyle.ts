@@ -7,11 +7,10 @@ import {
   isRecord,
   pictureCss,
   putStyle,
+  type StyleMap,
   toNumber,
   toPx,
 } from '../styleRecord';
-
-type StyleMap = Record<string, string | number | undefined>;
 
 /** Keys of the text sheet's classes. */
 export type TextClassKey = 'clamp' | 'fill';

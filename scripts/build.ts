@@ -217,6 +217,10 @@ export async function buildSite(opts: { e2e: boolean; quiet?: boolean }): Promis
   if (opts.e2e) {
     const port = Number(process.env.E2E_PORT ?? 4173);
     writeAtomic(join(built.site, 'e2e.json'), JSON.stringify({ port }));
+    // the shipped pages once more, the way the export makes them, with their data files
+    const { exportBuiltPages, shippedIds } = await import('./export');
+    const result = await exportBuiltPages(built, { ids: shippedIds(), quiet: true });
+    if (result.failed.length > 0) throw new Error(`export failed: ${JSON.stringify(result.failed)}`);
   }
   return built.site;
 }
@@ -225,12 +229,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const e2e = process.argv.includes('--e2e');
   (async () => {
     const site = await buildSite({ e2e });
-    if (e2e) {
-      // the shipped pages once more, the way the export makes them, with their data files
-      const { exportBuiltPages, shippedIds } = await import('./export');
-      const result = await exportBuiltPages(await loadBuiltSite(site), { ids: shippedIds(), quiet: true });
-      if (result.failed.length > 0) throw new Error(`export failed: ${JSON.stringify(result.failed)}`);
-    }
     console.log(`Site built in ${site}`);
   })().catch((error) => {
     console.error(error);

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildSite } from './build';
 import { findChromium } from './chromium';
 import { root } from './settings';
 
@@ -90,15 +91,12 @@ async function main(): Promise<number> {
   add(vitestCounts(vitestJson), 'unit tests');
 
   console.log('\n== browser-test build');
-  // the same command as test:e2e, so the shipped pages are exported into the build as well
-  const built =
-    run(process.execPath, [
-      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      'scripts/build.ts',
-      '--e2e',
-    ]) === 0;
-  if (!built) {
-    console.error('The browser-test build failed.');
+  let built = false;
+  try {
+    await buildSite({ e2e: true, quiet: true });
+    built = true;
+  } catch (error) {
+    console.error('The browser-test build failed:', error instanceof Error ? error.message : error);
     add(null, 'browser tests');
   }
 

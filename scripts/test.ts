@@ -32,6 +32,29 @@ function ensureChromium(): string {
   );
 }
 
+// Chinese text is measured in the browser tests (cut paragraphs, card heights); without a CJK
+// font Chromium draws boxes of another width, so the fonts are part of the test machine.
+function hasCjkFonts(): boolean {
+  const r = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim().length > 0;
+}
+
+function ensureCjkFonts(): void {
+  if (hasCjkFonts()) return;
+  if (process.getuid?.() === 0) {
+    console.log('No Chinese font found: installing Debian package "fonts-noto-cjk" with apt...');
+    const env = { DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['install', '-y', 'fonts-noto-cjk'], env) !== 0) {
+      run('apt-get', ['update'], env);
+      run('apt-get', ['install', '-y', 'fonts-noto-cjk'], env);
+    }
+    if (hasCjkFonts()) return;
+  }
+  console.warn(
+    'No Chinese font found: install the Debian package "fonts-noto-cjk" (sudo apt-get install fonts-noto-cjk); browser tests that measure Chinese text may fail without it.',
+  );
+}
+
 interface Counts {
   passed: number;
   failed: number;
@@ -71,6 +94,7 @@ async function main(): Promise<number> {
 
   const chromium = ensureChromium();
   console.log(`Chromium: ${chromium}`);
+  ensureCjkFonts();
 
   console.log('\n== type check');
   if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) status = 1;

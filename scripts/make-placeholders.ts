@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from './png';
+import { sportPictures } from './sportPlaceholders';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -511,6 +512,7 @@ function main(): void {
     'web_static_assets/pages/weather/tip-card-bg.svg': tipCard,
     'web_static_assets/reviewComponent/module1/title.svg': titlePicture,
     ...titleAndCarouselPreviews,
+    ...sportPictures,
   })) {
     write(rel, text);
   }

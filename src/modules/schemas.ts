@@ -1,6 +1,7 @@
 // Every registered module's schema and defaults, without its view: read by the export's
 // schema catalogue and field check, so importing it never pulls module code.
 import type { ModuleSchema } from '../schema/types';
+import { header18Defaults, header18Schema } from './header18/schema';
 import { module1Defaults, module1Schema } from './module1/schema';
 import { module2Defaults, module2Schema } from './module2/schema';
 import { module6Defaults, module6Schema } from './module6/schema';
@@ -12,6 +13,7 @@ export interface SchemaEntry {
 }
 
 export const moduleSchemas: Record<string, SchemaEntry> = {
+  header18: { schema: header18Schema, defaults: header18Defaults },
   module1: { schema: module1Schema, defaults: module1Defaults },
   module2: { schema: module2Schema, defaults: module2Defaults },
   module6: { schema: module6Schema, defaults: module6Defaults },

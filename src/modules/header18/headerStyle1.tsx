@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box } from '../../components/Box';
+import { cssValue } from '../../components/styleRecord';
+import { Text } from '../../components/Text';
+import type { BgRecord, ButtonRecord, TextRecord } from '../../components/types';
+import { addWindowEvent } from '../../native/addWindowEvent';
+import { Subscription } from '../../runtime/Subscription';
+import { settings } from '../../settings';
+import { readItem, writeItem } from '../../storage/deviceStorage';
+import { keepAside } from '../../storage/storedList';
+import { Toast } from '../../utils/Toast';
+import type { Header18Record } from './effectiveRecord';
+import { GoalDialog } from './GoalDialog';
+import styles from './headerStyle1.module.css';
+import { GOAL_KEY, handleLocalStorage, readGoal } from './sportTotal';
+import { handleData, rangeLine } from './week';
+
+const ARROW_PICTURE = `${settings.staticHost}/web_static_assets/reviewComponent/header18/arrow.svg`;
+const BAR_COLOUR = '#FC543A';
+
+function notice(msg: string): void {
+  Toast.showToast({ msg });
+}
+
+/** Stores the goal as typed; false, with a toast, when it did not take effect. */
+function saveGoal(goal: string): boolean {
+  const n = Number(goal);
+  if (goal.trim() !== '' && Number.isFinite(n) && n < 1) {
+    notice('每周运动目标至少为1分钟');
+    return false;
+  }
+  const old = readItem(GOAL_KEY);
+  // Something other than a number was stored there: keep it before replacing it.
+  if (old !== null && old !== '' && !Number.isFinite(Number(old)) && 'refusal' in keepAside(GOAL_KEY, old)) {
+    notice('保存失败，存储空间不足');
+    return false;
+  }
+  const refusal = writeItem(GOAL_KEY, goal);
+  if (refusal) {
+    console.log(`每周运动目标保存失败：${refusal === 'full' ? '存储空间不足' : '本地存储不可用'}`);
+    notice(refusal === 'full' ? '保存失败，存储空间不足' : '保存失败，本地存储不可用');
+    return false;
+  }
+  return true;
+}
+
+/** Sport calendar: the current week, the recorded sport time against the weekly goal. */
+export default function HeaderStyle1({ configs }: { configs: Header18Record }) {
+  // Read once when first shown, in this order: goal, total; the strip is never rebuilt.
+  const [goal, setGoal] = useState(readGoal);
+  const [total, setTotal] = useState(() => handleLocalStorage() ?? 0);
+  const [today] = useState(() => new Date());
+  const [week] = useState(() => handleData(today));
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    // Nothing recorded yet leaves the total as it is.
+    const refresh = () => {
+      if (!alive.current) return;
+      const minutes = handleLocalStorage();
+      if (minutes !== undefined) setTotal(minutes);
+    };
+    addWindowEvent('onResume', refresh);
+    Subscription.init().addEvent(refresh);
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const cardTitle = configs.cardTitle as TextRecord | undefined;
+  const barColour = cssValue(cardTitle?.color) ?? BAR_COLOUR;
+  const selected = cssValue(configs.calSelectCol);
+  const todayIndex = today.getDay();
+
+  return (
+    <Box className={styles.header} config={configs.bgConfig as BgRecord | undefined}>
+      <Text className={styles.title} config={configs.title as TextRecord | undefined} />
+      <div className={styles.monthRow}>
+        <span className={styles.month}>{today.getMonth() + 1}月</span>
+        <span className={styles.year}>{today.getFullYear()}年</span>
+      </div>
+      <ol className={styles.week} aria-label="本周">
+        {week.map((entry, i) => {
+          const isToday = i === todayIndex;
+          return (
+            <li
+              key={i}
+              className={isToday ? styles.today : styles.day}
+              style={isToday && selected ? { background: selected } : undefined}
+              aria-current={isToday ? 'date' : undefined}
+            >
+              <span className={styles.dayName}>{entry.name}</span>
+              <span className={styles.dayNumber}>{entry.day}</span>
+            </li>
+          );
+        })}
+      </ol>
+      <Box className={styles.card} config={configs.cardBg as BgRecord | undefined}>
+        <div className={styles.cardHead}>
+          <div className={styles.cardTitleGroup}>
+            <span className={styles.bar} style={{ background: barColour }} />
+            <Text config={cardTitle} />
+          </div>
+          <button type="button" className={styles.setGoal} onClick={() => setDialogOpen(true)}>
+            设定目标
+            <img className={styles.arrow} src={ARROW_PICTURE} alt="" />
+          </button>
+        </div>
+        <div className={styles.range}>{rangeLine(week)}</div>
+        <div className={styles.summary} data-summary>
+          <span className={styles.total}>{total}</span>
+          <span className={styles.goal}>/{goal} 分钟</span>
+        </div>
+      </Box>
+      {dialogOpen ? (
+        <GoalDialog
+          tips={configs.tips as TextRecord | undefined}
+          modalBtn={configs.modalBtn as ButtonRecord | undefined}
+          systemColor={configs.systemColor}
+          onClose={() => setDialogOpen(false)}
+          onSave={(pending) => {
+            if (!saveGoal(pending)) return false;
+            setGoal(pending);
+            return true;
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}

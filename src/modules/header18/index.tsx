@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import { type Header18Record, header18Record, header18Style } from './effectiveRecord';
+import HeaderStyle1 from './headerStyle1';
+import type { Header18Configs } from './schema';
+
+export interface StyleProps {
+  /** The effective configuration of the chosen style. */
+  configs: Header18Record;
+}
+
+// The focus card is not built yet; it plugs in here, loaded lazily so that pages drawing the
+// calendar never carry its code.
+function FocusCardPending() {
+  return null;
+}
+
+/** One view per style number. */
+const styleViews: Record<1 | 2, ComponentType<StyleProps>> = {
+  1: HeaderStyle1,
+  2: FocusCardPending,
+};
+
+/** Header of the sport page in the configured style; a style it doesn't know draws nothing. */
+export default function Header18({ configs }: { configs?: Header18Configs | null }) {
+  const record = header18Record(configs);
+  const style = header18Style(record);
+  if (style === undefined) return null;
+  const View = styleViews[style];
+  return <View configs={record} />;
+}

@@ -1,0 +1,81 @@
+// JSON lists kept under plain device storage keys (not tables). A stored text that isn't a JSON
+// list, or holds entries the reader can't use, is copied aside under a backup key before the
+// first write that replaces it, so the user's old data is never silently overwritten.
+import { readItem, type WriteRefusal, writeItem } from './deviceStorage';
+
+const DAMAGED_MARK = '_damaged_';
+
+export interface StoredListRead {
+  /** The stored list; empty when absent or not a JSON list. */
+  list: unknown[];
+  /** The key held a value. */
+  present: boolean;
+  /** The stored text, when it had faults; kept aside before the key is next written. */
+  damagedText?: string;
+}
+
+/**
+ * Copies a text aside under `<key>_damaged_<time>` (with a counter when taken): the backup key,
+ * or why storage refused it.
+ */
+export function keepAside(key: string, text: string): { backupKey: string } | { refusal: WriteRefusal } {
+  const base = `${key}${DAMAGED_MARK}${Date.now()}`;
+  let backupKey = base;
+  for (let n = 1; readItem(backupKey) !== null; n++) backupKey = `${base}_${n}`;
+  const refusal = writeItem(backupKey, text);
+  if (refusal) {
+    console.log(`本地数据【${key}】已损坏，且无法另存备份`);
+    return { refusal };
+  }
+  console.log(`本地数据【${key}】已损坏，原数据已另存至【${backupKey}】`);
+  return { backupKey };
+}
+
+/**
+ * Reads the JSON list under the key. `entryFault` names what is wrong with an entry (or gives
+ * nothing for a sound one); every faulty entry is logged and marks the text as damaged.
+ */
+export function readStoredList(
+  key: string,
+  entryFault?: (entry: unknown) => string | undefined,
+): StoredListRead {
+  const text = readItem(key);
+  if (text === null) return { list: [], present: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    console.log(`本地数据【${key}】不是JSON，按空列表处理`);
+    return { list: [], present: true, damagedText: text };
+  }
+  if (!Array.isArray(value)) {
+    console.log(`本地数据【${key}】不是列表，按空列表处理`);
+    return { list: [], present: true, damagedText: text };
+  }
+  const read: StoredListRead = { list: value, present: true };
+  if (entryFault) {
+    value.forEach((entry, i) => {
+      const fault = entryFault(entry);
+      if (!fault) return;
+      console.log(`本地数据【${key}】第${i + 1}项${fault}`);
+      read.damagedText = text;
+    });
+  }
+  return read;
+}
+
+/**
+ * Writes the list as JSON; a damaged text read earlier is kept aside first, and when that
+ * fails nothing is written. Null when written, else why not.
+ */
+export function writeStoredList(key: string, list: unknown[], read?: StoredListRead): WriteRefusal | null {
+  if (read?.damagedText !== undefined) {
+    const kept = keepAside(key, read.damagedText);
+    if ('refusal' in kept) return kept.refusal;
+    read.damagedText = undefined;
+  }
+  const refusal = writeItem(key, JSON.stringify(list));
+  if (refusal)
+    console.log(`本地数据【${key}】写入失败：${refusal === 'full' ? '存储空间不足' : '本地存储不可用'}`);
+  return refusal;
+}

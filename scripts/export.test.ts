@@ -82,9 +82,16 @@ describe('export of the shipped pages from the stand-in service', () => {
 
   it('warns on unregistered modules and still writes the page', async () => {
     const sport = 'fdddeecfad96a2bf2fa0d26777cb3278';
-    const result = await exportBuiltPages(testBuiltSite(site), { ids: [sport], quiet: true });
+    const unregistered = ['header18', 'module103', 'page54'];
+    const built = testBuiltSite(site);
+    // the registry as it would be without the sport modules
+    built.prerender = {
+      ...built.prerender,
+      registeredModules: built.prerender.registeredModules.filter((name) => !unregistered.includes(name)),
+    };
+    const result = await exportBuiltPages(built, { ids: [sport], quiet: true });
     expect(result.written).toEqual([sport]);
-    for (const name of ['header18', 'module103', 'page54']) {
+    for (const name of unregistered) {
       expect(result.warnings).toContainEqual(
         expect.stringMatching(new RegExp(`页面 ${sport} .* ${name}：模块未注册`)),
       );

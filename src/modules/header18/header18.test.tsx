@@ -12,8 +12,13 @@ const save = (root: HTMLElement) =>
   fireEvent.click(root.querySelector('[role="dialog"] > button:last-child') as HTMLElement);
 const summary = (root: HTMLElement) => root.querySelector('[data-summary]')?.textContent;
 
+// the page script's toast
+const toast = vi.fn();
+
 beforeEach(() => {
   resetPage('https://pages.example.com/indexBuildLocal/sport.html');
+  toast.mockReset();
+  (window as unknown as { showToast: typeof toast }).showToast = toast;
   Subscription.observerList = [];
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
@@ -127,7 +132,7 @@ describe('header18 style 1', () => {
     save(root);
     expect(root.querySelector('[role="dialog"]')).not.toBeNull();
     expect(localStorage.getItem('module323_times')).toBeNull();
-    expect(document.body.textContent).toContain('每周运动目标至少为1分钟');
+    expect(toast).toHaveBeenCalledWith({ text: '每周运动目标至少为1分钟' });
   });
 
   it('a goal the storage refuses is not shown as saved', () => {
@@ -139,7 +144,7 @@ describe('header18 style 1', () => {
     save(root);
     expect(root.querySelector('[role="dialog"]')).not.toBeNull();
     expect(summary(root)).toBe('0/150 分钟');
-    expect(document.body.textContent).toContain('保存失败，存储空间不足');
+    expect(toast).toHaveBeenCalledWith({ text: '保存失败，存储空间不足' });
   });
 
   it('keeps a stored goal that is not a number aside before replacing it', () => {

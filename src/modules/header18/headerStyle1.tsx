@@ -4,11 +4,11 @@ import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, TextRecord } from '../../components/types';
 import { addWindowEvent } from '../../native/addWindowEvent';
+import { pageGlobal } from '../../native/pageGlobal';
 import { Subscription } from '../../runtime/Subscription';
 import { settings } from '../../settings';
 import { readItem, writeItem } from '../../storage/deviceStorage';
 import { keepAside } from '../../storage/storedList';
-import { Toast } from '../../utils/Toast';
 import type { Header18Record } from './effectiveRecord';
 import { GoalDialog } from './GoalDialog';
 import styles from './headerStyle1.module.css';
@@ -18,8 +18,11 @@ import { handleData, rangeLine } from './week';
 const ARROW_PICTURE = `${settings.staticHost}/web_static_assets/reviewComponent/header18/arrow.svg`;
 const BAR_COLOUR = '#FC543A';
 
-function notice(msg: string): void {
-  Toast.showToast({ msg });
+// The page script's toast: always on the page, so this module carries no toast code of its own.
+function notice(text: string): void {
+  const show = pageGlobal().showToast;
+  if (typeof show === 'function') show({ text });
+  else console.log(text);
 }
 
 /** Stores the goal as typed; false, with a toast, when it did not take effect. */

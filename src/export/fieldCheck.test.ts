@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { moduleSchemas } from '../modules/schemas';
 import { ConfigType } from '../schema/ConfigType';
 import type { ModuleSchema } from '../schema/types';
-import { checkPageConfigs } from './fieldCheck';
+import { checkModuleRecord, checkPageConfigs } from './fieldCheck';
 
 const schema: ModuleSchema = {
   name: 'demo',
@@ -97,6 +97,52 @@ describe('export-time field check', () => {
       '页面 p2 第 2 个模块不是记录',
       expect.stringMatching(/^页面 p2 第 3 个模块 demo 字段 distance：应为数字，实为 null$/),
     ]);
+  });
+
+  it.each([
+    ['a colour carrying a declaration', { color: 'red;background:url(//x.example/a.png)' }, 'color', 'CSS'],
+    ['a colour closing a rule', { color: '#fff}body{display:none' }, 'color', 'CSS'],
+    [
+      'a colour inside a record carrying a picture',
+      { bg: { bgColor: 'url(//x.example/a.png)' } },
+      'bg',
+      'bgColor',
+    ],
+    [
+      'a gradient colour carrying a declaration',
+      { title: { gradient1Color: 'red;x:y' } },
+      'title',
+      'gradient1Color',
+    ],
+    ['markup in a text record', { title: { text: '<img src=x onerror=alert(1)>' } }, 'title', 'HTML 标记'],
+    ['a list item colour', { items: [{ tint: 'red;' }] }, 'items[0].tint', 'CSS'],
+  ])('warns on %s', (_name, fields, field, detail) => {
+    const listSchema = {
+      config: [
+        ...schema.config.filter((f) => f.key !== 'items'),
+        {
+          key: 'items',
+          desc: '列表',
+          type: ConfigType.List,
+          listConfig: [{ key: 'tint', desc: '色', type: ConfigType.Col }],
+        },
+      ],
+    } as ModuleSchema;
+    const found = checkModuleRecord({ name: 'demo', ...fields }, listSchema);
+    expect(found).toEqual([{ field, detail: expect.stringContaining(detail) }]);
+  });
+
+  it.each([
+    ['plain colours', { color: 'rgba(164, 175, 6, 1)', bg: { bgColor: '#fff', borderColor: 'transparent' } }],
+    ['a picture address in a colour-typed field', { color: '../web_static_assets/title.svg' }],
+    ['a comparison in a text', { title: { text: '气温 < 5 度时加衣' } }],
+    ['markup of an icon record, which is sanitised', { bg: { svgString: 'x' }, title: { text: 'a' } }],
+  ])('lets %s pass', (_name, fields) => {
+    expect(checkModuleRecord({ name: 'demo', ...fields }, schema)).toEqual([]);
+  });
+
+  it('a record that is not one is reported as such', () => {
+    expect(checkModuleRecord('x', schema)).toEqual([{ field: '', detail: '不是记录' }]);
   });
 
   it('finds nothing to report on the shipped pages for the modules with schemas', () => {

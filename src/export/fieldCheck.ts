@@ -46,6 +46,34 @@ function describeValue(value: unknown): string {
   return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 
+// A colour is one CSS value: anything that could end it and start another declaration, a rule
+// or a picture load is a fault of the record, whatever the browser then makes of it.
+const NOT_A_COLOUR = /[;{}<>\\]|\/\*|url\s*\(|expression\s*\(|@import/i;
+// Configured texts are drawn as text: a tag in one shows up on the screen as its characters.
+const MARKUP = /<\s*[a-zA-Z!/?]/;
+const RECORD_TEXTS: Record<string, string[]> = {
+  [ConfigType.Text]: ['text'],
+  [ConfigType.Button]: ['text'],
+};
+
+/** What is wrong with a value of the right type, or null: colours carrying CSS, texts carrying tags. */
+function unsafeContent(field: FieldDescriptor, value: unknown): string | null {
+  if (field.type === ConfigType.Col && typeof value === 'string' && NOT_A_COLOUR.test(value)) {
+    return `颜色里带有 CSS 语句：${describeValue(value)}`;
+  }
+  if (!isRecord(value) || !RECORD_TYPES.includes(field.type)) return null;
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item !== 'string') continue;
+    if (/colou?r$/i.test(key) && NOT_A_COLOUR.test(item)) {
+      return `${key} 颜色里带有 CSS 语句：${describeValue(item)}`;
+    }
+    if (RECORD_TEXTS[field.type]?.includes(key) && MARKUP.test(item)) {
+      return `${key} 文字里带有 HTML 标记，页面会把它原样显示为文字`;
+    }
+  }
+  return null;
+}
+
 function checkFields(
   record: Record<string, unknown>,
   fields: FieldDescriptor[],
@@ -61,6 +89,8 @@ function checkFields(
       report(name, `应为${want}，实为 ${describeValue(value)}`);
       continue;
     }
+    const unsafe = unsafeContent(field, value);
+    if (unsafe) report(name, unsafe);
     if (field.type === ConfigType.List && field.listConfig && Array.isArray(value)) {
       value.forEach((item, i) => {
         if (!isRecord(item)) report(`${name}[${i}]`, `应为记录，实为 ${describeValue(item)}`);
@@ -99,4 +129,15 @@ export function checkPageConfigs(
     );
   });
   return warnings;
+}
+
+/** One module record against its schema: the field (with its list path) and what is wrong. */
+export function checkModuleRecord(
+  record: unknown,
+  schema: Pick<ModuleSchema, 'config'>,
+): Array<{ field: string; detail: string }> {
+  const found: Array<{ field: string; detail: string }> = [];
+  if (!isRecord(record)) return [{ field: '', detail: '不是记录' }];
+  checkFields(record, schema.config, '', (field, detail) => found.push({ field, detail }));
+  return found;
 }

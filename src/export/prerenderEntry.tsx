@@ -11,7 +11,7 @@ import { settings } from '../settings';
 import { type Manifest, pageFile } from './pageFile';
 
 export { notFoundDocument, PAGE_SCRIPTS, pageDocument } from './document';
-export { checkPageConfigs } from './fieldCheck';
+export { checkModuleRecord, checkPageConfigs } from './fieldCheck';
 export { ENTRY, type Manifest, pageAssets } from './pageFile';
 export { propsStep } from './propsStep';
 export { moduleSchemas };

@@ -14,6 +14,8 @@ const chromium = findChromium();
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
+  // reference pictures: one per name, the same on every machine (the fonts are part of the setup)
+  snapshotPathTemplate: '{testDir}/{testFileDir}/{testFileName}-snapshots/{arg}{ext}',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

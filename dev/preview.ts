@@ -93,8 +93,8 @@ export function queryRecord(params: URLSearchParams): Record<string, string> {
 
 export interface PreviewOptions {
   load: () => Promise<BuiltSite | null>;
-  /** a last change to each rendered page as served (the dev loop's reload listener) */
-  html?: (page: string) => string;
+  /** a last change to each rendered page as served (the emulator's bridge, the dev loop's reload listener) */
+  html?: (page: string, url: URL) => string;
 }
 
 export const PREVIEW_PATHS = ['/indexBuildLocal', '/indexBuildLocal/'];
@@ -144,7 +144,7 @@ export function previewRoute({ load, html: finish }: PreviewOptions): Route {
       return true;
     }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : finish ? finish(html) : html);
+    res.end(req.method === 'HEAD' ? undefined : finish ? finish(html, url) : html);
     return true;
   };
 }

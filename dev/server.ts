@@ -4,7 +4,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
+import { withBridge } from './emulator/route';
 import { fileAt, resolveSitePath, safeJoin, sendFile } from './files';
+import { GALLERY_PATH, galleryRoute } from './gallery/route';
 import { previewRoute, siteLoader } from './preview';
 import { devRoutes, type RouteContext } from './routes';
 
@@ -48,10 +50,12 @@ export function createDevServer(opts: DevServerOptions): Server {
   const siteDir = resolve(opts.siteDir);
   const notFound = join(siteDir, '404.html');
   const live = opts.liveReload;
-  const routes = [
-    ...devRoutes,
-    previewRoute({ load: siteLoader(siteDir), html: live ? LiveReload.inject : undefined }),
-  ];
+  const load = siteLoader(siteDir);
+  const finish = (page: string, url: URL) => {
+    const bridged = withBridge(page, url);
+    return live ? LiveReload.inject(bridged) : bridged;
+  };
+  const routes = [...devRoutes, previewRoute({ load, html: finish }), galleryRoute({ load })];
   return createServer(async (req: IncomingMessage, res: ServerResponse) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -129,5 +133,6 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
     for (const id of listPages(siteDir)) console.log(`  ${base}/indexBuildLocal/${id}.html`);
     console.log(`  ${base}/404.html`);
     console.log(`  preview: ${base}/indexBuildLocal?infos=[]&pageConfig={}`);
+    console.log(`  gallery: ${base}${GALLERY_PATH}`);
   });
 }

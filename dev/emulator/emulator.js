@@ -527,6 +527,18 @@
     box.hidden = false;
   }
 
+  /** A same-origin address as path, query and hash, or a message why it cannot be shown. */
+  function siteAddress(/** @type {string} */ url) {
+    let target;
+    try {
+      target = new URL(url, location.href);
+    } catch {
+      return { error: `地址无效：${url}` };
+    }
+    if (target.origin !== location.origin) return { error: `只能打开本站地址：${url}` };
+    return { url: target.pathname + target.search + target.hash };
+  }
+
   /** The address to open from the emulator's own query, or a message why there is none. */
   function startAddress() {
     const page = params.get('page');
@@ -536,17 +548,18 @@
         ? { url: `/indexBuildLocal/${page}.html` }
         : { error: `页面编号无效：${page}` };
     }
-    if (url !== null) {
-      let target;
-      try {
-        target = new URL(url, location.href);
-      } catch {
-        return { error: `地址无效：${url}` };
-      }
-      if (target.origin !== location.origin) return { error: `只能打开本站地址：${url}` };
-      return { url: target.pathname + target.search + target.hash };
-    }
+    if (url !== null) return siteAddress(url);
     return { error: '用 ?page=<infoId> 或 ?url=<本站地址> 打开页面' };
+  }
+
+  /** Replaces every web view with a new first one at the address (pages that embed the emulator). */
+  function show(/** @type {string} */ address) {
+    const where = siteAddress(String(address));
+    if (where.error !== undefined) return where.error;
+    el('message').hidden = true;
+    state.startUrl = where.url;
+    reload();
+    return '';
   }
 
   function wirePanel() {
@@ -592,6 +605,8 @@
   }
 
   async function start() {
+    // the phone screen alone, for pages that show the emulator in a frame of their own
+    if (params.get('view') === 'screen') document.body.classList.add('screen-only');
     wirePanel();
     const saved = sessionStorage.getItem('emulator.heads');
     try {
@@ -627,6 +642,7 @@
     /** @param {string} viewId */
     routeFor: (viewId) => findView(viewId)?.route ?? state.route,
     calls,
+    show,
     views: () => state.views.map((v) => ({ id: v.id, kind: v.kind, url: v.url, title: v.title })),
   };
 

@@ -68,6 +68,14 @@ export function injectBridge(html: string): string {
   return `${html.slice(0, at)}<head>${INJECT_TAG}</head>${html.slice(at)}`;
 }
 
+/** A rendered page asked for with the marker gets the bridge too (previews shown in the emulator). */
+export function withBridge(html: string, url: URL): string {
+  const frame = url.searchParams.get(MARKER);
+  if (frame === null || !/^[A-Za-z0-9_-]{1,32}$/.test(frame)) return html;
+  defaultRecords();
+  return injectBridge(html);
+}
+
 /** The page file of a request path inside the site folder, or null (also for paths that climb out). */
 export function pageFile(siteDir: string, pathname: string): string | null {
   const file = resolveSitePath(siteDir, pathname);

@@ -10,6 +10,7 @@ import { normalizePageProps, pageTitle } from '../runtime/pageProps';
 import { settings } from '../settings';
 import { type Manifest, pageFile } from './pageFile';
 
+export { isFieldShown } from '../schema/show';
 export { notFoundDocument, PAGE_SCRIPTS, pageDocument } from './document';
 export { checkModuleRecord, checkPageConfigs } from './fieldCheck';
 export { ENTRY, type Manifest, pageAssets } from './pageFile';

@@ -1,0 +1,81 @@
+// Serves the module gallery: its page and scripts, the entries of the built site's catalogue and
+// registry, and the export's field check run on one edited record.
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ConfigType } from '../../src/schema/ConfigType';
+import { readBody } from '../files';
+import type { BuiltSite } from '../preview';
+import type { Route } from '../routes';
+import { galleryEntries } from './entries';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export const GALLERY_PATH = '/gallery.html';
+
+const FILES: Record<string, [string, string]> = {
+  [GALLERY_PATH]: ['gallery.html', 'text/html; charset=utf-8'],
+  '/__gallery/gallery.js': ['gallery.js', 'text/javascript; charset=utf-8'],
+  '/__gallery/gallery.css': ['gallery.css', 'text/css; charset=utf-8'],
+};
+
+const CHECK_LIMIT = 512 * 1024;
+
+/** Stored field type → its member name in code, as the gallery labels fields. */
+const TYPE_NAMES = Object.fromEntries(Object.entries(ConfigType).map(([member, value]) => [value, member]));
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export function galleryRoute({ load }: { load: () => Promise<BuiltSite | null> }): Route {
+  return async ({ req, res, url }) => {
+    const file = FILES[url.pathname];
+    if (file && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(200, { 'Content-Type': file[1], 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : readFileSync(join(here, file[0]), 'utf8'));
+      return true;
+    }
+    if (url.pathname !== '/__gallery/entries.json' && url.pathname !== '/__gallery/check') return false;
+    const built = await load();
+    if (!built) {
+      sendJson(res, 503, { error: '站点还没有构建完成，请稍候或先运行 npm start' });
+      return true;
+    }
+    const { prerender } = built;
+    if (url.pathname === '/__gallery/entries.json') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+      sendJson(res, 200, {
+        buildId: built.buildId,
+        typeNames: TYPE_NAMES,
+        ...galleryEntries(prerender.moduleSchemas, prerender.registeredModules),
+      });
+      return true;
+    }
+    if (req.method !== 'POST') return false;
+    let input: unknown;
+    try {
+      input = JSON.parse(await readBody(req, CHECK_LIMIT));
+    } catch {
+      sendJson(res, 400, { error: '应为 JSON 记录 {module, record}，且不超过 512 KB' });
+      return true;
+    }
+    const module = isRecord(input) ? input.module : undefined;
+    const entry =
+      typeof module === 'string' && Object.prototype.hasOwnProperty.call(prerender.moduleSchemas, module)
+        ? prerender.moduleSchemas[module]
+        : undefined;
+    if (!isRecord(input) || !entry) {
+      sendJson(res, 400, { error: `没有这个模块的 schema：${String(module)}` });
+      return true;
+    }
+    const shown = entry.schema.config.map((field) => prerender.isFieldShown(field, input.record));
+    sendJson(res, 200, { warnings: prerender.checkModuleRecord(input.record, entry.schema), shown });
+    return true;
+  };
+}

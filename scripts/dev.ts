@@ -3,6 +3,7 @@
 // (exported or previewed) reload themselves once the new build is out.
 import { watch } from 'node:fs';
 import { join } from 'node:path';
+import { GALLERY_PATH } from '../dev/gallery/route';
 import { createDevServer, LiveReload, listenOrExplain } from '../dev/server';
 import { exportSite } from './export';
 import { root } from './settings';
@@ -54,6 +55,7 @@ listenOrExplain(
     for (const id of written) console.log(`  page:      ${base}/indexBuildLocal/${id}.html`);
     console.log(`  preview:   ${base}/indexBuildLocal?infoId=${written[0] ?? ''}`);
     for (const id of written) console.log(`  emulator:  ${base}/emulator.html?page=${id}`);
+    console.log(`  gallery:   ${base}${GALLERY_PATH}`);
   },
 );
 

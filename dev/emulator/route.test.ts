@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFor } from '../../scripts/settings';
 import { createDevServer } from '../server';
 import { CITY_PATH } from '../services/index';
-import { EMULATOR_DEVICE, INJECT_TAG, injectBridge } from './route';
+import { EMULATOR_DEVICE, INJECT_TAG, injectBridge, withBridge } from './route';
 
 const PAGE =
   '<!doctype html><html lang="zh"><head><meta charset="utf-8"><script src="../js/rem.js"></script></head><body>页</body></html>';
@@ -80,6 +80,19 @@ describe('injectBridge', () => {
     ],
   ])('handles %s', (_name, html, expected) => {
     expect(injectBridge(html)).toBe(expected);
+  });
+});
+
+describe('rendered pages (previews)', () => {
+  const html = '<html><head></head><body>预览</body></html>';
+  it.each([
+    ['the marker', '/indexBuildLocal?infos=[]&__emu=wv1', true],
+    ['no marker', '/indexBuildLocal?infos=[]', false],
+    ['a marker that is no view id', '/indexBuildLocal?__emu=%3Cb%3E', false],
+    ['an empty marker', '/indexBuildLocal?__emu=', false],
+  ])('with %s get the bridge: %j', (_name, path, bridged) => {
+    const out = withBridge(html, new URL(path, 'http://localhost'));
+    expect(out).toBe(bridged ? html.replace('<head>', `<head>${INJECT_TAG}`) : html);
   });
 });
 

@@ -64,7 +64,7 @@ export function galleryEntries(
     // id, name and desc first, as the editor writes them; defaults never replace them
     const base = (id: string): Record<string, unknown> => {
       const head = { id: recordId(id), name: module, desc: schema.desc };
-      return Object.assign({ ...head }, defaults, head);
+      return Object.assign({ ...head }, structuredClone(defaults), head);
     };
     const picker = styleField(schema);
     if (!picker) {

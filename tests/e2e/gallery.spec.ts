@@ -1,0 +1,201 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+
+// The module gallery at desktop width: what an engineer or a page operator sees and edits.
+test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
+
+type Field = { key: string; desc: string; type: string; opt?: Array<{ value: number; name: string }> };
+type Catalogue = Record<
+  string,
+  { schema: { desc: string; config: Field[] }; defaults: Record<string, unknown> }
+>;
+
+const entry = (p: Page, id: string) => p.locator(`[data-entry="${id}"]`);
+const row = (p: Page, id: string, key: string) => entry(p, id).locator(`tr[data-field="${key}"]`);
+/** The page the entry's module is drawn on: inside the emulator's screen, inside the entry. */
+const screen = (p: Page, id: string) => entry(p, id).frameLocator('iframe').frameLocator('iframe');
+
+async function openGallery(p: Page) {
+  await p.goto('/gallery.html');
+  await expect(p.locator('#summary')).toContainText('个条目');
+}
+
+test('lists every module of the catalogue in every style, with its fields in the editor order', async ({
+  page: p,
+}) => {
+  const catalogue: Catalogue = await (await p.request.get('/schemas.json')).json();
+  // one entry per option of the style picker, one for a module without one
+  const expected = Object.entries(catalogue).flatMap(([module, { schema }]) => {
+    const picker = schema.config.find((f) => f.type === 'styleSel' && (f.opt?.length ?? 0) > 0);
+    return picker?.opt
+      ? picker.opt.map((o) => ({ module, style: o.name, desc: schema.desc }))
+      : [{ module, style: '', desc: schema.desc }];
+  });
+  expect(expected.length).toBeGreaterThanOrEqual(Object.keys(catalogue).length);
+
+  await openGallery(p);
+  const sections = p.locator('[data-entry]');
+  await expect(sections).toHaveCount(expected.length);
+  const shown = await sections.evaluateAll((els) =>
+    els.map((el) => ({
+      module: el.getAttribute('data-module'),
+      style: el.querySelector('h2 .style')?.textContent ?? '',
+      desc: el.querySelector('.meta code')?.textContent,
+      fields: Array.from(el.querySelectorAll('tr[data-field]')).map((tr) => tr.getAttribute('data-field')),
+      frames: el.querySelectorAll('iframe').length,
+    })),
+  );
+  expect(shown.map(({ module, style, desc }) => ({ module, style, desc }))).toEqual(expected);
+  for (const s of shown) {
+    expect(s.fields).toEqual(catalogue[s.module as string].schema.config.map((f) => f.key));
+    expect(s.frames).toBe(1);
+  }
+  // registered modules without a schema are named, not hidden
+  await expect(p.locator('.nav .notes')).toContainText('testThrows');
+});
+
+test('each entry is drawn by the page runtime with the emulator bridge, at the width of a phone', async ({
+  page: p,
+}) => {
+  await openGallery(p);
+  const frame = entry(p, 'module7-style3').locator('iframe');
+  await expect(frame).toHaveJSProperty('offsetWidth', 360);
+  await expect(screen(p, 'module7-style3').getByText('隐私政策')).toBeVisible();
+  // the settings list read its version from the header records the emulator answers with
+  const calls = await frame.evaluate((f) =>
+    (
+      (f as HTMLIFrameElement).contentWindow as unknown as {
+        __emulator: { calls: Array<{ method: string }> };
+      }
+    ).__emulator.calls.map((c) => c.method),
+  );
+  expect(calls).toContain('getPheadString');
+});
+
+test('a field row shows its label, editor type, grade and whether this style shows it', async ({
+  page: p,
+}) => {
+  await openGallery(p);
+  const text = row(p, 'module1-style1', 'textConfig');
+  await expect(text).toContainText('文案配置');
+  await expect(text).toContainText('Text "text"');
+  await expect(text).toContainText('一级');
+  await expect(text).toHaveAttribute('data-shown', 'true');
+  await expect(row(p, 'module1-style1', 'themeColor')).toHaveAttribute('data-shown', 'false');
+  await expect(row(p, 'module1-style2', 'themeColor')).toHaveAttribute('data-shown', 'true');
+  await expect(row(p, 'module1-style3', 'textConfig')).toHaveAttribute('data-shown', 'false');
+
+  // a condition on another field follows the edit at once
+  const floatTop = row(p, 'module1-style1', 'floatTop');
+  await expect(floatTop).toHaveAttribute('data-shown', 'false');
+  await expect(floatTop.locator('input')).toBeDisabled();
+  await row(p, 'module1-style1', 'isFloat').locator('input[type="checkbox"]').check();
+  await expect(floatTop).toHaveAttribute('data-shown', 'true');
+  await expect(floatTop.locator('input')).toBeEnabled();
+});
+
+test('changing a title text redraws that module with it, and the copied record carries it', async ({
+  page: p,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openGallery(p);
+  await expect(screen(p, 'module1-style1').getByText('标题', { exact: true })).toBeVisible();
+  await entry(p, 'module1-style1').locator('[data-text-of="textConfig"]').fill('图库里改的标题');
+  await expect(screen(p, 'module1-style1').getByText('图库里改的标题', { exact: true })).toBeVisible();
+  await expect(screen(p, 'module1-style1').getByText('标题', { exact: true })).toHaveCount(0);
+  // the other entries keep their own records
+  await expect(screen(p, 'module1-style2').getByText('标题', { exact: true })).toBeVisible();
+  await expect(row(p, 'module1-style1', 'textConfig').locator('textarea')).toHaveValue(/图库里改的标题/);
+
+  await entry(p, 'module1-style1').getByRole('button', { name: '复制记录' }).click();
+  await expect(entry(p, 'module1-style1').locator('.copied')).toHaveText('已复制到剪贴板');
+  const copied = JSON.parse(await p.evaluate(() => navigator.clipboard.readText()));
+  const catalogue: Catalogue = await (await p.request.get('/schemas.json')).json();
+  const { defaults, schema } = catalogue.module1;
+  expect(copied).toEqual({
+    id: expect.any(Number),
+    name: 'module1',
+    desc: schema.desc,
+    ...defaults,
+    type: 1,
+    textConfig: { ...(defaults.textConfig as object), text: '图库里改的标题' },
+  });
+  expect(Object.keys(copied).slice(0, 3)).toEqual(['id', 'name', 'desc']);
+});
+
+test('a value of the wrong type shows the field check warning, and the module still draws', async ({
+  page: p,
+}) => {
+  await openGallery(p);
+  const distance = row(p, 'module2', 'distance');
+  await distance.locator('input').fill('很宽');
+  await expect(distance.locator('[data-warnings]')).toContainText('应为数字，实为 "很宽"');
+  await expect(screen(p, 'module2').locator('[data-page-content] > *')).toHaveCount(1);
+  await expect(screen(p, 'module2').locator('[data-module-failed]')).toHaveCount(0);
+  // mended, the warning goes
+  await distance.locator('input').fill('30');
+  await expect(distance.locator('[data-warnings] li')).toHaveCount(0);
+});
+
+test('a list that is not valid JSON: both warnings, and the carousel draws what it can', async ({
+  page: p,
+}) => {
+  await openGallery(p);
+  const list = row(p, 'module6', 'information');
+  await list.locator('textarea').fill('[{"title": {"text": "半截');
+  await expect(list.locator('[data-warnings]')).toContainText('不是有效的 JSON');
+  await expect(list.locator('[data-warnings]')).toContainText('应为列表');
+  await expect(screen(p, 'module6').getByText('知识小卡片').first()).toBeVisible();
+});
+
+test('a colour carrying CSS is reported and draws nothing of the CSS', async ({ page: p }) => {
+  const probes: string[] = [];
+  p.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/colour-probe.png') probes.push(r.url());
+  });
+  await openGallery(p);
+  const colour = row(p, 'module1-style2', 'themeColor');
+  await colour.locator('input[type="text"]').fill('red;background-image:url(/colour-probe.png)');
+  await expect(colour.locator('[data-warnings]')).toContainText('颜色里带有 CSS 语句');
+  const bar = screen(p, 'module1-style2').locator('[aria-hidden="true"]').first();
+  await expect(bar).toBeAttached();
+  await expect(bar).toHaveCSS('background-image', 'none');
+  expect(probes).toEqual([]);
+});
+
+test('markup in a text is reported and shown as its characters; no script of it runs', async ({
+  page: p,
+}) => {
+  const probes: string[] = [];
+  p.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/markup-probe.png') probes.push(r.url());
+  });
+  await openGallery(p);
+  const hostile = '<img src="/markup-probe.png" onerror="top.__markupRan = 1">标题';
+  await entry(p, 'module1-style1').locator('[data-text-of="textConfig"]').fill(hostile);
+  await expect(row(p, 'module1-style1', 'textConfig').locator('[data-warnings]')).toContainText('HTML 标记');
+  await expect(screen(p, 'module1-style1').getByText(hostile, { exact: true })).toBeVisible();
+  await expect(screen(p, 'module1-style1').locator('img[src="/markup-probe.png"]')).toHaveCount(0);
+  expect(await p.evaluate(() => (window as unknown as { __markupRan?: number }).__markupRan)).toBeUndefined();
+  expect(probes).toEqual([]);
+});
+
+test('restoring the defaults brings back the schema record and its picture', async ({ page: p }) => {
+  await openGallery(p);
+  await row(p, 'module2', 'distance').locator('input').fill('88');
+  await expect(entry(p, 'module2').locator('[data-record]')).toContainText('"distance": 88');
+  await entry(p, 'module2').getByRole('button', { name: '恢复默认' }).click();
+  await expect(row(p, 'module2', 'distance').locator('input')).toHaveValue('12');
+  await expect(entry(p, 'module2').locator('[data-record]')).toContainText('"distance": 12');
+});
+
+test('no page of the site carries gallery code', () => {
+  const site = process.env.E2E_OUT || 'dist-e2e';
+  const assets = join(site, 'assets');
+  for (const file of readdirSync(assets)) {
+    const text = readFileSync(join(assets, file), 'utf8');
+    expect(text.includes('__gallery') || text.includes('模块图库'), file).toBe(false);
+  }
+});

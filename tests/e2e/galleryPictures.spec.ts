@@ -44,27 +44,16 @@ for (const entry of entries) {
     // time moves only as the test moves it, so timers (carousel turns, ticks) are the same each run
     await p.clock.pauseAt(FROZEN + 1000);
     await p.goto(`/gallery.html?solo=${entry.id}`);
-    // the page's start waits for animation frames, which come only as the test moves time
-    const until = Date.now() + 15_000;
-    for (;;) {
-      const frame = pageFrame(p);
-      const drawn = frame
-        ? await frame
-            .locator('[data-page-content] > *')
-            .count()
-            .catch(() => 0)
-        : 0;
-      if (drawn > 0) break;
-      if (Date.now() > until) throw new Error(`${entry.id} was not drawn`);
-      await p.clock.runFor(STEP);
-    }
-    // the same stretch of page time for every run: answers come in, then effects and frames run
-    for (let i = 0; i < 30; i++) {
+    // The same stretch of page time on every run, each step taken only once every answer, picture
+    // and font is in: the page's start waits for animation frames, which come only as time moves.
+    for (let i = 0; i < 40; i++) {
       await settled(p, () => inFlight);
       await p.clock.runFor(STEP);
     }
     await settled(p, () => inFlight);
-    await expect(p).toHaveScreenshot(`${entry.id}.png`, {
+    await expect(pageFrame(p)?.locator('[data-page-content]') ?? p.locator('#no-page-frame')).toBeAttached();
+    const hint = `${entry.id} no longer looks as its reference picture; if the change is intended, run \`npm run pictures\`, look at the new picture and commit it`;
+    await expect(p, hint).toHaveScreenshot(`${entry.id}.png`, {
       scale: 'css',
       animations: 'disabled',
       caret: 'hide',

@@ -12,6 +12,20 @@ import { root } from './settings';
 export const PICTURES_SPEC = 'tests/e2e/galleryPictures.spec.ts';
 export const PICTURES_DIR = join(root, `${PICTURES_SPEC}-snapshots`);
 
+// References drawn without the CJK fonts would hold boxes instead of text and fail everywhere else
+const fonts = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+if (fonts.status !== 0 || !fonts.stdout.trim()) {
+  console.error(
+    'No Chinese font found: install the Debian package "fonts-noto-cjk" (sudo apt-get install fonts-noto-cjk) first, or run npm test once as root.',
+  );
+  process.exit(1);
+}
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
 const site = await buildSite({ e2e: true, quiet: true });
 const catalogue: Record<string, CatalogueEntry> = JSON.parse(
   readFileSync(join(site, 'schemas.json'), 'utf8'),
@@ -25,11 +39,10 @@ if (existsSync(PICTURES_DIR)) {
     }
   }
 }
-const chromium = findChromium();
 const run = spawnSync('npx', ['playwright', 'test', PICTURES_SPEC, '--update-snapshots=changed'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
+  env: { ...process.env, CHROMIUM_PATH: chromium },
 });
 console.log(`\n${wanted.size} entries; reference pictures in ${PICTURES_DIR}`);
 process.exit(run.status ?? 1);

@@ -225,7 +225,11 @@ export function createServicesRoute(opts: ServicesOptions): Route & { faults: Fa
         }
         if (match !== undefined && !isRecord(match)) sendJson(res, 400, { error: 'match 应为 JSON 记录' });
         else {
-          faults.clear(url.searchParams.get('path') ?? undefined, match);
+          faults.clear(
+            url.searchParams.get('path') ?? undefined,
+            match,
+            url.searchParams.get('from') ?? undefined,
+          );
           sendJson(res, 200, { faults: faults.list() });
         }
       } else sendJson(res, 200, { faults: faults.list() });
@@ -261,9 +265,9 @@ export function createServicesRoute(opts: ServicesOptions): Route & { faults: Fa
     const fields = fieldsOf(req.method, body, url.searchParams);
     const base = { method: req.method ?? '', path: url.pathname, fields };
 
-    const fault = faults.take(url.pathname, fields);
+    const fault = faults.take(url.pathname, fields, header(req, 'referer'));
     if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000);
-    if (fault && fault.kind !== 'delay') {
+    if (fault && fault.kind !== 'delay' && fault.kind !== 'answer') {
       remember({ ...base, outcome: 'fault', fault: fault.kind });
       if (fault.kind === 'http500') {
         res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -290,6 +294,12 @@ export function createServicesRoute(opts: ServicesOptions): Route & { faults: Fa
       const envelope = checkEnvelope(header(req, 'content-type'), body);
       if ('refusal' in envelope) return refused(envelope.refusal, signatureD);
       data = envelope.ok;
+    }
+    if (fault?.kind === 'answer') {
+      // a checked request answered with the test's payload instead of the real one
+      remember({ ...base, outcome: 'fault', fault: fault.kind, signatureD });
+      sendJson(res, 200, acceptedBody(service.form, fault.data));
+      return true;
     }
     const outcome = service.answer({ data, query: url.searchParams, req });
     if ('refusal' in outcome) return refused(outcome.refusal, signatureD);

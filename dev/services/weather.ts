@@ -104,19 +104,23 @@ export function lifeIndices(cityCode: string): LifeIndex[] {
   }));
 }
 
-// The service's index names; the grid of the card matches some of them, not all.
+// The service's index names; the grid of the card matches some of them, not all. Two entries
+// are there to catch a careless reader: an allergy index without the sponsor's prefix, ahead of
+// the one the grid shows, and a second ultraviolet entry after the first, whose level never counts.
 const MOJI_TYPES: [string, string[]][] = [
   ['紫外线指数', ['最弱', '弱', '中等', '强']],
   ['钓鱼指数', ['适宜', '较适宜', '不宜']],
   ['交通指数', ['良好', '较好', '一般', '较差']],
   ['洗车指数', ['适宜', '较适宜', '较不宜', '不宜']],
   ['感冒指数', ['少发', '较易发', '易发']],
+  ['过敏指数', ['花粉季']],
   ['息斯敏过敏指数', ['不易过敏', '较易过敏', '易过敏']],
   ['雨伞指数', ['不带伞', '带伞']],
   ['运动指数', ['适宜', '较适宜', '较不宜']],
   ['化妆指数', ['保湿', '控油', '防晒']],
   ['穿衣指数', ['冷', '较冷', '舒适', '热']],
   ['舒适度指数', ['舒适', '较舒适', '不舒适']],
+  ['紫外线指数', ['极强']],
 ];
 
 export interface MojiLifeIndex {

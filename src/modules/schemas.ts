@@ -6,6 +6,8 @@ import { module1Defaults, module1Schema } from './module1/schema';
 import { module2Defaults, module2Schema } from './module2/schema';
 import { module6Defaults, module6Schema } from './module6/schema';
 import { module7Defaults, module7Schema } from './module7/schema';
+import { module44Defaults, module44Schema } from './module44/schema';
+import { module156CatalogueDefaults, module156Schema } from './module159/schema';
 
 export interface SchemaEntry {
   schema: ModuleSchema;
@@ -18,4 +20,7 @@ export const moduleSchemas: Record<string, SchemaEntry> = {
   module2: { schema: module2Schema, defaults: module2Defaults },
   module6: { schema: module6Schema, defaults: module6Defaults },
   module7: { schema: module7Schema, defaults: module7Defaults },
+  // the weather card ships with the schema of another module name
+  module159: { schema: module156Schema, defaults: module156CatalogueDefaults },
+  module44: { schema: module44Schema, defaults: module44Defaults },
 };

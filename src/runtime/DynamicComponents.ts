@@ -14,6 +14,8 @@ export const DynamicComponents: Record<string, ModuleLoader> = {
   module2: () => import('../modules/module2/index.tsx'),
   module6: () => import('../modules/module6/index.tsx'),
   module7: () => import('../modules/module7/index.tsx'),
+  module159: () => import('../modules/module159/index.tsx'),
+  module44: () => import('../modules/module44/index.tsx'),
   ...extraModules,
 };
 

@@ -213,6 +213,9 @@ describe('accepted requests', () => {
       expect(types).toContain(t);
     }
     expect(json.data.mojiLifeIndex.every((i: Json) => typeof i.indexLevelDesc === 'string')).toBe(true);
+    // an allergy index without the prefix ahead of the prefixed one, and a later second ultraviolet one
+    expect(types.indexOf('过敏指数')).toBeLessThan(types.indexOf('息斯敏过敏指数'));
+    expect(types.lastIndexOf('紫外线指数')).toBeGreaterThan(types.indexOf('紫外线指数'));
   });
 
   it('gives six life indices of types 1 to 6', async () => {
@@ -460,11 +463,57 @@ describe('faults', () => {
     expect(r.json).toBeUndefined();
   });
 
+  it("answers a checked request with the given payload in the service's own form", async () => {
+    await fault({ path: FORECAST_PATH, kind: 'answer', data: [{ temperature: { min: '12' } }], times: 1 });
+    const r = await post(FORECAST_PATH, { cityCode: '101010100' });
+    expect(r.json).toEqual({
+      result: { status: 1, errorcode: 0, msg: '成功' },
+      data: [{ temperature: { min: '12' } }],
+    });
+    expect((await post(FORECAST_PATH, { cityCode: '101010100' })).json.data).toHaveLength(15);
+
+    await fault({ path: CITY_PATH, kind: 'answer', data: { cityName: '北京' }, times: 1 });
+    expect((await post(CITY_PATH)).json).toMatchObject({
+      success: true,
+      code: 0,
+      data: { cityName: '北京' },
+    });
+  });
+
+  it('keeps its checks under an answer fault: an unsigned request is still refused', async () => {
+    await fault({ path: CITY_PATH, kind: 'answer', data: { cityCode: 'x' }, times: 1 });
+    const r = await send(CITY_PATH, {
+      headers: { Authorization: authorization({}, DEVICE.plainId, 'wrong0key0000000') },
+    });
+    expect(r.json.result.status).toBe(0);
+    expect(r.json.data).toBeUndefined();
+  });
+
+  it('limits a fault to requests from pages whose address holds the marker', async () => {
+    await fault({ path: CITY_PATH, kind: 'refuse', from: 'run=abc' });
+    const from = (page: string) =>
+      send(CITY_PATH, { headers: { Referer: `http://h/indexBuildLocal/p.html?${page}` } });
+    expect((await from('run=other')).json.success).toBe(true);
+    expect((await post(CITY_PATH)).json.success).toBe(true);
+    expect((await from('x=1&run=abc')).json.result.errorcode).toBe(9001);
+    expect((await from('run=abc')).json.result.errorcode).toBe(9001);
+
+    await fault({ path: FORECAST_PATH, kind: 'refuse', from: 'run=abc' });
+    await fault({ path: CITY_PATH, kind: 'refuse', from: 'run=def' });
+    const cleared = await fetch(`${base}/__services/faults?from=run%3Dabc`, { method: 'DELETE' });
+    expect((await cleared.json()).faults).toEqual([{ path: CITY_PATH, kind: 'refuse', from: 'run=def' }]);
+    expect((await from('run=abc')).json.success).toBe(true);
+  });
+
   it.each([
     ['an unknown kind', { path: CITY_PATH, kind: 'explode' }],
     ['a path without its slash', { path: 'tool-flow-service', kind: 'refuse' }],
     ['a negative count', { path: CITY_PATH, kind: 'refuse', times: -1 }],
     ['a delay beyond a minute', { path: CITY_PATH, kind: 'delay', ms: 120_000 }],
+    ['an answer without its data', { path: CITY_PATH, kind: 'answer' }],
+    ['data on another kind', { path: CITY_PATH, kind: 'refuse', data: [] }],
+    ['an empty page marker', { path: CITY_PATH, kind: 'refuse', from: '' }],
+    ['a page marker that is no text', { path: CITY_PATH, kind: 'refuse', from: 7 }],
   ])('rejects a fault record with %s', async (_name, record) => {
     const res = await fault(record);
     expect(res.status).toBe(400);

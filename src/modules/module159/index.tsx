@@ -18,17 +18,19 @@ function Half({ label, day, loading }: { label: string; day: DayView; loading: b
     <div className={styles.half} data-weather-day={label}>
       <div className={styles.left}>
         <div className={styles.label}>{label}</div>
-        <div className={styles.range}>
+        <div className={styles.range} data-part="range">
           {loading ? <span className={styles.skeleton} role="img" aria-label="温度加载中" /> : rangeText(day)}
         </div>
         <div className={styles.aqi}>
           <span className={styles.bar} style={{ backgroundColor: day.colour }} data-aqi-bar="" />
-          <span>{day.level ?? '无'}</span>
+          <span data-part="aqi">{day.level ?? '无'}</span>
         </div>
       </div>
       <div className={styles.right}>
         <img className={styles.picture} src={weatherPicture(day.picture)} alt={day.desc ?? ''} />
-        <div className={styles.desc}>{day.desc ?? ''}</div>
+        <div className={styles.desc} data-part="desc">
+          {day.desc ?? ''}
+        </div>
       </div>
     </div>
   );

@@ -22,10 +22,10 @@ function Item({
   return (
     <div className={styles.item} data-life-item={item.index}>
       <span className={styles.itemIcon}>{item.icon ? <img src={item.icon} alt="" /> : null}</span>
-      <div className={styles.itemValue} style={{ color: valueColour }}>
+      <div className={styles.itemValue} style={{ color: valueColour }} data-part="value">
         {item.value}
       </div>
-      <div className={styles.itemName} style={{ color: nameColour }}>
+      <div className={styles.itemName} style={{ color: nameColour }} data-part="name">
         {item.index}
       </div>
     </div>
@@ -57,7 +57,9 @@ export function LifeList({ record }: { record: Record44 }) {
           {shown.map((item, i) => (
             <Fragment key={i}>
               <Item item={item} valueColour={valueColour} nameColour={nameColour} />
-              {i % 3 !== 2 ? <span className={styles.itemDivider} aria-hidden="true" /> : null}
+              {i % 3 !== 2 ? (
+                <span className={styles.itemDivider} aria-hidden="true" data-item-divider="" />
+              ) : null}
             </Fragment>
           ))}
         </div>

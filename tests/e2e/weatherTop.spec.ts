@@ -83,6 +83,8 @@ test.describe('weather page titles', () => {
       await expect(label).toHaveCSS('font-weight', '600');
       await expect(label).toHaveCSS('color', 'rgb(88, 88, 90)');
 
+      // the point test below needs the title on screen; the lower ones sit under the weather cards
+      await block.scrollIntoViewIfNeeded();
       const box = await rect(block);
       expect(box.height).toBeCloseTo(44, 0); // a 3.2rem row under 1.2rem of space
       const bar = block.locator('[aria-hidden="true"]');

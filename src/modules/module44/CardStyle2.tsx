@@ -62,7 +62,7 @@ export function CardStyle2({ record }: { record: Record44 }) {
                 data-cell={cell.name}
               >
                 <span className={styles.cellIcon}>{icon ? <img src={icon} alt="" /> : null}</span>
-                <div className={styles.cellLevel}>
+                <div className={styles.cellLevel} data-part="level">
                   {indices === null ? (
                     <span className={styles.skeleton} role="img" aria-label="加载中" />
                   ) : (

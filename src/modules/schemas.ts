@@ -7,7 +7,7 @@ import { module2Defaults, module2Schema } from './module2/schema';
 import { module6Defaults, module6Schema } from './module6/schema';
 import { module7Defaults, module7Schema } from './module7/schema';
 import { module44Defaults, module44Schema } from './module44/schema';
-import { module156CatalogueDefaults, module156Schema } from './module159/schema';
+import { module156Defaults, module156Schema } from './module159/schema';
 
 export interface SchemaEntry {
   schema: ModuleSchema;
@@ -21,6 +21,6 @@ export const moduleSchemas: Record<string, SchemaEntry> = {
   module6: { schema: module6Schema, defaults: module6Defaults },
   module7: { schema: module7Schema, defaults: module7Defaults },
   // the weather card ships with the schema of another module name
-  module159: { schema: module156Schema, defaults: module156CatalogueDefaults },
+  module159: { schema: module156Schema, defaults: module156Defaults },
   module44: { schema: module44Schema, defaults: module44Defaults },
 };

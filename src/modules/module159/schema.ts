@@ -35,7 +35,7 @@ export const module156Schema: ModuleSchema = {
   ],
 };
 
-/** Defaults shared by every style. */
+/** Defaults shared by every style; the catalogue shows this record. */
 export const module156Defaults = {
   /** 1 white card; 2 translucent white; 3 translucent black; any other draws nothing. */
   sty: 1 as number,
@@ -85,6 +85,3 @@ export type Module159Configs = Partial<
     }
 > &
   ModuleRecord;
-
-/** The catalogue's record: `sty` 1 and the default set of each style. */
-export const module156CatalogueDefaults = { ...module156Defaults, styles: module156StyleDefaults };

@@ -46,6 +46,17 @@ describe('gallery entries from the catalogue and the registry', () => {
     expect(entries[1].record).toMatchObject({ name: 'styled', desc: '卡片/styled', size: 4, styleType: 3 });
   });
 
+  it("each style's entry starts from that style's own defaults; the common ones win", () => {
+    const withStyles: CatalogueEntry = {
+      ...styled,
+      styleDefaults: { 1: { bar: '#111', size: 99 }, 3: { picture: '/p.svg' } },
+    };
+    const [one, three] = galleryEntries({ withStyles }, ['withStyles']).entries;
+    expect(one.record).toMatchObject({ size: 4, bar: '#111', styleType: 1 });
+    expect(three.record).toMatchObject({ size: 4, picture: '/p.svg', styleType: 3 });
+    expect(three.record.bar).toBeUndefined();
+  });
+
   it('records are named by the registry key, and defaults cannot replace id, name or desc', () => {
     const other: CatalogueEntry = {
       schema: schema('weatherCard', []),

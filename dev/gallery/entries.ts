@@ -5,6 +5,7 @@ import type { FieldDescriptor, ModuleSchema } from '../../src/schema/types';
 export interface CatalogueEntry {
   schema: ModuleSchema;
   defaults: Record<string, unknown>;
+  styleDefaults?: Record<number, Record<string, unknown>>;
 }
 
 export interface GalleryEntry {
@@ -59,7 +60,7 @@ export function galleryEntries(
       withoutSchema.push(module);
       continue;
     }
-    const { schema, defaults } = catalogue[module];
+    const { schema, defaults, styleDefaults } = catalogue[module];
     // the record's name is the registry key, even where the schema names another module
     // id, name and desc first, as the editor writes them; defaults never replace them
     const base = (id: string): Record<string, unknown> => {
@@ -74,6 +75,13 @@ export function galleryEntries(
     }
     for (const option of picker.opt ?? []) {
       const id = entryId(module, option.value);
+      const record = base(id);
+      // as the module reads it: a field of the common defaults wins over the style's own
+      const styleOwn = styleDefaults?.[option.value];
+      for (const [key, value] of Object.entries(styleOwn ?? {})) {
+        if (!own(record, key)) record[key] = structuredClone(value);
+      }
+      record[picker.key] = option.value;
       entries.push({
         id,
         module,
@@ -81,7 +89,7 @@ export function galleryEntries(
         styleKey: picker.key,
         style: option.value,
         styleName: option.name,
-        record: { ...base(id), [picker.key]: option.value },
+        record,
         fields: schema.config,
       });
     }

@@ -109,6 +109,7 @@
       const area = /** @type {HTMLTextAreaElement} */ (
         h('textarea', {
           value: current === undefined ? '' : json(current),
+          placeholder: current === undefined ? '（未设置：模块用自己的默认值）' : '',
           spellcheck: false,
           rows: Math.min(12, Math.max(2, json(current).split('\n').length)),
           'aria-label': `${label} JSON`,

@@ -1,8 +1,8 @@
 // Every registered module's schema and defaults, without its view: read by the export's
 // schema catalogue and field check, so importing it never pulls module code.
 import type { ModuleSchema } from '../schema/types';
-import { header18Defaults, header18Schema } from './header18/schema';
-import { module1Defaults, module1Schema } from './module1/schema';
+import { header18Defaults, header18Schema, header18StyleDefaults } from './header18/schema';
+import { module1Defaults, module1Schema, module1StyleDefaults } from './module1/schema';
 import { module2Defaults, module2Schema } from './module2/schema';
 import { module6Defaults, module6Schema } from './module6/schema';
 import { module7Defaults, module7Schema } from './module7/schema';
@@ -12,11 +12,13 @@ import { module156Defaults, module156Schema } from './module159/schema';
 export interface SchemaEntry {
   schema: ModuleSchema;
   defaults: Record<string, unknown>;
+  /** each style's own default set, for modules whose defaults differ by style */
+  styleDefaults?: Record<number, Record<string, unknown>>;
 }
 
 export const moduleSchemas: Record<string, SchemaEntry> = {
-  header18: { schema: header18Schema, defaults: header18Defaults },
-  module1: { schema: module1Schema, defaults: module1Defaults },
+  header18: { schema: header18Schema, defaults: header18Defaults, styleDefaults: header18StyleDefaults },
+  module1: { schema: module1Schema, defaults: module1Defaults, styleDefaults: module1StyleDefaults },
   module2: { schema: module2Schema, defaults: module2Defaults },
   module6: { schema: module6Schema, defaults: module6Defaults },
   module7: { schema: module7Schema, defaults: module7Defaults },

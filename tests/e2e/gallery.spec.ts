@@ -8,7 +8,11 @@ test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: fa
 type Field = { key: string; desc: string; type: string; opt?: Array<{ value: number; name: string }> };
 type Catalogue = Record<
   string,
-  { schema: { desc: string; config: Field[] }; defaults: Record<string, unknown> }
+  {
+    schema: { desc: string; config: Field[] };
+    defaults: Record<string, unknown>;
+    styleDefaults?: Record<number, Record<string, unknown>>;
+  }
 >;
 
 const entry = (p: Page, id: string) => p.locator(`[data-entry="${id}"]`);
@@ -113,11 +117,12 @@ test('changing a title text redraws that module with it, and the copied record c
   await expect(entry(p, 'module1-style1').locator('.copied')).toHaveText('已复制到剪贴板');
   const copied = JSON.parse(await p.evaluate(() => navigator.clipboard.readText()));
   const catalogue: Catalogue = await (await p.request.get('/schemas.json')).json();
-  const { defaults, schema } = catalogue.module1;
+  const { defaults, schema, styleDefaults } = catalogue.module1;
   expect(copied).toEqual({
     id: expect.any(Number),
     name: 'module1',
     desc: schema.desc,
+    ...styleDefaults?.[1],
     ...defaults,
     type: 1,
     textConfig: { ...(defaults.textConfig as object), text: '图库里改的标题' },

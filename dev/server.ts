@@ -56,7 +56,8 @@ export function createDevServer(opts: DevServerOptions): Server {
     return live ? LiveReload.inject(bridged) : bridged;
   };
   const routes = [...devRoutes, previewRoute({ load, html: finish }), galleryRoute({ load })];
-  return createServer(async (req: IncomingMessage, res: ServerResponse) => {
+  // preview addresses carry whole module records (the gallery's long lists), past Node's 16 KB
+  return createServer({ maxHeaderSize: 256 * 1024 }, async (req: IncomingMessage, res: ServerResponse) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const ctx: RouteContext = { req, res, url, siteDir };

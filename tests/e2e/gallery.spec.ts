@@ -155,6 +155,18 @@ test('a list that is not valid JSON: both warnings, and the carousel draws what 
   await expect(screen(p, 'module6').getByText('知识小卡片').first()).toBeVisible();
 });
 
+test('a long list, past what a plain request line holds, is drawn in full', async ({ page: p }) => {
+  await openGallery(p);
+  const cards = Array.from({ length: 60 }, (_, i) => ({
+    title: { text: `第${i + 1}张卡片` },
+    info: { text: '运动前先热身五分钟，让关节和肌肉慢慢进入状态，再逐渐加大强度。'.repeat(2) },
+  }));
+  await row(p, 'module6', 'information').locator('textarea').fill(JSON.stringify(cards));
+  await expect(screen(p, 'module6').getByText('第1张卡片', { exact: true })).toBeVisible();
+  await expect(screen(p, 'module6').getByRole('button', { name: /^第\d+张，共60张$/ })).toHaveCount(60);
+  await expect(row(p, 'module6', 'information').locator('[data-warnings] li')).toHaveCount(0);
+});
+
 test('a colour carrying CSS is reported and draws nothing of the CSS', async ({ page: p }) => {
   const probes: string[] = [];
   p.on('request', (r) => {

@@ -28,7 +28,14 @@ async function settled(p: Page, inFlight: () => number): Promise<void> {
   await expect.poll(inFlight, { message: 'requests still in flight' }).toBe(0);
   for (const frame of p.frames()) {
     await frame.waitForFunction(
-      () => Array.from(document.images).every((img) => img.complete) && document.fonts.status === 'loaded',
+      () =>
+        document.fonts.status === 'loaded' &&
+        Array.from(document.images).every((img) => {
+          if (img.complete) return true;
+          // a lazy picture off the screen is not asked for, and not in the picture either
+          const r = img.getBoundingClientRect();
+          return r.bottom <= 0 || r.top >= innerHeight || r.width === 0 || r.height === 0;
+        }),
     );
   }
 }

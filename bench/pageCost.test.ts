@@ -71,6 +71,7 @@ const sizes: Record<string, number> = {
   'assets/helper-H.js': 900,
   'js/bigToast.js': 110,
   'js/loading.js': 120,
+  'js/packet.js': 130,
   'assets/page-A.css': 50,
   'assets/module1-1.css': 60,
 };

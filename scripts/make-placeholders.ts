@@ -826,6 +826,62 @@ const weatherCardPreviews: Record<string, string> = {
   ),
 };
 
+/** Focus card (sport header style 2): card top, calendar panel, clock scale, finish tick. */
+function clockScale(): string {
+  const ticks: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    const major = i % 5 === 0;
+    const a = (i * Math.PI) / 30;
+    const [r1, r2] = major ? [124, 142] : [130, 140];
+    const p = (r: number) => `${(150 + r * Math.sin(a)).toFixed(2)} ${(150 - r * Math.cos(a)).toFixed(2)}`;
+    ticks.push(
+      `<path d="M${p(r1)} L${p(r2)}" stroke="${major ? '#7fd8ea' : '#bfe9f3'}" stroke-width="${major ? 3 : 2}" stroke-linecap="round"/>`,
+    );
+  }
+  return svg(300, 300, ticks.join('\n'));
+}
+
+const focusCardPictures: Record<string, string> = {
+  'web_static_assets/reviewComponent/header18/focus-card.svg': svg(
+    360,
+    200,
+    `<defs>
+  <linearGradient id="focus-card" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#ffe2a6"/>
+    <stop offset="0.75" stop-color="#fff3d6" stop-opacity="0.8"/>
+    <stop offset="1" stop-color="#fff8e8" stop-opacity="0"/>
+  </linearGradient>
+</defs>
+<rect width="360" height="200" fill="url(#focus-card)"/>
+<circle cx="304" cy="34" r="28" fill="#ffffff" opacity="0.55"/>
+<g fill="none" stroke="#fbc466" stroke-width="4" stroke-linecap="round">
+  <circle cx="304" cy="37" r="16"/><path d="M304 28 V37 L310 41"/><path d="M299 16 H309"/>
+</g>
+<rect x="24" y="18" width="104" height="12" rx="6" fill="#ffffff" opacity="0.9"/>
+<rect x="24" y="38" width="64" height="7" rx="3.5" fill="#ffffff" opacity="0.7"/>`,
+  ),
+  'web_static_assets/reviewComponent/header18/focus-calendar.svg': svg(
+    336,
+    220,
+    `<defs>
+  <linearGradient id="focus-panel" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#fff6e2"/>
+    <stop offset="0.35" stop-color="#ffffff"/>
+  </linearGradient>
+</defs>
+<rect width="336" height="220" fill="url(#focus-panel)"/>
+<circle cx="318" cy="14" r="36" fill="#fbc466" opacity="0.12"/>`,
+    ' preserveAspectRatio="none"',
+  ),
+  'norvimg/reviewComponent/header18/focus-scale.svg': clockScale(),
+  'norvimg/reviewComponent/header18/focus-finished.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="40" fill="#00d6e4"/>
+<path d="M30 49 L43 62 L67 36" fill="none" stroke="#ffffff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+};
+
 function main(): void {
   for (const [rel, text] of Object.entries({
     ...pageBackgrounds,
@@ -837,6 +893,7 @@ function main(): void {
     ...titleAndCarouselPreviews,
     ...sportPictures,
     ...weatherCardPreviews,
+    ...focusCardPictures,
   })) {
     write(rel, text);
   }

@@ -158,9 +158,10 @@
    * @param {'web' | 'external' | 'native'} kind
    * @param {string} title
    * @param {boolean} withBar
+   * @param {boolean} [withClose] a launched view without a title bar still gets the shell's close button
    * @returns {View}
    */
-  function addLayer(kind, title, withBar) {
+  function addLayer(kind, title, withBar, withClose = false) {
     const id = `wv${++state.viewSeq}`;
     const layer = document.createElement('div');
     layer.className = `layer ${kind}`;
@@ -193,6 +194,14 @@
       name.textContent = title;
       bar.append(back, name);
       layer.append(bar);
+    } else if (withClose) {
+      const close = document.createElement('button');
+      close.type = 'button';
+      close.className = 'shell-close';
+      close.textContent = '✕';
+      close.setAttribute('aria-label', '关闭网页');
+      close.addEventListener('click', () => closeView(view, '壳的关闭按钮'));
+      layer.append(close);
     }
     layer.append(content);
     el('screen').append(layer);
@@ -203,11 +212,11 @@
 
   /**
    * @param {string} address same-origin address of a page
-   * @param {{ title?: string, showTitle?: boolean }} [opts]
+   * @param {{ title?: string, showTitle?: boolean, launched?: boolean }} [opts]
    */
   function openWebView(address, opts = {}) {
     const url = new URL(address, location.href);
-    const view = addLayer('web', opts.title || url.pathname, Boolean(opts.showTitle));
+    const view = addLayer('web', opts.title || url.pathname, Boolean(opts.showTitle), Boolean(opts.launched));
     const frame = document.createElement('iframe');
     frame.name = view.id;
     frame.title = view.title;
@@ -397,7 +406,7 @@
       const showTitle = param.showTitle !== false && param.showTitle !== 0 && param.showTitle !== '0';
       const to = /** @type {URL} */ (target);
       queueMicrotask(() => {
-        if (to.origin === location.origin) openWebView(to.href, { title, showTitle });
+        if (to.origin === location.origin) openWebView(to.href, { title, showTitle, launched: true });
         else openExternal(to.href, title, showTitle);
       });
       return none;

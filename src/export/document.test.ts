@@ -19,7 +19,7 @@ describe('page file', () => {
     expect(json).toBeDefined();
     expect(json).not.toMatch(/[<>&]/);
     expect(JSON.parse(json as string)).toEqual(props);
-    expect(html.match(/<script/g)).toHaveLength(6);
+    expect(html.match(/<script/g)).toHaveLength(7);
     expect(html).toContain('<title>&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
   });
 
@@ -31,12 +31,20 @@ describe('page file', () => {
       '../js/toast.js',
       '../js/bigToast.js',
       '../js/loading.js',
+      '../js/packet.js',
       '../assets/page-1.css',
       '../assets/module2-1.js',
       '../assets/page-1.js',
     ]);
     // the page scripts come before the deferred framework code
     expect(html.indexOf('rem.js')).toBeLessThan(html.indexOf('type="module"'));
+  });
+
+  it('defers the completion notice script alone, ahead of the entry so it runs first', () => {
+    const html = pageDocument({ title: '', body: '', pageProps: {}, assets });
+    const tags = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
+    expect(tags.filter((t) => /\sdefer\b/.test(t))).toEqual(['<script src="../js/packet.js" defer>']);
+    expect(html.indexOf('packet.js')).toBeLessThan(html.indexOf('type="module"'));
   });
 
   it('keeps line separators from breaking the JSON text', () => {

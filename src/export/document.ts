@@ -4,7 +4,10 @@
 import { PAGE_PROPS_ELEMENT_ID } from '../runtime/pageProps';
 import { VIEWPORT } from '../runtime/viewport';
 
-export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'] as const;
+export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading', 'packet'] as const;
+
+/** Page scripts that nothing needs before the first paint: deferred, still run before the entry. */
+const DEFERRED_SCRIPTS: readonly string[] = ['packet'];
 
 /** JSON that no configured text can turn into the end of its script element or into markup. */
 export function jsonForScript(value: unknown): string {
@@ -54,7 +57,9 @@ export function pageDocument({ title, body, pageProps, assets }: PageDocumentInp
     '<meta charset="utf-8">',
     `<meta name="viewport" content="${VIEWPORT}">`,
     `<title>${escapeHtml(title)}</title>`,
-    ...PAGE_SCRIPTS.map((s) => `<script src="${p}/js/${s}.js"></script>`),
+    ...PAGE_SCRIPTS.map(
+      (s) => `<script src="${p}/js/${s}.js"${DEFERRED_SCRIPTS.includes(s) ? ' defer' : ''}></script>`,
+    ),
     ...assets.styles.map((s) => `<link rel="stylesheet" href="${p}/${s}">`),
     ...assets.preloads.map((s) => `<link rel="modulepreload" href="${p}/${s}">`),
     `<script type="module" src="${p}/${assets.entry}"></script>`,

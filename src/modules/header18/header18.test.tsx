@@ -6,6 +6,7 @@ import { fillStorage, restoreStorage } from '../../storage/storageTesting';
 import Header18 from '.';
 import { header18Record } from './effectiveRecord';
 import { header18StyleDefaults } from './schema';
+import { style2Defaults } from './style2Schema';
 
 const draw = (configs: unknown) => render(<Header18 configs={configs as never} />).container as HTMLElement;
 const save = (root: HTMLElement) =>
@@ -42,10 +43,14 @@ describe('header18 effective configuration', () => {
     expect(header18Record({}).calSelectCol).toBe('rgba(0, 0, 0, 0.05)');
   });
 
-  it('gives a style without defaults only the configured fields', () => {
-    const record = header18Record({ type: 2, bgConfig: { type: 1, bgColor: '#fff' } });
+  it("gives style 2 the focus card's defaults under the configured fields, and none of style 1's", () => {
+    const record = header18Record({ type: '2', bgConfig: { type: 1, bgColor: '#fff' }, themeColor: '#f00' });
+    expect(record.type).toBe(2);
     expect(record.title).toBeUndefined();
     expect(record.bgConfig).toEqual({ type: 1, bgColor: '#fff' });
+    expect(record.themeColor).toBe('#f00');
+    expect(record.ndTimeCol).toBe(style2Defaults.ndTimeCol);
+    expect(record.ndStopBtn).toEqual(style2Defaults.ndStopBtn);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { type Header18Record, header18Record, header18Style } from './effectiveRecord';
 import HeaderStyle1 from './headerStyle1';
+import { HeaderStyle2 } from './headerStyle2';
 import type { Header18Configs } from './schema';
 
 export interface StyleProps {
@@ -8,16 +9,10 @@ export interface StyleProps {
   configs: Header18Record;
 }
 
-// The focus card is not built yet; it plugs in here, loaded lazily so that pages drawing the
-// calendar never carry its code.
-function FocusCardPending() {
-  return null;
-}
-
-/** One view per style number. */
+/** One view per style number. The focus card is small; its screen's code loads on the first open. */
 const styleViews: Record<1 | 2, ComponentType<StyleProps>> = {
   1: HeaderStyle1,
-  2: FocusCardPending,
+  2: HeaderStyle2,
 };
 
 /** Header of the sport page in the configured style; a style it doesn't know draws nothing. */

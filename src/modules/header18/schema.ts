@@ -3,6 +3,7 @@ import { ConfigType } from '../../schema/ConfigType';
 import type { Configured, StyleFields } from '../../schema/defaults';
 import type { ModuleRecord, ModuleSchema } from '../../schema/types';
 import { settings } from '../../settings';
+import { style2Defaults, style2Fields } from './style2Schema';
 
 const PREVIEWS = `${settings.staticHost}/web_static_assets/reviewComponent/header18`;
 
@@ -31,6 +32,7 @@ export const header18Schema: ModuleSchema = {
     { key: 'tips', desc: '弹窗文案', type: ConfigType.Text, grade: 2, show: STYLE1 },
     { key: 'modalBtn', desc: '弹窗保存按钮', type: ConfigType.Button, grade: 2, show: STYLE1 },
     { key: 'bgConfig', desc: '背景', type: ConfigType.Box, show: { key: 'type', value: [1, 2] } },
+    ...style2Fields('背景', { key: 'type', value: [2] }).filter((field) => field.key !== 'bgConfig'),
   ],
 };
 
@@ -64,8 +66,7 @@ export const header18StyleDefaults = {
       angle: 180,
     } as BgRecord,
   },
-  // The focus card's set.
-  2: {},
+  2: style2Defaults,
 };
 
 /** The configuration record the module receives. */

@@ -1,0 +1,34 @@
+import { Popup } from 'antd-mobile';
+import { type CSSProperties, useEffect, useState } from 'react';
+import type { Style2Configs } from '../style2Schema';
+import { Focus } from './Focus';
+import styles from './focus.module.css';
+
+export interface FocusSheetProps {
+  configs: Style2Configs;
+  /** called once the sheet has slid out; the caller then drops it */
+  onClosed: () => void;
+}
+
+// below the page-global toasts (400) and the completion notice, which must show over the sheet
+const SHEET_LAYER = { '--z-index': '300' } as CSSProperties;
+
+/** The focus screen as a full-screen sheet that slides in from the right. */
+export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
+  // mounted hidden, then shown, so that it slides in rather than appear
+  const [visible, setVisible] = useState(false);
+  useEffect(() => setVisible(true), []);
+  return (
+    <Popup
+      visible={visible}
+      position="right"
+      destroyOnClose
+      mask={false}
+      afterClose={onClosed}
+      style={SHEET_LAYER}
+      bodyClassName={styles.sheetBody}
+    >
+      <Focus configs={configs} onClose={() => setVisible(false)} />
+    </Popup>
+  );
+}

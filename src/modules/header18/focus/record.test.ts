@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorageDB } from '../../../storage/LocalStorageDB';
+import { fillStorage, restoreStorage } from '../../../storage/storageTesting';
+import { FOCUS_TABLE, focusRecord, saveFocusRecord } from './record';
+
+const TABLE_KEY = 'foucs_page_data';
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => restoreStorage());
+
+describe('the focus record', () => {
+  it.each([
+    ['a December day', new Date(2026, 11, 23, 21, 30, 5, 250), '20261223', 52, 12, 2026],
+    ['1 January', new Date(2027, 0, 1, 0, 0, 1), '20270101', 1, 1, 2027],
+    ['31 December', new Date(2026, 11, 31, 23, 59, 59), '20261231', 53, 12, 2026],
+  ])('of an end on %s', (_case, end, day, week, month, year) => {
+    expect(focusRecord(90, end.getTime())).toEqual({
+      id: end.getTime(),
+      engagedTime: 90,
+      day,
+      week,
+      month,
+      year,
+    });
+  });
+
+  it('goes into the table with its own id, after the records already there', () => {
+    localStorage.setItem(TABLE_KEY, JSON.stringify([{ id: 1, engagedTime: 60 }]));
+    const record = focusRecord(300, new Date(2026, 11, 23, 9, 5, 1).getTime());
+    expect(saveFocusRecord(record)).toEqual({ saved: true });
+    expect(LocalStorageDB.queryAllData(FOCUS_TABLE)).toEqual([{ id: 1, engagedTime: 60 }, record]);
+  });
+
+  it('starts a damaged table afresh and keeps the damaged text aside', () => {
+    localStorage.setItem(TABLE_KEY, '{not json');
+    const record = focusRecord(300, Date.now());
+    expect(saveFocusRecord(record)).toEqual({ saved: true });
+    expect(JSON.parse(localStorage.getItem(TABLE_KEY) as string)).toEqual([record]);
+    const aside = Object.keys(localStorage).filter((k) => k.startsWith(`${TABLE_KEY}_damaged_`));
+    expect(aside.map((k) => localStorage.getItem(k))).toEqual(['{not json']);
+  });
+
+  it('says why when the storage is full, and the table stays as it was', () => {
+    localStorage.setItem(TABLE_KEY, JSON.stringify([{ id: 1, engagedTime: 60 }]));
+    fillStorage();
+    expect(saveFocusRecord(focusRecord(300, Date.now()))).toEqual({
+      saved: false,
+      msg: '存储空间不足，保存失败',
+    });
+    restoreStorage();
+    expect(LocalStorageDB.queryAllData(FOCUS_TABLE)).toEqual([{ id: 1, engagedTime: 60 }]);
+  });
+});

@@ -1,0 +1,89 @@
+import { type ComponentType, useRef, useState } from 'react';
+import { Box } from '../../components/Box';
+import { Button } from '../../components/Button';
+import { cssValue, isRecord } from '../../components/styleRecord';
+import type { BgRecord, ButtonRecord } from '../../components/types';
+import { withDefaults } from '../../schema/defaults';
+import { errorKind } from '../../utils/errorKind';
+import type { FocusSheetProps } from './focus/FocusSheet';
+import { focusToast } from './focus/notice';
+import styles from './headerStyle2.module.css';
+import { type Style2Configs, style2Defaults } from './style2Schema';
+import { handleData } from './week';
+
+type Sheet = ComponentType<FocusSheetProps>;
+
+let loadingSheet: Promise<Sheet> | undefined;
+
+/** The focus screen's code, fetched the first time a card opens it. */
+export function loadFocusSheet(): Promise<Sheet> {
+  loadingSheet ??= import('./focus/FocusSheet').then(
+    (module) => module.default,
+    (error) => {
+      // a later tap may try again
+      loadingSheet = undefined;
+      throw error;
+    },
+  );
+  return loadingSheet;
+}
+
+/** The button's record, its text falling back to "开始专注". */
+function startButton(record: unknown): ButtonRecord {
+  const button = (isRecord(record) ? record : {}) as ButtonRecord;
+  return typeof button.text === 'string' && button.text !== '' ? button : { ...button, text: '开始专注' };
+}
+
+/** The focus card: this week's calendar and the button that opens the focus screen. */
+export function HeaderStyle2({ configs }: { configs?: Style2Configs | null }) {
+  // the effective record already holds these defaults; laying them again changes nothing
+  const record = withDefaults(style2Defaults, configs);
+  const [today] = useState(() => new Date());
+  const [week] = useState(() => handleData(today));
+  const [sheet, setSheet] = useState<{ View: Sheet } | null>(null);
+  const opening = useRef(false);
+  const dotColour = cssValue(record.themeColor);
+
+  const openFocus = () => {
+    if (sheet || opening.current) return;
+    opening.current = true;
+    loadFocusSheet()
+      .then((View) => setSheet({ View }))
+      .catch((error) => {
+        console.error('专注页面的代码加载失败', errorKind(error));
+        focusToast('加载失败，请检查网络后重试');
+      })
+      .finally(() => {
+        opening.current = false;
+      });
+  };
+
+  return (
+    <Box className={styles.card} config={record.bgConfig as BgRecord}>
+      <Box className={styles.panel} config={record.dateConfig as BgRecord}>
+        <div className={styles.month}>
+          <span className={styles.monthNumber}>{`${today.getMonth() + 1}月`}</span>
+          <span className={styles.year}>{today.getFullYear()}</span>
+        </div>
+        <div className={styles.week}>
+          {week.map((day, i) => (
+            <div key={day.name} className={styles.day} data-today={i === today.getDay() ? 'true' : undefined}>
+              <span className={styles.weekday}>{day.name}</span>
+              <span className={styles.date}>{day.day}</span>
+              <span
+                className={styles.dot}
+                style={
+                  i === today.getDay()
+                    ? { backgroundColor: dotColour ?? '#FBC466' }
+                    : { visibility: 'hidden' }
+                }
+              />
+            </div>
+          ))}
+        </div>
+        <Button className={styles.button} config={startButton(record.btnConfig)} onClick={openFocus} />
+      </Box>
+      {sheet ? <sheet.View configs={record} onClosed={() => setSheet(null)} /> : null}
+    </Box>
+  );
+}

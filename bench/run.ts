@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { join, posix } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { manifestFileFor } from '../dev/preview';
 import { findChromium } from '../scripts/chromium';
 import { exportSite, shippedIds, startStandInService } from '../scripts/export';
 import { BUDGETS, type BudgetCheck, checkBudgets, unmeasured } from './budgets';
@@ -67,7 +68,9 @@ async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
 }
 
 function readManifest(siteDir: string): Manifest {
-  const file = join(siteDir, '.vite', 'manifest.json');
+  // an exported site keeps its manifest beside its server-side bundle; the bare pages keep theirs
+  const kept = manifestFileFor(siteDir);
+  const file = existsSync(kept) ? kept : join(siteDir, '.vite', 'manifest.json');
   if (!existsSync(file)) throw new Error(`no build manifest at ${file}`);
   return JSON.parse(readFileSync(file, 'utf8'));
 }

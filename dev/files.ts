@@ -76,19 +76,40 @@ export function resolveSitePath(siteDir: string, pathname: string): string | nul
   return null;
 }
 
-/** The request body as text; refuses bodies over the limit. */
+/** A request body over the limit: answered with 413, never by dropping the connection. */
+export class BodyTooLarge extends Error {
+  override name = 'BodyTooLarge';
+}
+
+/**
+ * The request body as text. A body over the limit rejects with `BodyTooLarge`; the rest of it
+ * is read and dropped, so that the client still receives the answer.
+ */
 export function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {
   return new Promise((resolve, reject) => {
     let body = '';
+    let over = false;
     req.setEncoding('utf8');
     req.on('data', (c: string) => {
+      if (over) return;
       body += c;
       if (body.length > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
+        over = true;
+        body = '';
+        reject(new BodyTooLarge(`body over ${limit} characters`));
       }
     });
-    req.on('end', () => resolve(body));
+    req.on('end', () => {
+      if (!over) resolve(body);
+    });
     req.on('error', reject);
   });
+}
+
+/** The answer to a body over the limit; closes the connection once it is sent. */
+export function sendTooLarge(res: ServerResponse): void {
+  if (!res.headersSent) {
+    res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  }
+  res.end('请求体过大');
 }

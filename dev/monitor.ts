@@ -1,8 +1,10 @@
 // Stand-in for the error-monitoring service: keeps the reports it receives in memory so that
 // browser tests can read them back at /__monitor/events, and clears them on DELETE.
-import { readBody } from './files';
+import { readBody, sendTooLarge } from './files';
 import type { Route } from './routes';
 
+/** Reports kept: the latest ones, so that a long session cannot fill the memory. */
+export const EVENT_LIMIT = 200;
 const events: string[] = [];
 
 export const monitorRoute: Route = async ({ req, res, url }) => {
@@ -15,9 +17,10 @@ export const monitorRoute: Route = async ({ req, res, url }) => {
     }
     try {
       events.push(await readBody(req));
+      if (events.length > EVENT_LIMIT) events.splice(0, events.length - EVENT_LIMIT);
     } catch {
-      res.writeHead(413, cors);
-      res.end();
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      sendTooLarge(res);
       return true;
     }
     res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });

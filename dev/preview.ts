@@ -34,6 +34,12 @@ export function ssrDirFor(site: string): string {
 
 export const SSR_FILE = 'prerenderEntry.js';
 
+/**
+ * Where a site's build manifest is kept: beside its server-side bundle, never in the site, since
+ * it lists the project's source paths.
+ */
+export const manifestFileFor = (site: string): string => join(ssrDirFor(site), 'manifest.json');
+
 export function buildIdOf(manifestText: string): string {
   return createHash('sha256').update(manifestText).digest('hex').slice(0, 12);
 }
@@ -41,7 +47,7 @@ export function buildIdOf(manifestText: string): string {
 /** Loads a built site: its manifest and its server-side bundle (fresh after each build). */
 export async function loadBuiltSite(site: string): Promise<BuiltSite> {
   const abs = resolve(site);
-  const manifestText = readFileSync(join(abs, '.vite', 'manifest.json'), 'utf8');
+  const manifestText = readFileSync(manifestFileFor(abs), 'utf8');
   const bundle = join(ssrDirFor(abs), SSR_FILE);
   const stamp = statSync(bundle).mtimeMs;
   const prerender: Prerender = await import(`${pathToFileURL(bundle).href}?t=${stamp}`);
@@ -52,7 +58,7 @@ export async function loadBuiltSite(site: string): Promise<BuiltSite> {
 export function siteLoader(site: string): () => Promise<BuiltSite | null> {
   let cached: { key: string; built: BuiltSite } | null = null;
   return async () => {
-    const manifest = join(resolve(site), '.vite', 'manifest.json');
+    const manifest = manifestFileFor(site);
     const bundle = join(ssrDirFor(site), SSR_FILE);
     if (!existsSync(manifest) || !existsSync(bundle)) return null;
     try {

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { withBridge } from './emulator/route';
-import { fileAt, resolveSitePath, safeJoin, sendFile } from './files';
+import { BodyTooLarge, fileAt, resolveSitePath, safeJoin, sendFile, sendTooLarge } from './files';
 import { GALLERY_PATH, galleryRoute } from './gallery/route';
 import { previewRoute, siteLoader } from './preview';
 import { devRoutes, type RouteContext } from './routes';
@@ -85,6 +85,7 @@ export function createDevServer(opts: DevServerOptions): Server {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('404');
     } catch (err) {
+      if (err instanceof BodyTooLarge) return sendTooLarge(res);
       console.error('dev server error', err);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('server error');

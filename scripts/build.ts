@@ -4,6 +4,7 @@
 //   tsx scripts/build.ts --e2e     the browser-test site into dist-e2e/ (test modules and pages),
 //                                  and the shipped pages exported into it through the props step
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -16,7 +17,7 @@ import {
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { type BuiltSite, loadBuiltSite, SSR_FILE, ssrDirFor } from '../dev/preview';
+import { type BuiltSite, loadBuiltSite, manifestFileFor, SSR_FILE, ssrDirFor } from '../dev/preview';
 import { root, settingsFor } from './settings';
 
 export type { BuiltSite };
@@ -161,6 +162,10 @@ export async function buildCode(opts: CodeBuildOptions): Promise<BuiltSite> {
     });
   });
   if (!existsSync(join(ssrOut, SSR_FILE))) throw new Error(`the server-side bundle is missing in ${ssrOut}`);
+  // The manifest names source paths: it goes beside the server-side bundle, out of the site.
+  const manifestDir = join(site, '.vite');
+  copyFileSync(join(manifestDir, 'manifest.json'), manifestFileFor(site));
+  rmSync(manifestDir, { recursive: true, force: true });
   return loadBuiltSite(site);
 }
 

@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { BodyTooLarge, sendTooLarge } from '../dev/files';
 import type { RouteContext } from '../dev/routes';
 import { DeviceRegistry } from '../dev/services/devices';
 import { createServicesRoute } from '../dev/services/index';
@@ -68,7 +69,7 @@ export async function startStandInService(
 ): Promise<{ origin: string; close: () => Promise<void> }> {
   const s = settingsFor(mode);
   const devices = new DeviceRegistry({ appKey: s.appKey, appIv: s.appIv });
-  devices.registerRecords(s.debugPhead, s.debugAdHead);
+  devices.registerRecords(s.debugPhead, s.debugAdHead, true);
   const route = createServicesRoute({ signKey: s.signKey, devices, pagesDirs });
   const server: Server = createServer(async (req, res) => {
     try {
@@ -77,7 +78,8 @@ export async function startStandInService(
       if (await route(ctx)) return;
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('not found');
-    } catch {
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return sendTooLarge(res);
       if (!res.headersSent) res.writeHead(500);
       res.end();
     }

@@ -11,24 +11,44 @@ const keys = {
   APP_AES_KEY: 'a'.repeat(16),
   APP_AES_IV: 'b'.repeat(16),
   APP_DEEPLINK_KEY: 'c'.repeat(16),
-  APP_SIGN_KEY: 'c'.repeat(16),
 };
 
 describe('settings from build-time variables', () => {
   it('a production build without its keys stops and names what is missing', () => {
     expect(() => readSettings({ ...hosts, APP_AES_KEY: keys.APP_AES_KEY }, 'production')).toThrow(
-      /APP_AES_IV, APP_DEEPLINK_KEY, APP_SIGN_KEY are not set/,
+      /APP_AES_IV, APP_DEEPLINK_KEY are not set/,
     );
   });
 
   it('never puts a key value into its message', () => {
     try {
-      readSettings({ ...hosts, ...keys, APP_SIGN_KEY: 'short-secret' }, 'production');
+      readSettings({ ...hosts, ...keys, APP_DEEPLINK_KEY: 'short-secret' }, 'production');
       expect.unreachable();
     } catch (error) {
-      expect(String(error)).toContain('APP_SIGN_KEY must be 16 characters long');
+      expect(String(error)).toContain('APP_DEEPLINK_KEY must be 16 characters long');
       expect(String(error)).not.toContain('short-secret');
     }
+  });
+
+  it('requests are signed with the deep-link key: one value, one setting', () => {
+    const s = readSettings({ ...hosts, ...keys }, 'production');
+    expect(s.signKey).toBe(keys.APP_DEEPLINK_KEY);
+    expect(s.deeplinkKey).toBe(keys.APP_DEEPLINK_KEY);
+  });
+
+  it('a separate signing key that differs stops the build, without quoting either value', () => {
+    try {
+      readSettings({ ...hosts, ...keys, APP_SIGN_KEY: 'd'.repeat(16) }, 'production');
+      expect.unreachable();
+    } catch (error) {
+      expect(String(error)).toMatch(/APP_SIGN_KEY/);
+      expect(String(error)).not.toContain('dddd');
+      expect(String(error)).not.toContain('cccc');
+    }
+    // the same value left over from an older environment is harmless
+    expect(
+      readSettings({ ...hosts, ...keys, APP_SIGN_KEY: keys.APP_DEEPLINK_KEY }, 'production').signKey,
+    ).toBe(keys.APP_DEEPLINK_KEY);
   });
 
   it('reads records, lists and hosts', () => {

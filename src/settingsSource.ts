@@ -18,7 +18,7 @@ export interface Settings {
   appIv: string;
   /** deep-link key, 16 characters: key and vector of the deep-link ad head */
   deeplinkKey: string;
-  /** request-signing key, 16 characters */
+  /** request-signing key: the deep-link key itself (one value, so one setting) */
   signKey: string;
   /** request-header record used when no native shell answers */
   debugPhead: Record<string, unknown>;
@@ -34,7 +34,7 @@ export interface Settings {
 
 export type Env = Record<string, string | undefined>;
 
-const KEY_NAMES = ['APP_AES_KEY', 'APP_AES_IV', 'APP_DEEPLINK_KEY', 'APP_SIGN_KEY'] as const;
+const KEY_NAMES = ['APP_AES_KEY', 'APP_AES_IV', 'APP_DEEPLINK_KEY'] as const;
 const HOST_NAMES = ['APP_SERVICE_HOST', 'APP_IMAGE_HOST', 'APP_STATIC_HOST'] as const;
 
 function parseRecord(name: string, text: string | undefined): Record<string, unknown> {
@@ -83,6 +83,13 @@ export function readSettings(env: Env, mode: string): Settings {
   for (const k of KEY_NAMES) {
     if ((env[k] as string).length !== 16) throw new Error(`${k} must be 16 characters long`);
   }
+  // Requests are signed with the deep-link key; a second key of another value would sign with
+  // one the services don't expect.
+  if (env.APP_SIGN_KEY && env.APP_SIGN_KEY !== env.APP_DEEPLINK_KEY) {
+    throw new Error(
+      'APP_SIGN_KEY differs from APP_DEEPLINK_KEY: requests are signed with the deep-link key; remove APP_SIGN_KEY',
+    );
+  }
   // Local runs fall back to the page's own origin; a release must never send signed requests there.
   if (server === 'prod') {
     const hosts = HOST_NAMES.filter((k) => !/^https:\/\//.test(env[k] ?? ''));
@@ -96,7 +103,7 @@ export function readSettings(env: Env, mode: string): Settings {
     appKey: env.APP_AES_KEY as string,
     appIv: env.APP_AES_IV as string,
     deeplinkKey: env.APP_DEEPLINK_KEY as string,
-    signKey: env.APP_SIGN_KEY as string,
+    signKey: env.APP_DEEPLINK_KEY as string,
     debugPhead: parseRecord('APP_DEBUG_PHEAD', env.APP_DEBUG_PHEAD),
     debugAdHead: parseRecord('APP_DEBUG_ADHEAD', env.APP_DEBUG_ADHEAD),
     fullScreenFragments: parseList(env.APP_FULLSCREEN_FRAGMENTS),

@@ -127,7 +127,7 @@ describe('default header records', () => {
 
   it('belong to a device that the local services know', async () => {
     const { phead } = JSON.parse((await get('/__emulator/devices.json')).text);
-    const timestamp = 1_700_000_000_001;
+    const timestamp = Date.now();
     const text = `prdId=${phead.prdid}&deviceId=${EMULATOR_DEVICE.plainId}&timestamp=${timestamp}&key=${s.signKey}`;
     const signature = createHash('md5').update(encodeURIComponent(text)).digest('hex');
     const res = await fetch(base + CITY_PATH, {

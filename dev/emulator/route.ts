@@ -53,7 +53,7 @@ export function defaultRecords(): { phead: Rec; adHead: Rec } {
       },
       adHead: { ...adHead, signatureWebD },
     };
-    sharedDevices().register(EMULATOR_DEVICE.signatureD, EMULATOR_DEVICE.plainId);
+    sharedDevices().register(EMULATOR_DEVICE.signatureD, EMULATOR_DEVICE.plainId, true);
   }
   return records;
 }

@@ -26,10 +26,14 @@ export interface AuthorizationFacts {
   prdId: string;
 }
 
+/** How far a request's timestamp may lie from the services' clock, either way. */
+export const TIMESTAMP_WINDOW_MS = 10 * 60_000;
+
 export function checkAuthorization(
   header: string | string[] | undefined,
   devices: DeviceRegistry,
   signKey: string,
+  now = Date.now(),
 ): Checked<AuthorizationFacts> {
   if (typeof header !== 'string' || !header) return refuse(2001, '缺少 Authorization 请求头');
   let auth: unknown;
@@ -44,6 +48,10 @@ export function checkAuthorization(
   if (prdid !== undefined && prdid !== prdId) return refuse(2003, 'Authorization 的 prdId 与 prdid 不一致');
   if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) {
     return refuse(2004, 'Authorization 的 timestamp 应为数字');
+  }
+  // An old signed header must not pass again: a request is good for a few minutes only.
+  if (Math.abs(now - timestamp) > TIMESTAMP_WINDOW_MS) {
+    return refuse(2008, 'Authorization 的 timestamp 不在有效时间内，请校准设备时间');
   }
   if (typeof signature !== 'string' || !signature) return refuse(2005, 'Authorization 缺少 signature');
   // The page signs with the plain id it holds: one it was sent (the ad header's deviceId or the

@@ -4,13 +4,44 @@ import { type CipherKeys, decryptDeviceId } from './crypto';
 
 type HeaderRecord = Record<string, unknown>;
 
+export type Registration = { signatureD: string } | { error: string };
+
+/** Devices kept at once; the oldest learnt ones make room, the permanent ones stay. */
+export const DEVICE_LIMIT = 1000;
+
 export class DeviceRegistry {
   private readonly bySignature = new Map<string, string>();
+  private readonly permanent = new Set<string>();
 
-  constructor(private readonly keys: CipherKeys) {}
+  constructor(
+    private readonly keys: CipherKeys,
+    private readonly limit = DEVICE_LIMIT,
+  ) {}
 
-  register(signatureD: string, plainId: string): void {
-    this.bySignature.set(signatureD, plainId);
+  /**
+   * Learns signatureD ↔ plain id. A known signatureD keeps its device: anyone could otherwise
+   * take over another device's signature by registering it with an id of their own.
+   */
+  register(signatureD: string, plainId: string, permanent = false): Registration {
+    const known = this.bySignature.get(signatureD);
+    if (known !== undefined && known !== plainId) {
+      return { error: `设备 ${signatureD} 已登记为另一设备，不能改登记` };
+    }
+    if (known === undefined) {
+      if (this.bySignature.size >= this.limit && !this.makeRoom()) return { error: '登记的设备过多' };
+      this.bySignature.set(signatureD, plainId);
+    }
+    if (permanent) this.permanent.add(signatureD);
+    return { signatureD };
+  }
+
+  private makeRoom(): boolean {
+    for (const signatureD of this.bySignature.keys()) {
+      if (this.permanent.has(signatureD)) continue;
+      this.bySignature.delete(signatureD);
+      return true;
+    }
+    return false;
   }
 
   plainIdOf(signatureD: string): string | undefined {
@@ -23,16 +54,12 @@ export class DeviceRegistry {
    * decrypted `signatureWebD`.
    * Returns the registered signature, or an error text naming what is missing.
    */
-  registerRecords(
-    phead: HeaderRecord,
-    adHead: HeaderRecord = {},
-  ): { signatureD: string } | { error: string } {
+  registerRecords(phead: HeaderRecord, adHead: HeaderRecord = {}, permanent = false): Registration {
     const signatureD = phead.signatureD;
     if (typeof signatureD !== 'string' || !signatureD) return { error: '请求头记录缺少 signatureD' };
     const plain = text(adHead.deviceId) || text(phead.phoneid) || this.decrypt(adHead, phead);
     if (!plain) return { error: 'signatureWebD 无法用应用密钥解密' };
-    this.register(signatureD, plain);
-    return { signatureD };
+    return this.register(signatureD, plain, permanent);
   }
 
   private decrypt(adHead: HeaderRecord, phead: HeaderRecord): string | null {

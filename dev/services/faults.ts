@@ -23,6 +23,8 @@ export interface Fault {
 
 const MAX_DELAY = 60_000;
 const MAX_FROM = 200;
+/** Faults kept at once: more are refused, so that a runaway test cannot fill the memory. */
+export const MAX_FAULTS = 100;
 
 /** The fault record of a control request, or a text naming what is wrong with it. */
 export function parseFault(value: unknown): Fault | string {
@@ -57,8 +59,11 @@ export function parseFault(value: unknown): Fault | string {
 export class FaultTable {
   private faults: Fault[] = [];
 
-  add(fault: Fault): void {
+  /** False when the table is full. */
+  add(fault: Fault): boolean {
+    if (this.faults.length >= MAX_FAULTS) return false;
     this.faults.push({ ...fault });
+    return true;
   }
 
   /**

@@ -44,6 +44,8 @@ export interface ServicesOptions {
   faults?: FaultTable;
   /** waits out a delay fault; tests pass their own to control time */
   sleep?: (ms: number) => Promise<void>;
+  /** the services' clock, against which request timestamps are checked */
+  now?: () => number;
 }
 
 export interface LogEntry {
@@ -203,18 +205,17 @@ export function createServicesRoute(opts: ServicesOptions): Route & { faults: Fa
   const control = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
     if (url.pathname === '/__services/faults') {
       if (req.method === 'POST') {
+        const body = await readBody(req);
         let value: unknown;
         try {
-          value = JSON.parse(await readBody(req));
+          value = JSON.parse(body);
         } catch {
           value = undefined;
         }
         const fault = parseFault(value);
         if (typeof fault === 'string') sendJson(res, 400, { error: fault });
-        else {
-          faults.add(fault);
-          sendJson(res, 200, { faults: faults.list() });
-        }
+        else if (!faults.add(fault)) sendJson(res, 400, { error: '故障设置过多，请先清除' });
+        else sendJson(res, 200, { faults: faults.list() });
       } else if (req.method === 'DELETE') {
         const matchText = url.searchParams.get('match');
         let match: unknown;
@@ -236,9 +237,10 @@ export function createServicesRoute(opts: ServicesOptions): Route & { faults: Fa
       return true;
     }
     if (url.pathname === '/__services/devices' && req.method === 'POST') {
+      const body = await readBody(req);
       let value: unknown;
       try {
-        value = JSON.parse(await readBody(req));
+        value = JSON.parse(body);
       } catch {
         value = undefined;
       }
@@ -286,7 +288,7 @@ export function createServicesRoute(opts: ServicesOptions): Route & { faults: Fa
     };
     const wrongMethod = checkMethod(req.method, service.method);
     if (wrongMethod) return refused(wrongMethod);
-    const auth = checkAuthorization(req.headers.authorization, opts.devices, opts.signKey);
+    const auth = checkAuthorization(req.headers.authorization, opts.devices, opts.signKey, opts.now?.());
     if ('refusal' in auth) return refused(auth.refusal);
     const signatureD = auth.ok.signatureD;
     let data: Rec = {};
@@ -317,7 +319,7 @@ function sharedServices() {
     const s = settingsFor('development');
     const devices = new DeviceRegistry({ appKey: s.appKey, appIv: s.appIv });
     // the development device of the settings, so pages opened without a native shell pass too
-    devices.registerRecords(s.debugPhead, s.debugAdHead);
+    devices.registerRecords(s.debugPhead, s.debugAdHead, true);
     const route = createServicesRoute({
       signKey: s.signKey,
       devices,

@@ -31,7 +31,7 @@ function authorization(
   plainId = DEVICE.plainId,
   key = SIGN_KEY,
 ): string {
-  const timestamp = 1_700_000_123_456;
+  const timestamp = Date.now();
   const text = `prdId=${PRD}&deviceId=${plainId}&timestamp=${timestamp}&key=${key}`;
   const signature = createHash('md5').update(encodeURIComponent(text)).digest('hex');
   return JSON.stringify({

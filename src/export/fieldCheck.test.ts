@@ -82,6 +82,7 @@ describe('export-time field check', () => {
     ['an unregistered name', { name: 'module999' }, 'module999'],
     ['no name at all', { id: 1 }, 'undefined'],
     ['an inherited property name', { name: 'constructor' }, 'constructor'],
+    ['a name whose text conversion throws', { name: { toString: 1 } }, '记录'],
   ])('warns on %s', (_name, config, shown) => {
     expect(check(config)).toEqual([`页面 p1 第 1 个模块 ${shown}：模块未注册`]);
   });

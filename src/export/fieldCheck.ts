@@ -3,6 +3,7 @@
 // the page is written either way, since the page shell copes with both at run time.
 import { ConfigType } from '../schema/ConfigType';
 import type { FieldDescriptor, ModuleSchema } from '../schema/types';
+import { describeValue as describeText } from '../utils/describeValue';
 import { isRecord } from '../utils/isRecord';
 
 const isNumeric = (v: unknown): boolean =>
@@ -119,7 +120,7 @@ export function checkPageConfigs(
     }
     const name = config.name;
     if (typeof name !== 'string' || !registered.includes(name)) {
-      warnings.push(`${where} ${String(name)}：模块未注册`);
+      warnings.push(`${where} ${describeText(name)}：模块未注册`);
       return;
     }
     const entry = Object.prototype.hasOwnProperty.call(schemas, name) ? schemas[name] : undefined;

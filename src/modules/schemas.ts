@@ -26,3 +26,6 @@ export const moduleSchemas: Record<string, SchemaEntry> = {
   module159: { schema: module156Schema, defaults: module156Defaults },
   module44: { schema: module44Schema, defaults: module44Defaults },
 };
+
+// Looked up by configured names: without a prototype, "constructor" is no entry.
+Object.setPrototypeOf(moduleSchemas, null);

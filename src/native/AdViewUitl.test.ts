@@ -146,6 +146,50 @@ describe('slot events', () => {
     expect(adListener).toHaveBeenCalledTimes(2);
   });
 
+  describe.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'position %s, a name every object has',
+    (position) => {
+      const fields = ['position', 'status', 'width', 'height', 'marker'];
+      afterEach(() => {
+        // undo a leak, so that one failure does not spread to the other tests
+        for (const f of fields) delete (Object.prototype as Record<string, unknown>)[f];
+        for (const f of fields) delete (Object as unknown as Record<string, unknown>)[f];
+      });
+
+      it('an event of it touches no shared object', () => {
+        AdViewUitl.getIns();
+        for (const status of [9, 2, 6, 4]) send({ position, status, width: 1, height: 2, marker: 'leak' });
+        const plain: Record<string, unknown> = {};
+        expect(fields.filter((f) => f in plain)).toEqual([]);
+        expect(Object.prototype.hasOwnProperty.call(Object, 'marker')).toBe(false);
+        expect(typeof Object.prototype.toString).toBe('function');
+        expect(String({})).toBe('[object Object]');
+      });
+
+      it('a slot of it works like any other', () => {
+        vi.useFakeTimers();
+        const successTimeOutCallback = vi.fn();
+        const adListener = vi.fn();
+        const ads = AdViewUitl.getIns();
+        ads.loadAd({ position, width: 375, successTimeOutCallback, adListener });
+        send({ position, status: 2 });
+        expect(sent('loadAdView')).toEqual([
+          { position, width: 360 },
+          { position, width: 360 },
+        ]);
+        send({ position, status: 9, height: 90 });
+        vi.advanceTimersByTime(500);
+        expect(successTimeOutCallback).toHaveBeenCalledTimes(1);
+        expect(adListener).toHaveBeenCalledTimes(2);
+        expect(ads.preShowAd(position)).toBe(true);
+        expect(ads.adViewHeight(position)).toBe(90);
+        ads.hideAd(position);
+        expect(ads.preShowAd(position)).toBeUndefined();
+        expect(ads.adViewHeight('other')).toBe(0);
+      });
+    },
+  );
+
   it('waits for the slot own delay', () => {
     vi.useFakeTimers();
     const successTimeOutCallback = vi.fn();

@@ -1,4 +1,5 @@
 import { errorKind } from '../utils/errorKind';
+import { freeRecord } from '../utils/freeRecord';
 import { Bridge } from './Bridge';
 import { pageGlobal } from './pageGlobal';
 
@@ -92,11 +93,12 @@ function readEvent(raw: unknown): AdViewEvent | null {
  */
 export class AdViewUitl {
   static myAdViewUitl: AdViewUitl | undefined;
+  // Keyed by the native shell's positions, so without prototype: "__proto__" is a position too.
   /** ad position → slot record */
-  static adViewInfos: Record<string, AdViewInfo> = {};
+  static adViewInfos: Record<string, AdViewInfo> = freeRecord();
   /** ad position → the `loadAdView` record last sent, resent as it is on a retry */
-  private static loadRecords: Record<string, Record<string, unknown>> = {};
-  private static successTimers: Record<string, ReturnType<typeof setTimeout>> = {};
+  private static loadRecords: Record<string, Record<string, unknown>> = freeRecord();
+  private static successTimers: Record<string, ReturnType<typeof setTimeout>> = freeRecord();
 
   static getIns(): AdViewUitl {
     if (!AdViewUitl.myAdViewUitl) {
@@ -258,7 +260,7 @@ export class AdViewUitl {
   static reset(): void {
     for (const key of Object.keys(AdViewUitl.successTimers)) AdViewUitl.clearSuccessTimer(key);
     AdViewUitl.myAdViewUitl = undefined;
-    AdViewUitl.adViewInfos = {};
-    AdViewUitl.loadRecords = {};
+    AdViewUitl.adViewInfos = freeRecord();
+    AdViewUitl.loadRecords = freeRecord();
   }
 }

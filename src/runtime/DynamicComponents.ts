@@ -25,3 +25,6 @@ export function getModuleLoader(name: unknown): ModuleLoader | undefined {
     return undefined;
   return DynamicComponents[name];
 }
+
+// Looked up by configured names: without a prototype, "constructor" is no entry.
+Object.setPrototypeOf(DynamicComponents, null);

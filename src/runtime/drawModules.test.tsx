@@ -40,6 +40,13 @@ describe('which records become modules', () => {
     expect(error).toHaveBeenCalledWith(`配置了没有的模块【${String(name)}】，请检查!!!`);
   });
 
+  it('a name whose text conversion throws is logged and skipped; the modules beside it stay', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const planned = planModules([{ name: 'module2' }, { name: { toString: 1 } }, { name: 'module2' }]);
+    expect(planned.map((p) => p.index)).toEqual([0, 2]);
+    expect(error).toHaveBeenCalledWith('配置了没有的模块【记录】，请检查!!!');
+  });
+
   it('logs and skips elements that are not records', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(planModules(['module2', 3, null, [{ name: 'module2' }]])).toEqual([]);

@@ -2,6 +2,8 @@
 // so that the modules appear together and nothing shifts.
 import type { ReactNode } from 'react';
 import { isRecord } from '../components/styleRecord';
+import { describeValue } from '../utils/describeValue';
+import { errorKind } from '../utils/errorKind';
 import { getModuleLoader, type ModuleComponent } from './DynamicComponents';
 import { EmptyModule, ModuleBoundary } from './ModuleBoundary';
 
@@ -15,17 +17,22 @@ export interface PlannedModule {
 export function planModules(configs: unknown[]): PlannedModule[] {
   const planned: PlannedModule[] = [];
   configs.forEach((record, index) => {
-    if (!isRecord(record)) {
-      console.warn(`第${index + 1}个模块配置不是对象，已跳过`);
-      return;
+    // One record that cannot even be read costs only its own module.
+    try {
+      if (!isRecord(record)) {
+        console.warn(`第${index + 1}个模块配置不是对象，已跳过`);
+        return;
+      }
+      const name = record.name;
+      if (name === undefined || name === null || name === '') return;
+      if (!getModuleLoader(name)) {
+        console.error(`配置了没有的模块【${describeValue(name)}】，请检查!!!`);
+        return;
+      }
+      planned.push({ index, name: name as string, record });
+    } catch (error) {
+      console.error(`第${index + 1}个模块配置无法读取，已跳过`, errorKind(error));
     }
-    const name = record.name;
-    if (name === undefined || name === null || name === '') return;
-    if (!getModuleLoader(name)) {
-      console.error(`配置了没有的模块【${String(name)}】，请检查!!!`);
-      return;
-    }
-    planned.push({ index, name: name as string, record });
   });
   return planned;
 }

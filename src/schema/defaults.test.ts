@@ -110,3 +110,31 @@ describe('per-style defaults', () => {
     expect(result.a).toBe('two');
   });
 });
+
+describe('records keyed with names every object has', () => {
+  it('a configured "__proto__" field is a field, never the prototype of the result', () => {
+    const configs = JSON.parse('{"__proto__": {"styleType": 5, "leak": 1}, "constructor": 3}');
+    const result = withDefaults({ styleType: 1, deep: { __proto__: null } }, configs) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+    expect(result.leak).toBeUndefined();
+    expect(result.styleType).toBe(1);
+    expect(result.constructor).toBe(3);
+    expect(Object.keys(result)).toContain('__proto__');
+  });
+
+  it('defaults copied with a "__proto__" key keep it as their own field', () => {
+    const defaults = JSON.parse('{"list": [{"__proto__": {"leak": 1}}]}');
+    const result = withDefaults(defaults, {}) as { list: Array<Record<string, unknown>> };
+    expect(result.list[0].leak).toBeUndefined();
+    expect(Object.getPrototypeOf(result.list[0])).toBe(Object.prototype);
+  });
+
+  it('a style chosen through a "__proto__" field is not taken', () => {
+    const configs = JSON.parse('{"__proto__": {"type": 2}}');
+    const result = withStyleDefaults({ type: 1 }, { 1: { a: 'one' }, 2: { a: 'two' } }, configs);
+    expect(result.a).toBe('one');
+  });
+});

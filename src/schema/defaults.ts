@@ -11,12 +11,19 @@ type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) exten
 /** Every field that some style's defaults carry. */
 export type StyleFields<S> = UnionToIntersection<S[keyof S]>;
 
+// A plain assignment to "__proto__" would change the record's prototype instead of setting a field.
+function setField(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  } else record[key] = value;
+}
+
 // Defaults are shared module constants; hand out copies so a module can't change them.
 function copyData<T>(value: T): T {
   if (Array.isArray(value)) return value.map(copyData) as T;
   if (isRecord(value)) {
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = copyData(item);
+    for (const [key, item] of Object.entries(value)) setField(out, key, copyData(item));
     return out as T;
   }
   return value;
@@ -27,7 +34,7 @@ function overlay(base: Record<string, unknown>, configs: unknown): Record<string
   if (!isRecord(configs)) return result;
   for (const [key, value] of Object.entries(configs)) {
     // A configured field replaces the default whole; record values are not merged.
-    if (value !== undefined) result[key] = value;
+    if (value !== undefined) setField(result, key, value);
   }
   return result;
 }

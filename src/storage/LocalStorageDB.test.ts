@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DbRecord, LocalStorageDB } from './LocalStorageDB';
 import { fillStorage, restoreStorage } from './storageTesting';
@@ -315,6 +318,73 @@ describe('queryDataOrderBy', () => {
     expect(LocalStorageDB.queryDataOrderBy(TABLE, 't')).toEqual(list);
     expect(log).toHaveBeenCalledWith('---------排序失败');
   });
+});
+
+describe('queryDataOrderBy over values that cannot be compared', () => {
+  // A sort that never returns would stop this test runner too, so the cases run in a child
+  // process that is killed when the time is up.
+  const cases: Array<[string, unknown[]]> = [
+    ['texts and numbers', [{ id: 'a' }, { id: 5 }, { id: 6 }, { id: 'b' }, { id: 1 }]],
+    ['a number pivot among texts', [{ id: 5 }, { id: 'x' }, { id: 'y' }, { id: 3 }]],
+    ['records as values', [{ id: { a: 1 } }, { id: 2 }, { id: [3] }, { id: 1 }]],
+    ['values whose text conversion throws', [{ id: 3 }, { id: { toString: 1 } }, { id: 1 }, { id: 2 }]],
+    ['booleans and texts', [{ id: true }, { id: 'x' }, { id: false }, { id: 'y' }]],
+    ['records that are not records', [{ id: 2 }, 'x', 7, null, { id: 1 }]],
+  ];
+  const sortable: Array<[string, unknown[], unknown[]]> = [
+    ['numeric texts and numbers', [{ id: '5' }, { id: 6 }, { id: '1' }, { id: 3 }], ['1', 3, '5', 6]],
+    ['a long sorted list', Array.from({ length: 20_000 }, (_, i) => ({ id: i })), []],
+  ];
+
+  function runInChild(lists: unknown[][]): Array<{ ids: unknown[]; logs: string[] } | { error: string }> {
+    const script = `
+      const data = new Map();
+      globalThis.window = { localStorage: {
+        getItem: (k) => (data.has(k) ? data.get(k) : null),
+        setItem: (k, v) => data.set(k, String(v)),
+        removeItem: (k) => data.delete(k),
+      } };
+      const logs = [];
+      console.log = (...a) => logs.push(a.join(' '));
+      const { LocalStorageDB } = await import(${JSON.stringify(join(dirname(fileURLToPath(import.meta.url)), 'LocalStorageDB.ts'))});
+      let input = '';
+      for await (const chunk of process.stdin) input += chunk;
+      const lists = JSON.parse(input);
+      const out = lists.map((list) => {
+        logs.length = 0;
+        data.set('t_page_data', JSON.stringify(list));
+        try {
+          const sorted = LocalStorageDB.queryDataOrderBy('t', 'id');
+          return { ids: sorted.map((r) => (r && typeof r === 'object' ? r.id : r)), logs: [...logs] };
+        } catch (e) {
+          return { error: e && e.name };
+        }
+      });
+      process.stdout.write(JSON.stringify(out));
+    `;
+    const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+      timeout: 15_000,
+      input: JSON.stringify(lists),
+    });
+    if (child.signal) throw new Error(`the sort did not return within the time limit (${child.signal})`);
+    if (child.status !== 0) throw new Error(child.stderr || String(child.error));
+    return JSON.parse(child.stdout);
+  }
+
+  it('fails with its log line instead of hanging, keeps every record, and still sorts what it can', () => {
+    const results = runInChild([...cases.map(([, list]) => list), ...sortable.map(([, list]) => list)]);
+    cases.forEach(([name, list], i) => {
+      const result = results[i];
+      expect(result, name).not.toHaveProperty('error');
+      if ('error' in result) return;
+      expect(result.logs, name).toEqual(['---------排序失败']);
+      expect(result.ids, name).toHaveLength(list.length);
+    });
+    const [mixed, long] = results.slice(cases.length);
+    expect(mixed).toEqual({ ids: sortable[0][2], logs: [] });
+    expect('ids' in long && long.ids).toEqual(sortable[1][1].map((r) => (r as { id: number }).id));
+  }, 20_000);
 });
 
 describe('a damaged table text', () => {

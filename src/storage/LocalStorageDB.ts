@@ -113,25 +113,51 @@ class SortFailure extends Error {}
 function sortValue(record: unknown, field: string): unknown {
   const value = record !== null && typeof record === 'object' ? (record as DbRecord)[field] : undefined;
   if (value === undefined || value === null) throw new SortFailure();
+  // Only texts and numbers have a natural order; comparing a record would run its own code.
+  if (typeof value !== 'string' && typeof value !== 'number') throw new SortFailure();
   return value;
 }
 
-// Quicksort in place with the first element of each range as pivot.
-function quickSort(list: unknown[], left: number, right: number, field: string): void {
-  if (left >= right) return;
-  const pivot = list[left];
-  const pivotValue = sortValue(pivot, field) as number;
-  let i = left;
-  let j = right;
-  while (i < j) {
-    while (i < j && (sortValue(list[j], field) as number) >= pivotValue) j--;
-    while (i < j && (sortValue(list[i], field) as number) <= pivotValue) i++;
-    if (i < j) [list[i], list[j]] = [list[j], list[i]];
+/**
+ * -1, 0 or 1 by the field's natural order. Two values of which neither is smaller, larger nor
+ * equal (a text against a number it does not spell, NaN) cannot be ordered: the partition
+ * would swap them for ever.
+ */
+function compare(a: unknown, b: unknown): number {
+  const x = a as number;
+  const y = b as number;
+  if (x < y) return -1;
+  if (x > y) return 1;
+  // biome-ignore lint/suspicious/noDoubleEquals: the natural order compares "5" and 5 as equal
+  if (x == y) return 0;
+  throw new SortFailure();
+}
+
+// Quicksort in place with the first element of each range as pivot. It recurses into the
+// smaller part and loops over the larger, so an already sorted table cannot exhaust the stack.
+function quickSort(list: unknown[], from: number, to: number, field: string): void {
+  let left = from;
+  let right = to;
+  while (left < right) {
+    const pivot = list[left];
+    const pivotValue = sortValue(pivot, field);
+    let i = left;
+    let j = right;
+    while (i < j) {
+      while (i < j && compare(sortValue(list[j], field), pivotValue) >= 0) j--;
+      while (i < j && compare(sortValue(list[i], field), pivotValue) <= 0) i++;
+      if (i < j) [list[i], list[j]] = [list[j], list[i]];
+    }
+    list[left] = list[i];
+    list[i] = pivot;
+    if (i - left < right - i) {
+      quickSort(list, left, i - 1, field);
+      left = i + 1;
+    } else {
+      quickSort(list, i + 1, right, field);
+      right = i - 1;
+    }
   }
-  list[left] = list[i];
-  list[i] = pivot;
-  quickSort(list, left, i - 1, field);
-  quickSort(list, i + 1, right, field);
 }
 
 /**
@@ -170,8 +196,8 @@ export class LocalStorageDB {
     if (!list) return undefined;
     try {
       quickSort(list, 0, list.length - 1, field);
-    } catch (error) {
-      if (!(error instanceof SortFailure)) throw error;
+    } catch {
+      // whatever stopped it, the records are all there, in their order at that point
       console.log('---------排序失败');
       return list;
     }

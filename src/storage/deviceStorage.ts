@@ -56,3 +56,25 @@ export function removeItem(key: string): boolean {
     return false;
   }
 }
+
+/**
+ * Writes several keys all or nothing: when one is refused, those already written get their
+ * earlier values back (or are removed again), so what is stored matches what the user is told.
+ * Null when all were written, else why the first refusal happened.
+ */
+export function writeItems(
+  entries: ReadonlyArray<readonly [key: string, text: string]>,
+): WriteRefusal | null {
+  const before = entries.map(([key]) => readItem(key));
+  for (let i = 0; i < entries.length; i++) {
+    const refusal = writeItem(entries[i][0], entries[i][1]);
+    if (refusal === null) continue;
+    for (let j = i - 1; j >= 0; j--) {
+      const old = before[j];
+      if (old === null) removeItem(entries[j][0]);
+      else writeItem(entries[j][0], old);
+    }
+    return refusal;
+  }
+  return null;
+}

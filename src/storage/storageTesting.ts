@@ -3,12 +3,14 @@
 // restoring), so the instance's own setItem is swapped by hand and put back afterwards.
 let restoreSetItem: (() => void) | undefined;
 
-export function fillStorage(): void {
+/** `accepts` lets some writes through, as a full storage takes a write that frees room. */
+export function fillStorage(accepts?: (key: string, text: string) => boolean): void {
   restoreStorage();
   const setItem = localStorage.setItem;
   const put = (value: unknown) =>
     Object.defineProperty(localStorage, 'setItem', { value, writable: true, configurable: true });
-  put(() => {
+  put((key: string, text: string) => {
+    if (accepts?.(String(key), String(text))) return setItem.call(localStorage, key, text);
     throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   });
   restoreSetItem = () => put(setItem);

@@ -3,6 +3,7 @@ import { Icon } from '../../components/Icon';
 import { isRecord, joinClasses } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import { withDefaults } from '../../schema/defaults';
+import { idText } from '../../utils/describeValue';
 import { entryLabel, layoutOf, textRecordOf, toolOf } from './labels';
 import { logOut } from './logOut';
 import styles from './module7.module.css';
@@ -68,9 +69,9 @@ export default function Module7({ configs }: { configs?: Module7Configs | null }
           return (
             <button
               type="button"
-              key={String(entry.id ?? i)}
+              key={idText(entry.id) || i}
               className={joinClasses(styles.entry, classes.entry)}
-              data-tool={String(entry.tool ?? '')}
+              data-tool={idText(entry.tool)}
               onClick={() => tap(entry)}
             >
               <div className={above ? styles.mainAbove : styles.mainBefore}>

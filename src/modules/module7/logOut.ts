@@ -1,5 +1,5 @@
 import { dsbUtils } from '../../native/dsbUtils';
-import { readItem, writeItem } from '../../storage/deviceStorage';
+import { readItem, writeItems } from '../../storage/deviceStorage';
 import { loadKit } from './kit';
 import { bottomToast } from './notice';
 
@@ -44,8 +44,12 @@ export async function logOut(prdId: string): Promise<void> {
     bottomToast('请先登陆');
     return;
   }
-  const refused = [writeItem(nameKey(prdId), ''), writeItem(iconKey(prdId), '')].filter(Boolean);
-  if (refused.length > 0) {
+  // Both or neither: a cleared name beside a kept picture would say "请先登陆" next time.
+  const refused = writeItems([
+    [nameKey(prdId), ''],
+    [iconKey(prdId), ''],
+  ]);
+  if (refused) {
     // The page stays open: the user is not logged out, and can try again.
     console.error('退出登陆失败：登录信息未能清除');
     bottomToast('退出登陆失败，请稍后重试');

@@ -143,6 +143,19 @@ describe('settings labels per layout', () => {
     expect(container.childElementCount).toBe(1);
   });
 
+  it('entries whose id or tool cannot become text still draw, beside the others', () => {
+    const hostile = { toString: 1 };
+    const { entries } = show({
+      styleType: 1,
+      toolsList: [
+        { id: hostile, text: { text: '用户协议' }, tool: 4 },
+        { id: 2, text: { text: '推送' }, tool: hostile },
+        { id: 3, text: { text: '用户反馈' }, tool: 6 },
+      ],
+    });
+    expect(texts(entries())).toEqual(['用户协议', '推送', '用户反馈']);
+  });
+
   it('skips list items that are not records', () => {
     const { entries } = show({ styleType: 1, toolsList: [null, 'x', { text: { text: '推送' }, tool: 1 }] });
     expect(texts(entries())).toEqual(['推送:关']);
@@ -281,18 +294,28 @@ describe('tool actions', () => {
 });
 
 describe('log-out', () => {
+  let tapLogOut: () => void;
+  // an answered dialog may still be fading out: wait for one more
+  async function openDialogAgain() {
+    const open = () => document.querySelectorAll('.adm-dialog-content').length;
+    const before = open();
+    tapLogOut();
+    await waitFor(() => expect(open()).toBe(before + 1));
+    expect(Array.from(document.querySelectorAll('.adm-dialog-content')).at(-1)?.textContent).toBe(
+      '确认退出登陆？',
+    );
+  }
   async function openDialog() {
     const { entry } = show({});
-    fireEvent.click(entry('退出登陆'));
-    await waitFor(() =>
-      expect(document.querySelector('.adm-dialog-content')?.textContent).toBe('确认退出登陆？'),
-    );
+    tapLogOut = () => fireEvent.click(entry('退出登陆'));
+    await openDialogAgain();
   }
 
   async function answer(label: '确定' | '取消') {
-    const button = Array.from(document.querySelectorAll<HTMLElement>('.adm-dialog-button')).find(
-      (b) => b.textContent === label,
-    );
+    // the newest dialog: an answered one may still be fading out
+    const button = Array.from(document.querySelectorAll<HTMLElement>('.adm-dialog-button'))
+      .reverse()
+      .find((b) => b.textContent === label);
     if (!button) throw new Error(`no dialog button ${label}`);
     await act(() => {
       fireEvent.click(button);
@@ -361,6 +384,33 @@ describe('log-out', () => {
     restoreStorage();
     expect(closes()).toEqual([]);
     await waitFor(() => expect(toastTexts()).toEqual(['退出登陆失败，请稍后重试']));
+    expect(localStorage.getItem('150296_wechatName')).toBe('小林');
+  });
+
+  it('storage that takes the cleared name but refuses the picture puts the name back: stored and told agree', async () => {
+    localStorage.setItem('150296_wechatName', '小林');
+    await openDialog();
+    // clearing the name frees room; the picture's key would need more
+    fillStorage((key) => key === '150296_wechatName');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await answer('确定');
+    await vi.advanceTimersByTimeAsync(1500);
+    vi.useRealTimers();
+    expect(closes()).toEqual([]);
+    await waitFor(() => expect(toastTexts()).toEqual(['退出登陆失败，请稍后重试']));
+    expect(localStorage.getItem('150296_wechatName')).toBe('小林');
+    expect(localStorage.getItem('150296_wechatIcon')).toBeNull();
+    // the next attempt meets the same storage and says the same, not "请先登陆"
+    const shown = vi.spyOn(Toast, 'show');
+    await openDialogAgain();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await answer('确定');
+    await vi.advanceTimersByTimeAsync(1500);
+    vi.useRealTimers();
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    expect(shown.mock.calls[0][0]).toMatchObject({ content: '退出登陆失败，请稍后重试' });
+    restoreStorage();
+    expect(closes()).toEqual([]);
     expect(localStorage.getItem('150296_wechatName')).toBe('小林');
   });
 

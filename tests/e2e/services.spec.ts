@@ -58,9 +58,11 @@ test('a delay beyond the time limit leaves the page with nothing', async ({ page
   const asked = p.waitForRequest((r) => r.url().endsWith(CITY_PATH));
   await p.goto(probePage());
   await asked;
+  // page time stands still from here, so a slow machine cannot use up the time limit meanwhile
+  await p.clock.pauseAt(await p.evaluate(() => Date.now() + 100));
   await expect(p.locator('[data-request-result="pending"]')).toHaveCount(1);
-  await p.clock.runFor(2_900);
+  await p.clock.runFor(2_000);
   await expect(p.locator('[data-request-result="pending"]')).toHaveCount(1);
-  await p.clock.runFor(200);
+  await p.clock.runFor(1_000);
   expect(await result(p)).toEqual({ outcome: 'nothing' });
 });

@@ -49,6 +49,9 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx dev/server.ts --site ${site} --port ${E2E_PORT} --test-static tests/e2e/static`,
+      // pages here may run on a standing page clock (reference pictures), so their signed
+      // headers carry that time; the main job's host below checks the services' time window
+      env: { SERVICES_TIMESTAMP_CHECK: 'off' },
       url: `http://127.0.0.1:${E2E_PORT}/404.html`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',

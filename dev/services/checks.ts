@@ -34,6 +34,7 @@ export function checkAuthorization(
   devices: DeviceRegistry,
   signKey: string,
   now = Date.now(),
+  windowMs = TIMESTAMP_WINDOW_MS,
 ): Checked<AuthorizationFacts> {
   if (typeof header !== 'string' || !header) return refuse(2001, '缺少 Authorization 请求头');
   let auth: unknown;
@@ -50,7 +51,7 @@ export function checkAuthorization(
     return refuse(2004, 'Authorization 的 timestamp 应为数字');
   }
   // An old signed header must not pass again: a request is good for a few minutes only.
-  if (Math.abs(now - timestamp) > TIMESTAMP_WINDOW_MS) {
+  if (Math.abs(now - timestamp) > windowMs) {
     return refuse(2008, 'Authorization 的 timestamp 不在有效时间内，请校准设备时间');
   }
   if (typeof signature !== 'string' || !signature) return refuse(2005, 'Authorization 缺少 signature');

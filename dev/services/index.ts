@@ -46,6 +46,8 @@ export interface ServicesOptions {
   sleep?: (ms: number) => Promise<void>;
   /** the services' clock, against which request timestamps are checked */
   now?: () => number;
+  /** how far a request timestamp may lie from that clock; Infinity checks none */
+  timestampWindowMs?: number;
 }
 
 export interface LogEntry {
@@ -288,7 +290,13 @@ export function createServicesRoute(opts: ServicesOptions): Route & { faults: Fa
     };
     const wrongMethod = checkMethod(req.method, service.method);
     if (wrongMethod) return refused(wrongMethod);
-    const auth = checkAuthorization(req.headers.authorization, opts.devices, opts.signKey, opts.now?.());
+    const auth = checkAuthorization(
+      req.headers.authorization,
+      opts.devices,
+      opts.signKey,
+      opts.now?.(),
+      opts.timestampWindowMs,
+    );
     if ('refusal' in auth) return refused(auth.refusal);
     const signatureD = auth.ok.signatureD;
     let data: Rec = {};
@@ -321,6 +329,9 @@ function sharedServices() {
     // the development device of the settings, so pages opened without a native shell pass too
     devices.registerRecords(s.debugPhead, s.debugAdHead, true);
     const route = createServicesRoute({
+      // The browser tests' own host lets pages run on a standing clock; `npm start` checks it.
+      timestampWindowMs:
+        process.env.SERVICES_TIMESTAMP_CHECK === 'off' ? Number.POSITIVE_INFINITY : undefined,
       signKey: s.signKey,
       devices,
       pagesDirs: [join(root, 'fixtures/pages'), join(root, 'tests/e2e/fixtures/pages')],

@@ -1,5 +1,8 @@
 import { existsSync } from 'node:fs';
 import { expect, type Frame, type Page, test } from '@playwright/test';
+import { EMULATOR_DEVICE } from '../../dev/emulator/route';
+import { requestSignature } from '../../dev/services/crypto';
+import { settingsFor } from '../../scripts/settings';
 
 // Faults that hostile native events, a full device storage and the published folder showed.
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -121,4 +124,27 @@ test('the published site holds no build manifest', async ({ request }) => {
   expect((await request.get(`${start}/indexBuildLocal/5354d3fb9c58ca0319e89f310356c3b4.html`)).status()).toBe(
     200,
   );
+});
+
+test("the main job's services refuse a signed header whose time is long past", async ({ request }) => {
+  const start = `http://127.0.0.1:${process.env.E2E_START_PORT}`;
+  const { phead } = await (await request.get(`${start}/__emulator/devices.json`)).json();
+  const s = settingsFor('development');
+  const send = (timestamp: number) =>
+    request.post(`${start}/tool-flow-service/api/weather/getCityByIp`, {
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: JSON.stringify({
+          signatureD: phead.signatureD,
+          prdId: phead.prdid,
+          prdid: phead.prdid,
+          timestamp,
+          signature: requestSignature(phead.prdid, EMULATOR_DEVICE.plainId, timestamp, s.signKey),
+        }),
+      },
+      data: { data: { phead: {} }, shandle: '0', handle: '0' },
+    });
+  expect((await (await send(Date.now())).json()).success).toBe(true);
+  const stale = await (await send(Date.now() - 86_400_000)).json();
+  expect(stale.result).toMatchObject({ status: 0, errorcode: 2008 });
 });

@@ -7,6 +7,7 @@ import { module2Defaults, module2Schema } from './module2/schema';
 import { module6Defaults, module6Schema } from './module6/schema';
 import { module7Defaults, module7Schema } from './module7/schema';
 import { module44Defaults, module44Schema } from './module44/schema';
+import { module103Defaults, module103Schema } from './module103/schema';
 import { module156Defaults, module156Schema } from './module159/schema';
 
 export interface SchemaEntry {
@@ -19,6 +20,7 @@ export interface SchemaEntry {
 export const moduleSchemas: Record<string, SchemaEntry> = {
   header18: { schema: header18Schema, defaults: header18Defaults, styleDefaults: header18StyleDefaults },
   module1: { schema: module1Schema, defaults: module1Defaults, styleDefaults: module1StyleDefaults },
+  module103: { schema: module103Schema, defaults: module103Defaults },
   module2: { schema: module2Schema, defaults: module2Defaults },
   module6: { schema: module6Schema, defaults: module6Defaults },
   module7: { schema: module7Schema, defaults: module7Defaults },

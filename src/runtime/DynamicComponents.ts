@@ -11,6 +11,7 @@ export type ModuleLoader = () => Promise<{ default: ModuleComponent }>;
 export const DynamicComponents: Record<string, ModuleLoader> = {
   header18: () => import('../modules/header18/index.tsx'),
   module1: () => import('../modules/module1/index.tsx'),
+  module103: () => import('../modules/module103/index.tsx'),
   module2: () => import('../modules/module2/index.tsx'),
   module6: () => import('../modules/module6/index.tsx'),
   module7: () => import('../modules/module7/index.tsx'),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleLocalStorage, readGoal, totalMinutes } from './sportTotal';
+import { totalMinutes } from '../../storage/sportTimeList';
+import { handleLocalStorage, readGoal } from './sportTotal';
 
 afterEach(() => localStorage.clear());
 

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordSportTime, SPORT_TIME_KEY, withSportTime } from './sportTimeList';
+import { fillStorage, restoreStorage } from './storageTesting';
+
+const stored = () => JSON.parse(localStorage.getItem(SPORT_TIME_KEY) ?? 'null');
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  restoreStorage();
+  localStorage.clear();
+});
+
+describe('recording a timed sport', () => {
+  it('the first end on a fresh device creates the list with one entry', () => {
+    expect(recordSportTime(0, '跑步', 30)).toBeNull();
+    expect(stored()).toEqual([{ name: '跑步', min: 30, id: 0 }]);
+  });
+
+  it('timing the same position twice adds up in one entry that keeps its first name', () => {
+    recordSportTime(0, '跑步', 30);
+    recordSportTime(0, '游泳', 45);
+    expect(stored()).toEqual([{ name: '跑步', min: 75, id: 0 }]);
+  });
+
+  it('ending at 0 seconds still writes an entry', () => {
+    recordSportTime(2, '跳绳', 0);
+    expect(stored()).toEqual([{ name: '跳绳', min: 0, id: 2 }]);
+  });
+
+  it.each([
+    ['a numeric text id', [{ name: 'a', min: 10, id: '1' }], [{ name: 'a', min: 15, id: '1' }]],
+    [
+      'a null id is no position',
+      [{ name: 'a', min: 10, id: null }],
+      [
+        { name: 'a', min: 10, id: null },
+        { name: 'b', min: 5, id: 0 },
+      ],
+    ],
+    ['a text min is read as its number', [{ name: 'a', min: '10', id: 0 }], [{ name: 'a', min: 15, id: 0 }]],
+    [
+      'an unreadable min starts again from 0',
+      [{ name: 'a', min: 'x', id: 0 }],
+      [{ name: 'a', min: 5, id: 0 }],
+    ],
+    [
+      'entries that are not records stay where they are',
+      [7, { name: 'a', min: 1, id: 0 }],
+      [7, { name: 'a', min: 6, id: 0 }],
+    ],
+  ])('%s', (_, list, expected) => {
+    const id = list.some((e) => typeof e === 'object' && e && 'id' in e && e.id === '1') ? 1 : 0;
+    expect(withSportTime(list, id, 'b', 5)).toEqual(expected);
+  });
+
+  it('a damaged list is kept aside before the new one is written', () => {
+    localStorage.setItem(SPORT_TIME_KEY, '[{"name":"跑步","min":60,"id":0}');
+    expect(recordSportTime(0, '跑步', 30)).toBeNull();
+    expect(stored()).toEqual([{ name: '跑步', min: 30, id: 0 }]);
+    const backup = Object.keys(localStorage).find((k) => k.startsWith(`${SPORT_TIME_KEY}_damaged_`));
+    expect(backup && localStorage.getItem(backup)).toBe('[{"name":"跑步","min":60,"id":0}');
+  });
+
+  it('a refused write is reported and changes nothing', () => {
+    localStorage.setItem(SPORT_TIME_KEY, '[{"name":"跑步","min":60,"id":0}]');
+    fillStorage();
+    expect(recordSportTime(0, '跑步', 30)).toBe('full');
+    restoreStorage();
+    expect(stored()).toEqual([{ name: '跑步', min: 60, id: 0 }]);
+  });
+});

@@ -1,0 +1,64 @@
+// The timed sports under the plain key "sportTimeList": entries { name, min, id }, where `min`
+// holds accumulated seconds and `id` the sport's position in the sport diary's list.
+import { isRecord } from '../utils/isRecord';
+import type { WriteRefusal } from './deviceStorage';
+import { readStoredList, type StoredListRead, writeStoredList } from './storedList';
+
+export const SPORT_TIME_KEY = 'sportTimeList';
+
+export interface SportTimeEntry {
+  name: string;
+  min: number;
+  id: number;
+}
+
+/** The seconds an entry holds: a number or numeric text of at least 0; anything else is a fault. */
+export function entrySeconds(entry: unknown): number | undefined {
+  if (!isRecord(entry)) return undefined;
+  const { min } = entry;
+  const n = typeof min === 'string' && min.trim() !== '' ? Number(min) : min;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+/** What is wrong with a stored entry, if anything. */
+export function sportEntryFault(entry: unknown): string | undefined {
+  if (!isRecord(entry)) return '不是对象';
+  if (entrySeconds(entry) === undefined) return '的时长无效';
+  return undefined;
+}
+
+export function readSportTimes(): StoredListRead {
+  return readStoredList(SPORT_TIME_KEY, sportEntryFault);
+}
+
+/** Whole minutes of all entries; entries it can't read count nothing. */
+export function totalMinutes(list: unknown[]): number {
+  let seconds = 0;
+  for (const entry of list) seconds += entrySeconds(entry) ?? 0;
+  return Math.floor(seconds / 60);
+}
+
+// Positions are stored as numbers; a numeric text ("0") is taken as the same position.
+function sameId(stored: unknown, id: number): boolean {
+  if (typeof stored === 'number') return stored === id;
+  return typeof stored === 'string' && stored.trim() !== '' && Number(stored) === id;
+}
+
+/**
+ * The list with `seconds` added to the entry of position `id`, or a new entry at the end;
+ * the matched entry keeps its name. The input list is not changed.
+ */
+export function withSportTime(list: unknown[], id: number, name: string, seconds: number): unknown[] {
+  const at = list.findIndex((entry) => isRecord(entry) && sameId(entry.id, id));
+  if (at < 0) return [...list, { name, min: seconds, id } satisfies SportTimeEntry];
+  const entry = list[at] as Record<string, unknown>;
+  const next = [...list];
+  next[at] = { ...entry, min: (entrySeconds(entry) ?? 0) + seconds };
+  return next;
+}
+
+/** Adds the seconds to the sport's entry; null when written, else why not. */
+export function recordSportTime(id: number, name: string, seconds: number): WriteRefusal | null {
+  const read = readSportTimes();
+  return writeStoredList(SPORT_TIME_KEY, withSportTime(read.list, id, name, seconds), read);
+}

@@ -63,8 +63,8 @@ export const sportPictures: Record<string, string> = {
   'web_static_assets/reviewComponent/page54/tick.svg': svg(
     40,
     40,
-    // drawn in black: the row tints it with its theme colour through a mask
-    '<circle cx="20" cy="20" r="18" fill="#000000"/><path d="M11 20 L17.5 26.5 L29 14" fill="none" stroke="#ffffff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>',
+    // drawn in black on transparent: the row tints it with its theme colour through a mask
+    '<circle cx="20" cy="20" r="17.5" fill="none" stroke="#000000" stroke-width="3"/><path d="M11.5 20.5 L17.5 26.5 L28.5 14.5" fill="none" stroke="#000000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
   'web_static_assets/reviewComponent/page54/preview.svg': preview(
     [0, 1, 2]

@@ -9,6 +9,7 @@ import { module7Defaults, module7Schema } from './module7/schema';
 import { module44Defaults, module44Schema } from './module44/schema';
 import { module103Defaults, module103Schema } from './module103/schema';
 import { module156Defaults, module156Schema } from './module159/schema';
+import { page54Defaults, page54Schema } from './page54/schema';
 
 export interface SchemaEntry {
   schema: ModuleSchema;
@@ -27,6 +28,7 @@ export const moduleSchemas: Record<string, SchemaEntry> = {
   // the weather card ships with the schema of another module name
   module159: { schema: module156Schema, defaults: module156Defaults },
   module44: { schema: module44Schema, defaults: module44Defaults },
+  page54: { schema: page54Schema, defaults: page54Defaults },
 };
 
 // Looked up by configured names: without a prototype, "constructor" is no entry.

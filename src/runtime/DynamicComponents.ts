@@ -17,6 +17,7 @@ export const DynamicComponents: Record<string, ModuleLoader> = {
   module7: () => import('../modules/module7/index.tsx'),
   module159: () => import('../modules/module159/index.tsx'),
   module44: () => import('../modules/module44/index.tsx'),
+  page54: () => import('../modules/page54/index.tsx'),
   ...extraModules,
 };
 

@@ -1,0 +1,170 @@
+import { Picker, Toast } from 'antd-mobile';
+import type { FormEvent } from 'react';
+import { useRef, useState } from 'react';
+import { Box } from '../../components/Box';
+import { cssValue } from '../../components/styleRecord';
+import { Text } from '../../components/Text';
+import type { BgRecord, TextRecord } from '../../components/types';
+import { withDefaults } from '../../schema/defaults';
+import { isRecord } from '../../utils/isRecord';
+import styles from './page54.module.css';
+import { change2, isComplete, type PlanRow, readPlan, TIMES_OF_DAY, weeklyReset, writePlan } from './plan';
+import { type Page54Configs, PICTURES, type PlanItem, page54Defaults } from './schema';
+
+const NBSP7 = '\u00a0'.repeat(7);
+const TICK = `url("${PICTURES}/tick.svg")`;
+const PICKER_COLUMNS = [TIMES_OF_DAY.map((t) => ({ label: t, value: t }))];
+
+type Rows = Array<PlanRow | null | undefined>;
+
+function planItems(value: unknown): PlanItem[] {
+  if (Array.isArray(value)) return value.map((item) => (isRecord(item) ? (item as PlanItem) : {}));
+  console.log('运动计划的计划列表不是列表，按默认的七天显示');
+  return page54Defaults.planList;
+}
+
+function rowOf(rows: Rows, i: number): PlanRow {
+  const row = rows[i];
+  return isRecord(row) ? row : {};
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function failure(refusal: string): string {
+  return refusal === 'full' ? '存储空间不足' : '本地存储不可用';
+}
+
+/** Weekly sport plan: one card per configured row; save or tick writes the whole plan. */
+export default function Page54({ configs }: { configs?: Page54Configs | null }) {
+  const record = withDefaults(page54Defaults, configs);
+  const items = planItems(record.planList);
+  const theme = cssValue(record.themeColor) ?? page54Defaults.themeColor;
+
+  // The reset runs once per showing, before the plan is read.
+  const [read] = useState(() => {
+    weeklyReset(new Date());
+    return readPlan();
+  });
+  const [rows, setRows] = useState<Rows>(() => [...read.list] as Rows);
+  const rowsRef = useRef(rows);
+  const [picking, setPicking] = useState<number | null>(null);
+
+  const update = (next: Rows) => {
+    rowsRef.current = next;
+    setRows(next);
+  };
+  const edit = (i: number, field: keyof PlanRow, value: string) => {
+    const next = [...rowsRef.current];
+    next[i] = { ...rowOf(next, i), [field]: value };
+    update(next);
+  };
+  const editShort = (i: number, field: 'plan' | 'group') => (event: FormEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const kept = change2(input.value);
+    // the field must show what is kept even when the kept text did not change
+    if (input.value !== kept) input.value = kept;
+    edit(i, field, kept);
+  };
+
+  const save = (i: number) => {
+    if (!isComplete(rowsRef.current[i])) {
+      Toast.show({ content: '请先填写完整后再保存哦~' });
+      return;
+    }
+    const refusal = writePlan(rowsRef.current, read);
+    Toast.show({ content: refusal ? `保存失败，${failure(refusal)}` : '保存成功' });
+  };
+  const click = (i: number) => {
+    if (!isComplete(rowsRef.current[i])) {
+      Toast.show({ content: '请先填写完整后再勾选哦~' });
+      return;
+    }
+    const before = rowsRef.current;
+    const next = [...before];
+    const row = rowOf(next, i);
+    next[i] = { ...row, isSave: row.isSave !== true };
+    const refusal = writePlan(next, read);
+    if (refusal) {
+      Toast.show({ content: `勾选失败，${failure(refusal)}` });
+      return;
+    }
+    update(next);
+  };
+
+  return (
+    <div className={styles.plan}>
+      <Text className={styles.title} config={record.title as TextRecord} />
+      {items.map((item, i) => {
+        const row = rowOf(rows, i);
+        const done = row.isSave === true;
+        return (
+          <Box key={i} className={styles.row} config={record.boxBg as BgRecord} data-row={i}>
+            <div className={styles.rowHead}>
+              <Text className={styles.rowLabel} config={isRecord(item.name) ? item.name : undefined} />
+              <button
+                type="button"
+                className={done ? styles.ticked : styles.tick}
+                style={done ? { background: theme, WebkitMaskImage: TICK, maskImage: TICK } : undefined}
+                aria-label="完成"
+                aria-pressed={done}
+                onClick={() => click(i)}
+              />
+              <button type="button" className={styles.save} style={{ color: theme }} onClick={() => save(i)}>
+                保存
+              </button>
+            </div>
+            <label className={styles.line}>
+              <span className={styles.label}>运动名称</span>
+              <input
+                className={styles.wide}
+                type="text"
+                value={text(row.name)}
+                onInput={(event) => edit(i, 'name', event.currentTarget.value)}
+              />
+            </label>
+            <div className={styles.line}>
+              <span className={styles.label}>计{NBSP7}划</span>
+              <input
+                className={styles.short}
+                type="number"
+                inputMode="numeric"
+                aria-label="计划"
+                value={text(row.plan)}
+                onInput={editShort(i, 'plan')}
+              />
+              <span className={styles.unit}>分钟/个</span>
+              <input
+                className={styles.short}
+                type="number"
+                inputMode="numeric"
+                aria-label="组数"
+                value={text(row.group)}
+                onInput={editShort(i, 'group')}
+              />
+              <span className={styles.unit}>组</span>
+            </div>
+            <div className={styles.line}>
+              <span className={styles.label}>时{NBSP7}间</span>
+              <button type="button" className={styles.wide} aria-label="时间" onClick={() => setPicking(i)}>
+                {text(row.time)}
+              </button>
+            </div>
+          </Box>
+        );
+      })}
+      <Picker
+        columns={PICKER_COLUMNS}
+        visible={picking !== null}
+        value={
+          picking !== null && text(rowOf(rows, picking).time) ? [text(rowOf(rows, picking).time)] : undefined
+        }
+        onClose={() => setPicking(null)}
+        onConfirm={(value) => {
+          const chosen = value[0];
+          if (picking !== null && typeof chosen === 'string') edit(picking, 'time', chosen);
+          setPicking(null);
+        }}
+      />
+    </div>
+  );
+}

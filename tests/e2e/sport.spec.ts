@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 // The sport page: the calendar header with its weekly goal, the sport diary with its timer, the plan.
 const SPORT = '/indexBuildLocal/fdddeecfad96a2bf2fa0d26777cb3278.html';
@@ -15,6 +15,43 @@ async function open(p: Page, at: Date = WEDNESDAY): Promise<void> {
 }
 
 const summary = (p: Page) => p.locator('[data-summary]');
+const toast = (p: Page) => p.locator('.adm-toast-main');
+const stored = (p: Page, key: string) =>
+  p.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const tile = (p: Page, name: string) => p.locator('[data-sport]', { hasText: name });
+const sportDialog = (p: Page) => p.getByRole('dialog', { name: /运动$/ });
+const timerScreen = (p: Page) => p.getByRole('timer');
+
+/** Sets device values before the page's own scripts run, on the first load only. */
+async function seed(p: Page, values: Record<string, unknown>): Promise<void> {
+  await p.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries))
+      localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v));
+  }, values);
+}
+
+const RED = { bagcolor: 'rgba(252, 58, 58, 0.12)', borColor: '#FC3A3A', time: 1 };
+
+/** A finger resting on the element for `ms` of the page's clock, then lifted. */
+async function touch(p: Page, target: Locator, ms: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await p.clock.runFor(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens the timer of a sport with a tap and lets the sheet slide in. */
+async function openTimer(p: Page, name: string): Promise<void> {
+  await tile(p, name).tap();
+  await p.clock.runFor(600);
+  await expect(timerScreen(p)).toBeInViewport();
+}
 
 test.describe('sport calendar header', () => {
   test('a fresh device shows the week and 0/150 分钟', async ({ page: p }) => {
@@ -45,5 +82,198 @@ test.describe('sport calendar header', () => {
     await open(p);
     await expect(summary(p)).toHaveText('0/150 分钟');
     expect(await p.evaluate(() => localStorage.getItem('sportTimeList'))).toBe('[{"min":60},');
+  });
+});
+
+test.describe('sport diary', () => {
+  test('a sport is added, edited and deleted, each with its toast', async ({ page: p }) => {
+    await open(p);
+    await expect(p.locator('[data-sport]')).toHaveCount(0);
+    await p.getByRole('button', { name: '新增运动' }).click();
+    const dialog = p.getByRole('dialog', { name: '新增运动' });
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('请输入运动名称');
+    await dialog.getByPlaceholder('输入运动名称').fill('跑步');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('请选择颜色');
+    await dialog.getByRole('button', { name: '红色' }).click();
+    await expect(toast(p)).toHaveText('已选择红色');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('保存成功');
+    await expect(dialog).toHaveCount(0);
+    await expect(tile(p, '跑步')).toBeVisible();
+
+    await touch(p, tile(p, '跑步'), 600);
+    const editor = p.getByRole('dialog', { name: '编辑运动' });
+    await expect(editor.getByPlaceholder('输入运动名称')).toHaveValue('跑步');
+    await editor.getByPlaceholder('输入运动名称').fill('夜跑');
+    await editor.getByRole('button', { name: '紫色' }).click();
+    await expect(toast(p)).toHaveText('已选择紫色');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('修改成功');
+    await expect(tile(p, '夜跑')).toHaveCSS('border-color', 'rgb(136, 58, 252)');
+    const sports = await stored(p, 'module320_page_list');
+    expect(sports).toEqual([
+      { name: '夜跑', bagcolor: 'rgba(136, 58, 252, 0.12)', borColor: '#883AFC', time: expect.any(Number) },
+    ]);
+    expect(sports[0].time).toBeGreaterThanOrEqual(WEDNESDAY.getTime());
+
+    await touch(p, tile(p, '夜跑'), 600);
+    await p.getByRole('dialog', { name: '编辑运动' }).getByRole('button', { name: '删除' }).click();
+    await expect(toast(p)).toHaveText('删除成功');
+    await expect(p.locator('[data-sport]')).toHaveCount(0);
+    expect(await stored(p, 'module320_page_list')).toEqual([]);
+    await expect(timerScreen(p)).toHaveCount(0);
+  });
+
+  test('a 400 ms touch opens the timer, a 600 ms hold the editor', async ({ page: p }) => {
+    await seed(p, { module320_page_list: [{ name: '跳绳', ...RED }] });
+    await open(p);
+    await touch(p, tile(p, '跳绳'), 400);
+    await p.clock.runFor(600);
+    await expect(timerScreen(p)).toBeInViewport();
+    await expect(sportDialog(p)).toHaveCount(0);
+    await p.getByRole('button', { name: '返回' }).click();
+    await p.clock.runFor(600);
+    await expect(timerScreen(p)).toHaveCount(0);
+
+    await touch(p, tile(p, '跳绳'), 600);
+    await p.clock.runFor(600);
+    await expect(p.getByRole('dialog', { name: '编辑运动' })).toBeVisible();
+    await expect(timerScreen(p)).toHaveCount(0);
+  });
+
+  test('timing one sport twice, 30 s and 45 s, leaves one entry of 75 s and the header shows it at once', async ({
+    page: p,
+  }) => {
+    await seed(p, { module320_page_list: [{ name: '跑步', ...RED }] });
+    await open(p);
+    for (const seconds of [30, 45]) {
+      await openTimer(p, '跑步');
+      await expect(timerScreen(p)).toHaveText('00:00:00');
+      await p.getByRole('button', { name: '开始' }).click();
+      await p.clock.runFor(seconds * 1000);
+      await expect(timerScreen(p)).toHaveText(`00:00:${seconds}`);
+      await p.getByRole('button', { name: '结束运动' }).click();
+      await p.clock.runFor(600);
+      await expect(timerScreen(p)).toHaveCount(0);
+    }
+    expect(await stored(p, 'sportTimeList')).toEqual([{ name: '跑步', min: 75, id: 0 }]);
+    await expect(summary(p)).toHaveText('1/150 分钟');
+  });
+
+  test('start, pause at 00:01:05, start, pause 10 s later reads 00:01:15', async ({ page: p }) => {
+    await seed(p, { module320_page_list: [{ name: '跑步', ...RED }] });
+    await open(p);
+    await openTimer(p, '跑步');
+    await p.getByRole('button', { name: '开始' }).click();
+    await p.clock.runFor(65_000);
+    await p.getByRole('button', { name: '暂停' }).click();
+    await expect(timerScreen(p)).toHaveText('00:01:05');
+    await p.clock.runFor(30_000);
+    await expect(timerScreen(p)).toHaveText('00:01:05');
+    await p.getByRole('button', { name: '开始' }).click();
+    await p.clock.runFor(10_000);
+    await p.getByRole('button', { name: '暂停' }).click();
+    await expect(timerScreen(p)).toHaveText('00:01:15');
+  });
+
+  test('the back icon after a minute records nothing', async ({ page: p }) => {
+    await seed(p, {
+      module320_page_list: [{ name: '跑步', ...RED }],
+      sportTimeList: [{ name: '跑步', min: 120, id: 0 }],
+    });
+    await open(p);
+    await expect(summary(p)).toHaveText('2/150 分钟');
+    await openTimer(p, '跑步');
+    await p.getByRole('button', { name: '开始' }).click();
+    await p.clock.runFor(60_000);
+    await p.getByRole('button', { name: '返回' }).click();
+    await p.clock.runFor(600);
+    await expect(timerScreen(p)).toHaveCount(0);
+    expect(await stored(p, 'sportTimeList')).toEqual([{ name: '跑步', min: 120, id: 0 }]);
+    await expect(summary(p)).toHaveText('2/150 分钟');
+  });
+
+  test('an end that storage refuses keeps the screen open with its time and says so', async ({ page: p }) => {
+    await seed(p, { module320_page_list: [{ name: '跑步', ...RED }] });
+    await open(p);
+    await openTimer(p, '跑步');
+    await p.getByRole('button', { name: '开始' }).click();
+    await p.clock.runFor(42_000);
+    await p.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await p.getByRole('button', { name: '结束运动' }).click();
+    await expect(toast(p)).toHaveText('记录失败，存储空间不足，本次时长未保存');
+    await p.clock.runFor(600);
+    await expect(timerScreen(p)).toBeInViewport();
+    await expect(timerScreen(p)).toHaveText('00:00:42');
+    expect(await stored(p, 'sportTimeList')).toBeNull();
+  });
+});
+
+test.describe('sport plan', () => {
+  const MONDAY = new Date('2026-12-21T09:00:00+08:00');
+  const TUESDAY = new Date('2026-12-22T09:00:00+08:00');
+  const plan = [{ name: '跑步', plan: '30', group: '2', time: '上午', isSave: true }];
+  const row = (p: Page, i: number) => p.locator(`[data-row="${i}"]`);
+
+  test('cleared on a Monday after a Sunday visit', async ({ page: p }) => {
+    await seed(p, { module_272_today: '0', module272_page_list: plan });
+    await open(p, MONDAY);
+    await expect(row(p, 0).getByRole('textbox')).toHaveValue('');
+    await expect(row(p, 0).getByRole('button', { name: '完成' })).toHaveAttribute('aria-pressed', 'false');
+    expect(await stored(p, 'module272_page_list')).toBeNull();
+    expect(await stored(p, 'module_272_today')).toBe(1);
+  });
+
+  test('kept on a Tuesday after the Thursday before', async ({ page: p }) => {
+    await seed(p, { module_272_today: '4', module272_page_list: plan });
+    await open(p, TUESDAY);
+    await expect(row(p, 0).getByRole('textbox')).toHaveValue('跑步');
+    await expect(row(p, 0).getByRole('button', { name: '完成' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await stored(p, 'module272_page_list')).toEqual(plan);
+  });
+
+  test('123 typed keeps 12; ticking a complete row stores it without a save', async ({ page: p }) => {
+    await open(p);
+    const r = row(p, 1);
+    await r.getByRole('button', { name: '完成' }).click();
+    await expect(toast(p)).toHaveText('请先填写完整后再勾选哦~');
+    await r.getByRole('textbox').fill('跳绳');
+    await r.getByRole('spinbutton', { name: '计划' }).pressSequentially('123');
+    await expect(r.getByRole('spinbutton', { name: '计划' })).toHaveValue('12');
+    await r.getByRole('spinbutton', { name: '组数' }).fill('3');
+    await r.getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('请先填写完整后再保存哦~');
+    await r.getByRole('button', { name: '时间' }).click();
+    await p.clock.runFor(600);
+    await p.locator('.adm-picker-view-column-item', { hasText: '晚上' }).tap();
+    await p.clock.runFor(600);
+    await p.getByText('确定', { exact: true }).click();
+    await p.clock.runFor(600);
+    await expect(r.getByRole('button', { name: '时间' })).toHaveText('晚上');
+    expect(await stored(p, 'module272_page_list')).toBeNull();
+    await r.getByRole('button', { name: '完成' }).click();
+    await expect(r.getByRole('button', { name: '完成' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await stored(p, 'module272_page_list')).toEqual([
+      null,
+      { name: '跳绳', plan: '12', group: '3', time: '晚上', isSave: true },
+    ]);
+    await p.reload();
+    await expect(row(p, 1).getByRole('spinbutton', { name: '计划' })).toHaveValue('12');
+    await expect(row(p, 1).getByRole('button', { name: '完成' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('saving one row also stores an unsaved edit of another', async ({ page: p }) => {
+    await seed(p, { module272_page_list: plan });
+    await open(p);
+    await row(p, 4).getByRole('textbox').fill('游泳');
+    await row(p, 0).getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('保存成功');
+    expect(await stored(p, 'module272_page_list')).toEqual([plan[0], null, null, null, { name: '游泳' }]);
   });
 });

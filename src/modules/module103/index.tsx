@@ -9,61 +9,14 @@ import type { BgRecord, ButtonRecord, IconRecord, TextRecord } from '../../compo
 import { withDefaults } from '../../schema/defaults';
 import { isRecord } from '../../utils/isRecord';
 import styles from './module103.module.css';
+import { PressTracker } from './press';
 import { SportDialog } from './SportDialog';
 import { SportTimer } from './SportTimer';
 import { type Module103Configs, module103Defaults, PICTURES } from './schema';
 import { type PendingSport, readSports, removeSport, saveSport, sportTiles } from './sportList';
 
-/** How long a finger must rest on a tile to edit it. */
-export const HOLD_MS = 500;
-/** A finger that moves further than this (CSS pixels) is scrolling, not pressing. */
-const MOVE_SLOP = 10;
-
 type DialogState = { mode: 'add' } | { mode: 'edit'; position: number; entry: PendingSport };
 type TimerState = { name: string; id: number; opening: number };
-
-function usePress(onHold: (position: number) => void) {
-  const state = useRef<{
-    timer?: ReturnType<typeof setTimeout>;
-    x: number;
-    y: number;
-    // a press that held or moved must not also open the timer with its click
-    swallowClick: boolean;
-  }>({ x: 0, y: 0, swallowClick: false });
-  const clear = () => {
-    if (state.current.timer !== undefined) clearTimeout(state.current.timer);
-    state.current.timer = undefined;
-  };
-  return {
-    down(event: PointerEvent<HTMLElement>, position: number) {
-      clear();
-      state.current = { x: event.clientX, y: event.clientY, swallowClick: false };
-      state.current.timer = setTimeout(() => {
-        state.current.timer = undefined;
-        state.current.swallowClick = true;
-        onHold(position);
-      }, HOLD_MS);
-    },
-    move(event: PointerEvent<HTMLElement>) {
-      if (state.current.timer === undefined) return;
-      if (Math.hypot(event.clientX - state.current.x, event.clientY - state.current.y) > MOVE_SLOP) {
-        clear();
-        state.current.swallowClick = true;
-      }
-    },
-    up: clear,
-    cancel() {
-      clear();
-      state.current.swallowClick = true;
-    },
-    /** True when this click ends a plain tap. */
-    takeClick(): boolean {
-      const tap = !state.current.swallowClick;
-      state.current.swallowClick = false;
-      return tap;
-    },
-  };
-}
 
 /** Sport diary: the user's sports as tiles; a tap times one, a hold edits it, + adds one. */
 export default function Module103({ configs }: { configs?: Module103Configs | null }) {
@@ -75,11 +28,13 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
   const [timerOpen, setTimerOpen] = useState(false);
   const refresh = () => setList(readSports().list);
 
-  const openEditor = useCallback((position: number) => {
-    const entry = readSports().list[position];
-    setDialog({ mode: 'edit', position, entry: isRecord(entry) ? { ...entry } : {} });
-  }, []);
-  const press = usePress(openEditor);
+  const [press] = useState(
+    () =>
+      new PressTracker((position) => {
+        const entry = readSports().list[position];
+        setDialog({ mode: 'edit', position, entry: isRecord(entry) ? { ...entry } : {} });
+      }),
+  );
 
   const save = (pending: PendingSport) => {
     const position = dialog?.mode === 'edit' ? dialog.position : -1;
@@ -116,10 +71,10 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
               className={styles.tile}
               data-sport={tile.position}
               style={{ background: cssValue(tile.bagcolor), borderColor: cssValue(tile.borColor) }}
-              onPointerDown={(event) => press.down(event, tile.position)}
-              onPointerMove={press.move}
-              onPointerUp={press.up}
-              onPointerCancel={press.cancel}
+              onPointerDown={(event) => press.down(event.clientX, event.clientY, tile.position)}
+              onPointerMove={(event) => press.move(event.clientX, event.clientY)}
+              onPointerUp={() => press.up()}
+              onPointerCancel={() => press.cancel()}
               onContextMenu={(event) => event.preventDefault()}
               onClick={() => {
                 if (!press.takeClick()) return;

@@ -12,6 +12,18 @@ async function open(p: Page, at: Date = WEDNESDAY): Promise<void> {
   await p.clock.install({ time: at });
   await p.goto(SPORT);
   await expect(p.getByText('澜屿运动日历')).toBeVisible();
+  // from here on the page's time moves only when a test moves it, however busy the machine is
+  await p.clock.pauseAt(await p.evaluate(() => Date.now() + 1000));
+}
+
+/** Lets the page act on what just happened: its renders and effects wait for the paused clock. */
+const settle = (p: Page) => p.clock.runFor(100);
+
+/** Reloads under the paused clock, moving it on until the page has drawn. */
+async function reload(p: Page): Promise<void> {
+  await p.reload();
+  for (let i = 0; i < 50 && !(await p.getByText('澜屿运动日历').isVisible()); i++) await p.clock.runFor(100);
+  await expect(p.getByText('澜屿运动日历')).toBeVisible();
 }
 
 const summary = (p: Page) => p.locator('[data-summary]');
@@ -49,6 +61,7 @@ async function touch(p: Page, target: Locator, ms: number): Promise<void> {
 /** Opens the timer of a sport with a tap and lets the sheet slide in. */
 async function openTimer(p: Page, name: string): Promise<void> {
   await tile(p, name).tap();
+  await settle(p);
   await p.clock.runFor(600);
   await expect(timerScreen(p)).toBeInViewport();
 }
@@ -66,12 +79,15 @@ test.describe('sport calendar header', () => {
   test('the goal 200 is kept across a reload', async ({ page: p }) => {
     await open(p);
     await p.getByRole('button', { name: '设定目标' }).click();
+    await settle(p);
     const dialog = p.getByRole('dialog', { name: '每周运动目标' });
     await dialog.getByPlaceholder('请输入每周运动目标（分钟）').fill('200');
+    await settle(p);
     await dialog.getByRole('button', { name: '保存' }).click();
+    await settle(p);
     await expect(dialog).toHaveCount(0);
     await expect(summary(p)).toHaveText('0/200 分钟');
-    await p.reload();
+    await reload(p);
     await expect(summary(p)).toHaveText('0/200 分钟');
   });
 
@@ -90,15 +106,21 @@ test.describe('sport diary', () => {
     await open(p);
     await expect(p.locator('[data-sport]')).toHaveCount(0);
     await p.getByRole('button', { name: '新增运动' }).click();
+    await settle(p);
     const dialog = p.getByRole('dialog', { name: '新增运动' });
     await dialog.getByRole('button', { name: '保存' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('请输入运动名称');
     await dialog.getByPlaceholder('输入运动名称').fill('跑步');
+    await settle(p);
     await dialog.getByRole('button', { name: '保存' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('请选择颜色');
     await dialog.getByRole('button', { name: '红色' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('已选择红色');
     await dialog.getByRole('button', { name: '保存' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('保存成功');
     await expect(dialog).toHaveCount(0);
     await expect(tile(p, '跑步')).toBeVisible();
@@ -107,9 +129,12 @@ test.describe('sport diary', () => {
     const editor = p.getByRole('dialog', { name: '编辑运动' });
     await expect(editor.getByPlaceholder('输入运动名称')).toHaveValue('跑步');
     await editor.getByPlaceholder('输入运动名称').fill('夜跑');
+    await settle(p);
     await editor.getByRole('button', { name: '紫色' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('已选择紫色');
     await editor.getByRole('button', { name: '保存' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('修改成功');
     await expect(tile(p, '夜跑')).toHaveCSS('border-color', 'rgb(136, 58, 252)');
     const sports = await stored(p, 'module320_page_list');
@@ -120,6 +145,7 @@ test.describe('sport diary', () => {
 
     await touch(p, tile(p, '夜跑'), 600);
     await p.getByRole('dialog', { name: '编辑运动' }).getByRole('button', { name: '删除' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('删除成功');
     await expect(p.locator('[data-sport]')).toHaveCount(0);
     expect(await stored(p, 'module320_page_list')).toEqual([]);
@@ -134,6 +160,7 @@ test.describe('sport diary', () => {
     await expect(timerScreen(p)).toBeInViewport();
     await expect(sportDialog(p)).toHaveCount(0);
     await p.getByRole('button', { name: '返回' }).click();
+    await settle(p);
     await p.clock.runFor(600);
     await expect(timerScreen(p)).toHaveCount(0);
 
@@ -152,9 +179,11 @@ test.describe('sport diary', () => {
       await openTimer(p, '跑步');
       await expect(timerScreen(p)).toHaveText('00:00:00');
       await p.getByRole('button', { name: '开始' }).click();
+      await settle(p);
       await p.clock.runFor(seconds * 1000);
       await expect(timerScreen(p)).toHaveText(`00:00:${seconds}`);
       await p.getByRole('button', { name: '结束运动' }).click();
+      await settle(p);
       await p.clock.runFor(600);
       await expect(timerScreen(p)).toHaveCount(0);
     }
@@ -167,14 +196,18 @@ test.describe('sport diary', () => {
     await open(p);
     await openTimer(p, '跑步');
     await p.getByRole('button', { name: '开始' }).click();
+    await settle(p);
     await p.clock.runFor(65_000);
     await p.getByRole('button', { name: '暂停' }).click();
+    await settle(p);
     await expect(timerScreen(p)).toHaveText('00:01:05');
     await p.clock.runFor(30_000);
     await expect(timerScreen(p)).toHaveText('00:01:05');
     await p.getByRole('button', { name: '开始' }).click();
+    await settle(p);
     await p.clock.runFor(10_000);
     await p.getByRole('button', { name: '暂停' }).click();
+    await settle(p);
     await expect(timerScreen(p)).toHaveText('00:01:15');
   });
 
@@ -187,8 +220,10 @@ test.describe('sport diary', () => {
     await expect(summary(p)).toHaveText('2/150 分钟');
     await openTimer(p, '跑步');
     await p.getByRole('button', { name: '开始' }).click();
+    await settle(p);
     await p.clock.runFor(60_000);
     await p.getByRole('button', { name: '返回' }).click();
+    await settle(p);
     await p.clock.runFor(600);
     await expect(timerScreen(p)).toHaveCount(0);
     expect(await stored(p, 'sportTimeList')).toEqual([{ name: '跑步', min: 120, id: 0 }]);
@@ -200,6 +235,7 @@ test.describe('sport diary', () => {
     await open(p);
     await openTimer(p, '跑步');
     await p.getByRole('button', { name: '开始' }).click();
+    await settle(p);
     await p.clock.runFor(42_000);
     await p.evaluate(() => {
       Storage.prototype.setItem = () => {
@@ -207,6 +243,7 @@ test.describe('sport diary', () => {
       };
     });
     await p.getByRole('button', { name: '结束运动' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('记录失败，存储空间不足，本次时长未保存');
     await p.clock.runFor(600);
     await expect(timerScreen(p)).toBeInViewport();
@@ -242,28 +279,37 @@ test.describe('sport plan', () => {
     await open(p);
     const r = row(p, 1);
     await r.getByRole('button', { name: '完成' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('请先填写完整后再勾选哦~');
     await r.getByRole('textbox').fill('跳绳');
+    await settle(p);
     await r.getByRole('spinbutton', { name: '计划' }).pressSequentially('123');
+    await settle(p);
     await expect(r.getByRole('spinbutton', { name: '计划' })).toHaveValue('12');
     await r.getByRole('spinbutton', { name: '组数' }).fill('3');
+    await settle(p);
     await r.getByRole('button', { name: '保存' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('请先填写完整后再保存哦~');
     await r.getByRole('button', { name: '时间' }).click();
+    await settle(p);
     await p.clock.runFor(600);
     await p.locator('.adm-picker-view-column-item', { hasText: '晚上' }).tap();
+    await settle(p);
     await p.clock.runFor(600);
     await p.getByText('确定', { exact: true }).click();
+    await settle(p);
     await p.clock.runFor(600);
     await expect(r.getByRole('button', { name: '时间' })).toHaveText('晚上');
     expect(await stored(p, 'module272_page_list')).toBeNull();
     await r.getByRole('button', { name: '完成' }).click();
+    await settle(p);
     await expect(r.getByRole('button', { name: '完成' })).toHaveAttribute('aria-pressed', 'true');
     expect(await stored(p, 'module272_page_list')).toEqual([
       null,
       { name: '跳绳', plan: '12', group: '3', time: '晚上', isSave: true },
     ]);
-    await p.reload();
+    await reload(p);
     await expect(row(p, 1).getByRole('spinbutton', { name: '计划' })).toHaveValue('12');
     await expect(row(p, 1).getByRole('button', { name: '完成' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -272,8 +318,49 @@ test.describe('sport plan', () => {
     await seed(p, { module272_page_list: plan });
     await open(p);
     await row(p, 4).getByRole('textbox').fill('游泳');
+    await settle(p);
     await row(p, 0).getByRole('button', { name: '保存' }).click();
+    await settle(p);
     await expect(toast(p)).toHaveText('保存成功');
     expect(await stored(p, 'module272_page_list')).toEqual([plan[0], null, null, null, { name: '游泳' }]);
+  });
+});
+
+test.describe('bad data', () => {
+  test('records of wrong types and damaged stored values draw what they can', async ({ page: p }) => {
+    await seed(p, {
+      sportTimeList: '[{"min":"90"},{"min":-5},{"min":"abc"},7,{"min":30}]',
+      module320_page_list: '{"name":"跑步"}',
+      module272_page_list: '[{"name":"跑步","plan":"30"}, 5]',
+      module323_times: 'lots',
+    });
+    const logs: string[] = [];
+    p.on('console', (m) => logs.push(m.text()));
+    await p.clock.install({ time: WEDNESDAY });
+    await p.goto('/indexBuildLocal/e2e-sport-bad-records.html');
+    await expect(p.getByText('计划B')).toBeVisible();
+    // one calendar: the record of style 9 draws nothing
+    await expect(summary(p)).toHaveCount(1);
+    await expect(summary(p)).toHaveText('2/150 分钟');
+    await expect(p.getByRole('button', { name: '新增运动' })).toBeVisible();
+    await expect(p.locator('[data-sport]')).toHaveCount(0);
+    // three configured rows on the first plan, the seven default days on the second
+    await expect(p.locator('[data-row]')).toHaveCount(10);
+    await expect(p.locator('[data-row="0"]').first()).toContainText('第一天');
+    await expect(p.locator('[data-row="0"]').first().getByRole('textbox')).toHaveValue('跑步');
+    expect(logs.some((l) => l.includes('sportTimeList'))).toBe(true);
+    expect(logs.some((l) => l.includes('module320_page_list'))).toBe(true);
+    // nothing damaged was rewritten by drawing the page
+    expect(await p.evaluate(() => localStorage.getItem('module320_page_list'))).toBe('{"name":"跑步"}');
+    expect(await p.evaluate(() => localStorage.getItem('module323_times'))).toBe('lots');
+  });
+
+  test('a resume of the page recomputes the total', async ({ page: p }) => {
+    await open(p);
+    await p.evaluate(() => {
+      localStorage.setItem('sportTimeList', JSON.stringify([{ name: '跑步', min: 600, id: 0 }]));
+      (window as unknown as { onResume: () => void }).onResume();
+    });
+    await expect(summary(p)).toHaveText('10/150 分钟');
   });
 });

@@ -58,12 +58,30 @@ async function touch(p: Page, target: Locator, ms: number): Promise<void> {
   await cdp.detach();
 }
 
+/** Moves the page's clock on until the timer sheet has slid all the way in. */
+async function sheetIn(p: Page): Promise<void> {
+  const back = p.getByRole('button', { name: '返回' });
+  for (let i = 0; i < 40; i++) {
+    const box = await back.boundingBox();
+    if (box && box.x >= 0 && box.x < 20) break;
+    await p.clock.runFor(100);
+  }
+  await expect(p.getByRole('button', { name: '返回' })).toBeInViewport({ ratio: 1 });
+  // the slide's last frames
+  await p.clock.runFor(300);
+}
+
+/** Moves the page's clock on until the timer sheet is gone. */
+async function sheetOut(p: Page): Promise<void> {
+  for (let i = 0; i < 40 && (await timerScreen(p).count()) > 0; i++) await p.clock.runFor(100);
+  await expect(timerScreen(p)).toHaveCount(0);
+}
+
 /** Opens the timer of a sport with a tap and lets the sheet slide in. */
 async function openTimer(p: Page, name: string): Promise<void> {
   await tile(p, name).tap();
   await settle(p);
-  await p.clock.runFor(600);
-  await expect(timerScreen(p)).toBeInViewport();
+  await sheetIn(p);
 }
 
 test.describe('sport calendar header', () => {
@@ -156,13 +174,11 @@ test.describe('sport diary', () => {
     await seed(p, { module320_page_list: [{ name: '跳绳', ...RED }] });
     await open(p);
     await touch(p, tile(p, '跳绳'), 400);
-    await p.clock.runFor(600);
-    await expect(timerScreen(p)).toBeInViewport();
+    await sheetIn(p);
     await expect(sportDialog(p)).toHaveCount(0);
     await p.getByRole('button', { name: '返回' }).click();
     await settle(p);
-    await p.clock.runFor(600);
-    await expect(timerScreen(p)).toHaveCount(0);
+    await sheetOut(p);
 
     await touch(p, tile(p, '跳绳'), 600);
     await p.clock.runFor(600);
@@ -184,8 +200,7 @@ test.describe('sport diary', () => {
       await expect(timerScreen(p)).toHaveText(`00:00:${seconds}`);
       await p.getByRole('button', { name: '结束运动' }).click();
       await settle(p);
-      await p.clock.runFor(600);
-      await expect(timerScreen(p)).toHaveCount(0);
+      await sheetOut(p);
     }
     expect(await stored(p, 'sportTimeList')).toEqual([{ name: '跑步', min: 75, id: 0 }]);
     await expect(summary(p)).toHaveText('1/150 分钟');
@@ -224,8 +239,7 @@ test.describe('sport diary', () => {
     await p.clock.runFor(60_000);
     await p.getByRole('button', { name: '返回' }).click();
     await settle(p);
-    await p.clock.runFor(600);
-    await expect(timerScreen(p)).toHaveCount(0);
+    await sheetOut(p);
     expect(await stored(p, 'sportTimeList')).toEqual([{ name: '跑步', min: 120, id: 0 }]);
     await expect(summary(p)).toHaveText('2/150 分钟');
   });

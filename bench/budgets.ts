@@ -1,41 +1,66 @@
 // The budgets the pages are held to, checked against one run's figures.
 import { KB, ratio } from './stats';
 
+/** The protocols the host serves the pages over; each is measured in the same run. */
+export const PROTOCOLS = ['http/1.1', 'h2'] as const;
+export type Protocol = (typeof PROTOCOLS)[number];
+
+export const protocolLabel = (p: Protocol): string => (p === 'h2' ? 'HTTP/2' : 'HTTP/1.1');
+
 export const BUDGETS = {
-  /** entry, framework and page scripts, before any module chunk (gzip bytes) */
+  /** code that runs before any module chunk: inline code, page script files, entry and framework (gzip bytes) */
   initialJs: 25 * KB,
   /** every script a shipped page loads (gzip bytes) */
   allJs: 120 * KB,
+  /** the page file itself (gzip bytes): one round trip's worth */
+  html: 14 * KB,
   /** Lighthouse mobile performance score, 0–100 */
-  performance: 95,
-  cls: 0.02,
-  /** LCP at most this many times the bare React page's LCP in the same run */
-  lcpToBareReact: 1.2,
+  performance: 100,
+  cls: 0,
+  /** total blocking time, ms */
+  tbt: 50,
+  /** FCP at most this many times the bare React page's FCP over the same protocol */
+  fcpToBareReact: { 'http/1.1': 1.0, h2: 1.0 } as Record<Protocol, number>,
+  /** LCP at most this many times the bare React page's LCP over the same protocol */
+  lcpToBareReact: { 'http/1.1': 1.1, h2: 0.9 } as Record<Protocol, number>,
   /** pages exported from the stand-in service */
   exportPages: 1000,
   /** milliseconds for exporting exportPages pages */
   exportMs: 10_000,
 } as const;
 
+export interface PaintFigures {
+  performance: number | null;
+  fcp: number | null;
+  lcp: number | null;
+  tbt: number | null;
+  cls: number | null;
+}
+
 export interface PageFigures {
   page: string;
   initialJs: number | null;
   allJs: number | null;
-  performance: number | null;
-  cls: number | null;
-  lcp: number | null;
+  /** gzip bytes of the page file */
+  html: number | null;
+  /** Lighthouse figures per protocol; a protocol not measured is missing */
+  paint: Partial<Record<Protocol, PaintFigures>>;
 }
 
 export interface BudgetInput {
   pages: PageFigures[];
-  bareReactLcp: number | null;
+  /** the bare React page's figures per protocol, from the same run */
+  bareReact: Partial<Record<Protocol, { fcp: number | null; lcp: number | null }>>;
   /** whole export (code build and pages) of BUDGETS.exportPages pages, in ms */
   exportMs: number | null;
+  /** the protocols this run measured */
+  protocols?: readonly Protocol[];
 }
 
 export interface BudgetCheck {
   budget: string;
   page?: string;
+  protocol?: Protocol;
   /** how the limit reads, e.g. "≤ 25.0 KB" */
   limit: string;
   value: number | null;
@@ -51,53 +76,68 @@ const holds = (value: number, bound: number, cmp: Cmp) =>
 
 function check(
   budget: string,
-  page: string | undefined,
-  value: number | null,
+  where: { page?: string; protocol?: Protocol },
+  value: number | null | undefined,
   bound: number | null,
   cmp: Cmp,
   limit: string,
 ): BudgetCheck {
   let pass: boolean | null = null;
-  if (value != null && bound != null && Number.isFinite(value)) pass = holds(value, bound, cmp);
-  return { budget, ...(page ? { page } : {}), limit, value, pass };
+  const v = value ?? null;
+  if (v != null && bound != null && Number.isFinite(v)) pass = holds(v, bound, cmp);
+  return {
+    budget,
+    ...(where.page ? { page: where.page } : {}),
+    ...(where.protocol ? { protocol: where.protocol } : {}),
+    limit,
+    value: v,
+    pass,
+  };
 }
 
 export function checkBudgets(input: BudgetInput): BudgetCheck[] {
   const out: BudgetCheck[] = [];
+  const protocols = input.protocols ?? PROTOCOLS;
   for (const p of input.pages) {
+    const page = { page: p.page };
     out.push(
       check(
         'initial JS (gzip)',
-        p.page,
+        page,
         p.initialJs,
         BUDGETS.initialJs,
         'le',
         `≤ ${BUDGETS.initialJs / KB} KB`,
       ),
-      check('all JS (gzip)', p.page, p.allJs, BUDGETS.allJs, 'le', `≤ ${BUDGETS.allJs / KB} KB`),
-      check(
-        'Lighthouse performance',
-        p.page,
-        p.performance,
-        BUDGETS.performance,
-        'ge',
-        `≥ ${BUDGETS.performance}`,
-      ),
-      check('CLS', p.page, p.cls, BUDGETS.cls, 'le', `≤ ${BUDGETS.cls}`),
-      check(
-        'LCP / bare React LCP',
-        p.page,
-        ratio(p.lcp, input.bareReactLcp),
-        BUDGETS.lcpToBareReact,
-        'le',
-        `≤ ${BUDGETS.lcpToBareReact}×`,
-      ),
+      check('all JS (gzip)', page, p.allJs, BUDGETS.allJs, 'le', `≤ ${BUDGETS.allJs / KB} KB`),
+      check('page HTML (gzip)', page, p.html, BUDGETS.html, 'le', `≤ ${BUDGETS.html / KB} KB`),
     );
+    for (const protocol of protocols) {
+      const f = p.paint[protocol];
+      const bare = input.bareReact[protocol];
+      const where = { page: p.page, protocol };
+      const fcpBound = BUDGETS.fcpToBareReact[protocol];
+      const lcpBound = BUDGETS.lcpToBareReact[protocol];
+      out.push(
+        check(
+          'Lighthouse performance',
+          where,
+          f?.performance,
+          BUDGETS.performance,
+          'ge',
+          `≥ ${BUDGETS.performance}`,
+        ),
+        check('FCP / bare React FCP', where, ratio(f?.fcp, bare?.fcp), fcpBound, 'le', `≤ ${fcpBound}×`),
+        check('LCP / bare React LCP', where, ratio(f?.lcp, bare?.lcp), lcpBound, 'le', `≤ ${lcpBound}×`),
+        check('TBT', where, f?.tbt, BUDGETS.tbt, 'le', `≤ ${BUDGETS.tbt} ms`),
+        check('CLS', where, f?.cls, BUDGETS.cls, 'le', `≤ ${BUDGETS.cls}`),
+      );
+    }
   }
   out.push(
     check(
       `${BUDGETS.exportPages} pages exported`,
-      undefined,
+      {},
       input.exportMs,
       BUDGETS.exportMs,
       'lt',

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium';
 import {
   browserFlags,
+  countRequests,
   type LighthouseRun,
   type MeasuredRun,
   measurePages,
@@ -23,6 +24,7 @@ const run = (over: Partial<LighthouseRun>): LighthouseRun => ({
   styles: [],
   warnings: [],
   lcpElement: null,
+  requests: null,
   ...over,
 });
 
@@ -73,9 +75,9 @@ const report = (over: Partial<Report> = {}): Report => ({
     'network-requests': {
       details: {
         items: [
-          { url: 'https://h/release/assets/page-A.js', resourceType: 'Script' },
-          { url: 'https://h/release/assets/page-A.css', resourceType: 'Stylesheet' },
-          { url: 'https://h/release/indexBuildLocal/p.html', resourceType: 'Document' },
+          { url: 'https://h/release/assets/page-A.js', resourceType: 'Script', priority: 'High' },
+          { url: 'https://h/release/assets/page-A.css', resourceType: 'Stylesheet', priority: 'VeryHigh' },
+          { url: 'u', resourceType: 'Document', priority: 'VeryHigh' },
           { resourceType: 'Script' },
         ],
       },
@@ -85,6 +87,39 @@ const report = (over: Partial<Report> = {}): Report => ({
     },
   },
   ...over,
+});
+
+describe('counting requests', () => {
+  const page = 'https://h/p.html';
+  it.each([
+    ['a style sheet at the highest priority', { resourceType: 'Stylesheet', priority: 'VeryHigh' }, 1],
+    ['a script at high priority', { resourceType: 'Script', priority: 'High' }, 1],
+    ['a script at low priority', { resourceType: 'Script', priority: 'Low' }, 0],
+    ['a picture at high priority', { resourceType: 'Image', priority: 'High' }, 0],
+    ['a frame document at high priority', { resourceType: 'Document', priority: 'High' }, 1],
+  ])('counts %s as holding up the paint: %s', (_, item, high) => {
+    expect(countRequests(page, [{ url: 'https://h/x', ...item }]).highPriority).toBe(high);
+  });
+
+  it('leaves out the page’s own document and inline data addresses', () => {
+    const counts = countRequests(page, [
+      { url: page, resourceType: 'Document', priority: 'VeryHigh' },
+      { url: 'data:,', resourceType: 'Other', priority: 'VeryHigh' },
+      { url: 'https://h/a.js', resourceType: 'Script', priority: 'Low' },
+    ]);
+    expect(counts).toEqual({ highPriority: 0, js: 1, total: 1 });
+  });
+
+  it('takes the median of each count over the runs that have counts', () => {
+    const m = medians([
+      run({ requests: { highPriority: 1, js: 3, total: 5 } }),
+      run({ requests: { highPriority: 3, js: 3, total: 7 } }),
+      run({ requests: { highPriority: 2, js: 4, total: 6 } }),
+      run({ requests: null }),
+    ]);
+    expect(m.requests).toEqual({ highPriority: 2, js: 3, total: 6 });
+    expect(medians([run({})]).requests).toBeNull();
+  });
 });
 
 describe('reading a report', () => {
@@ -100,6 +135,7 @@ describe('reading a report', () => {
       styles: ['https://h/release/assets/page-A.css'],
       warnings: ['slow host', 'largest-contentful-paint: NO_LCP'],
       lcpElement: '<div class="a">',
+      requests: { highPriority: 2, js: 1, total: 2 },
     });
   });
 

@@ -20,8 +20,19 @@ export interface LighthouseRun {
   warnings: string[];
   /** markup of the element Lighthouse took as the largest paint */
   lcpElement: string | null;
+  /** requests of the run, counted the way the simulation weighs them */
+  requests: RequestCounts | null;
   /** the run gave no report */
   failed?: boolean;
+}
+
+export interface RequestCounts {
+  /** requests at a priority the simulation treats as holding up the first paint (the document aside) */
+  highPriority: number;
+  /** script requests */
+  js: number;
+  /** every request but the document's */
+  total: number;
 }
 
 export interface LighthouseMedians {
@@ -39,6 +50,14 @@ export interface LighthouseMedians {
   styles: string[];
   warnings: string[];
   lcpElements: string[];
+  /** median of each count over the runs that gave one */
+  requests: RequestCounts | null;
+}
+
+function medianCounts(counts: RequestCounts[]): RequestCounts | null {
+  if (counts.length === 0) return null;
+  const of = (k: keyof RequestCounts) => median(counts.map((c) => c[k])) ?? 0;
+  return { highPriority: of('highPriority'), js: of('js'), total: of('total') };
 }
 
 export function medians(runs: LighthouseRun[]): LighthouseMedians {
@@ -56,6 +75,7 @@ export function medians(runs: LighthouseRun[]): LighthouseMedians {
     styles: [...new Set(runs.flatMap((r) => r.styles))].sort(),
     warnings: [...new Set(runs.flatMap((r) => r.warnings))],
     lcpElements: [...new Set(runs.map((r) => r.lcpElement).filter((e): e is string => e !== null))],
+    requests: medianCounts(runs.map((r) => r.requests).filter((c): c is RequestCounts => c !== null)),
   };
 }
 
@@ -123,7 +143,12 @@ interface Audit {
   scoreDisplayMode?: string;
   errorMessage?: string;
   details?: {
-    items?: Array<{ url?: string; resourceType?: string; items?: Array<{ node?: { snippet?: string } }> }>;
+    items?: Array<{
+      url?: string;
+      resourceType?: string;
+      priority?: string;
+      items?: Array<{ node?: { snippet?: string } }>;
+    }>;
   };
 }
 
@@ -154,6 +179,28 @@ export function presetOf(lhr: Report): string {
   const screen = c.screenEmulation;
   const t = c.throttling ?? {};
   return `${c.formFactor} form factor, ${screen?.width}×${screen?.height} screen, ${c.throttlingMethod} throttling (RTT ${t.rttMs} ms, ${t.throughputKbps} kbit/s, CPU ×${t.cpuSlowdownMultiplier})`;
+}
+
+type RequestItem = { url?: string; resourceType?: string; priority?: string };
+
+/**
+ * The simulation counts a request as holding up the first paint by its priority: the highest
+ * one, or high for a script; the page's own document is not counted.
+ */
+export function countRequests(pageUrl: string, items: RequestItem[]): RequestCounts {
+  const others = items.filter(
+    (i) => i.url && !i.url.startsWith('data:') && !(i.resourceType === 'Document' && i.url === pageUrl),
+  );
+  const high = others.filter(
+    (i) =>
+      i.priority === 'VeryHigh' ||
+      (i.priority === 'High' && (i.resourceType === 'Script' || i.resourceType === 'Document')),
+  );
+  return {
+    highPriority: high.length,
+    js: others.filter((i) => i.resourceType === 'Script').length,
+    total: others.length,
+  };
 }
 
 /** The figures of one report; refuses a report that was not taken with the mobile preset. */
@@ -193,6 +240,7 @@ export function readRun(url: string, lhr: Report): LighthouseRun {
     styles: of('Stylesheet'),
     warnings: [...(lhr.runWarnings ?? []), ...failed],
     lcpElement: snippet ?? null,
+    requests: items.length ? countRequests(url, items) : null,
   };
 }
 
@@ -208,6 +256,7 @@ export function failedRun(error: unknown): LighthouseRun {
     styles: [],
     warnings: [`run failed: ${error instanceof Error ? error.message : String(error)}`],
     lcpElement: null,
+    requests: null,
     failed: true,
   };
 }

@@ -84,6 +84,7 @@ describe('page references', () => {
   it('separates classic scripts, the module entry, preloads and styles', () => {
     expect(pageRefs(page(['assets/framework-F.js'], []))).toEqual({
       scripts: ['../js/rem.js', '../js/toast.js'],
+      inline: [],
       modules: ['../assets/page-A.js'],
       modulepreloads: ['../assets/framework-F.js'],
       styles: ['../assets/page-A.css'],
@@ -121,6 +122,25 @@ describe('page references', () => {
 
   it('refuses a page file without its record', () => {
     expect(() => embeddedModuleNames('<html></html>')).toThrow(/__PAGE_PROPS__/);
+  });
+});
+
+describe('inline code', () => {
+  const html = `<html><head><script>var a=1</script><script type="text/javascript">var b=2</script>
+<script type="module" src="../assets/page-A.js"></script></head><body>
+<script type="application/json" id="__PAGE_PROPS__">{"configs":[]}</script></body></html>`;
+
+  it('is read from classic script elements, never from the embedded record', () => {
+    expect(pageRefs(html).inline).toEqual(['var a=1', 'var b=2']);
+  });
+
+  it('counts in initial and all JS, and the page file is sized whole', () => {
+    const cost = pageCost('p', 'indexBuildLocal/p.html', html, manifest, size);
+    const inline = gzipSync('var a=1\nvar b=2', { level: 9 }).length;
+    expect(cost.inlineJs).toBe(inline);
+    expect(cost.initialJs).toBe(inline + 1000 + 4000);
+    expect(cost.pageScripts).toEqual([]);
+    expect(cost.html).toEqual({ bytes: Buffer.byteLength(html), gzip: gzipSync(html, { level: 9 }).length });
   });
 });
 

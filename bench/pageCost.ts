@@ -19,6 +19,8 @@ export type Manifest = Record<string, ManifestChunk>;
 export interface PageRefs {
   /** classic scripts (the shared page scripts) */
   scripts: string[];
+  /** bodies of the classic scripts written into the page file itself */
+  inline: string[];
   /** module scripts: the entry */
   modules: string[];
   modulepreloads: string[];
@@ -34,11 +36,13 @@ const attr = (tag: string, name: string) => {
 
 /** The script, style and preload references of a page file, as written (relative to the file). */
 export function pageRefs(html: string): PageRefs {
-  const refs: PageRefs = { scripts: [], modules: [], modulepreloads: [], styles: [] };
-  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+  const refs: PageRefs = { scripts: [], inline: [], modules: [], modulepreloads: [], styles: [] };
+  for (const [, tag, body] of html.matchAll(/(<script\b[^>]*>)([\s\S]*?)<\/script>/gi)) {
     const src = attr(tag, 'src');
-    if (!src) continue;
-    (attr(tag, 'type') === 'module' ? refs.modules : refs.scripts).push(src);
+    const type = attr(tag, 'type')?.trim().toLowerCase();
+    if (src) (type === 'module' ? refs.modules : refs.scripts).push(src);
+    // a data block (the embedded record) is no code
+    else if (!type || type === 'text/javascript') refs.inline.push(body);
   }
   for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
     const href = attr(tag, 'href');
@@ -138,12 +142,16 @@ export interface ModuleCost {
 export interface PageCost {
   page: string;
   modules: string[];
+  /** the page file itself: raw bytes and gzip bytes */
+  html: { bytes: number; gzip: number };
+  /** gzip bytes of the code written into the page file (counted once more on its own) */
+  inlineJs: number;
   pageScripts: SizedFile[];
   /** the entry chunk and its static imports (the framework) */
   entry: SizedFile[];
   moduleCosts: ModuleCost[];
   css: SizedFile[];
-  /** page scripts + entry + framework */
+  /** inline code + page script files + entry + framework */
   initialJs: number;
   /** everything the page file names or its code imports statically */
   allJs: number;
@@ -226,15 +234,18 @@ export function pageCost(
   const allJsFiles = new Set([...needed, ...referenced.filter((f) => f.endsWith('.js'))]);
   const pageScripts = refs.scripts.map(rel).map(sized);
   const entrySized = entry.js.map(sized);
+  const inlineJs = refs.inline.length ? gzipSync(refs.inline.join('\n'), { level: 9 }).length : 0;
   return {
     page,
     modules,
+    html: { bytes: Buffer.byteLength(html), gzip: gzipSync(html, { level: 9 }).length },
+    inlineJs,
     pageScripts,
     entry: entrySized,
     moduleCosts,
     css: [...cssFiles].map(sized),
-    initialJs: sum(pageScripts) + sum(entrySized),
-    allJs: sum(pageScripts) + sum([...allJsFiles].map(sized)),
+    initialJs: inlineJs + sum(pageScripts) + sum(entrySized),
+    allJs: inlineJs + sum(pageScripts) + sum([...allJsFiles].map(sized)),
     jsFiles: [...pageScripts.map((f) => f.file), ...allJsFiles],
     allCss: sum([...cssFiles].map(sized)),
     strayFiles,

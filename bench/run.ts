@@ -12,9 +12,18 @@ import { fileURLToPath } from 'node:url';
 import { manifestFileFor } from '../dev/preview';
 import { findChromium } from '../scripts/chromium';
 import { exportSite, shippedIds, startStandInService } from '../scripts/export';
-import { BUDGETS, type BudgetCheck, checkBudgets, unmeasured } from './budgets';
+import {
+  BUDGETS,
+  type BudgetCheck,
+  checkBudgets,
+  type PaintFigures,
+  PROTOCOLS,
+  type Protocol,
+  protocolLabel,
+  unmeasured,
+} from './budgets';
 import { buildFloor } from './floors';
-import { startHost } from './gzipServer';
+import { type Host, startHost } from './gzipServer';
 import { CHROMIUM, type LighthouseMedians, measurePages, runOnce, withBrowser } from './lighthouse';
 import {
   allCssWith,
@@ -28,6 +37,7 @@ import {
   requestedSiteFiles,
   staticClosure,
 } from './pageCost';
+import { type PaintProbe, probePage, withProbeBrowser } from './paintProbe';
 import { kb, ratio, round } from './stats';
 import { renderTable } from './table';
 import {
@@ -45,6 +55,12 @@ const WORK = join(ROOT, 'bench', '.work');
 const SITE = join(WORK, 'site');
 const RESULTS = join(ROOT, 'bench', 'results.json');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** BENCH_PROTOCOLS=h2 or http/1.1 narrows a run to one protocol (both by default) */
+const protocols: Protocol[] = PROTOCOLS.filter(
+  (p) => !process.env.BENCH_PROTOCOLS || process.env.BENCH_PROTOCOLS.split(',').includes(p),
+);
+/** BENCH_PEER=0 leaves out the same pages built on React 19 (a shorter run) */
+const WITH_PEER = process.env.BENCH_PEER !== '0';
 const THROUGHPUT_SIZES = [100, BUDGETS.exportPages];
 
 /** Short names of the shipped pages, for the tables. */
@@ -189,26 +205,39 @@ async function main(): Promise<number> {
   mkdirSync(SITE, { recursive: true });
 
   const release = await timed('export, release form on Preact', () => exportInto('release', 'preact'));
-  const peer = await timed('export, release form on React 19', () => exportInto('react', 'react'));
+  const peer = WITH_PEER
+    ? await timed('export, release form on React 19', () => exportInto('react', 'react'))
+    : null;
   const barePreact = await timed('bare page on Preact', () => floor('preact'));
   const bareReact = await timed('bare page on React 19', () => floor('react'));
 
-  // release pages are served over HTTPS, and HTTPS static hosts speak HTTP/2; BENCH_HTTP1=1
-  // measures over plain HTTP/1.1 instead
-  const cert = process.env.BENCH_HTTP1 === '1' ? null : makeLocalCert(join(WORK, 'tls'));
-  if (!cert && process.env.BENCH_HTTP1 !== '1') log('  openssl not found: serving over plain HTTP/1.1');
-  const host = await startHost(SITE, cert ?? undefined);
-  const origin = host.origin;
-  log(`  gzip host on ${origin} (${host.protocol})`);
+  // both protocols in the same run, from the same files: HTTPS static hosts speak HTTP/2, many
+  // web views, proxies and intranet hosts plain HTTP/1.1
+  const cert = protocols.includes('h2') ? makeLocalCert(join(WORK, 'tls')) : null;
+  if (protocols.includes('h2') && !cert) log('  openssl not found: HTTP/2 cannot be measured');
+  const hosts: Partial<Record<Protocol, Host>> = {};
+  for (const p of protocols) {
+    if (p === 'h2' && !cert) continue;
+    const host = await startHost(SITE, p === 'h2' ? (cert ?? undefined) : undefined);
+    hosts[p] = host;
+    log(`  gzip host on ${host.origin} (${host.protocol})`);
+  }
+  const measured = protocols.filter((p) => hosts[p]);
+  // "<protocol> <what>" → address
   const urls: Record<string, string> = {};
-  const pageUrl = (folder: string, id: string) => `${origin}/${folder}/indexBuildLocal/${id}.html`;
-  for (const c of release.costs) urls[`release:${nameOf(c.page)}`] = pageUrl('release', c.page);
-  for (const c of peer.costs) urls[`react:${nameOf(c.page)}`] = pageUrl('react', c.page);
-  urls['bare:preact'] = `${origin}/${barePreact.folder}/index.html`;
-  urls['bare:react'] = `${origin}/${bareReact.folder}/index.html`;
+  const key = (p: Protocol, what: string) => `${p} ${what}`;
+  for (const p of measured) {
+    const origin = (hosts[p] as Host).origin;
+    const pageUrl = (folder: string, id: string) => `${origin}/${folder}/indexBuildLocal/${id}.html`;
+    for (const c of release.costs) urls[key(p, `release:${nameOf(c.page)}`)] = pageUrl('release', c.page);
+    for (const c of peer?.costs ?? []) urls[key(p, `react:${nameOf(c.page)}`)] = pageUrl('react', c.page);
+    urls[key(p, 'bare:preact')] = `${origin}/${barePreact.folder}/index.html`;
+    urls[key(p, 'bare:react')] = `${origin}/${bareReact.folder}/index.html`;
+  }
 
   let lh: Record<string, LighthouseMedians>;
   let presets: string[];
+  const probes: Record<string, PaintProbe> = {};
   try {
     ({ pages: lh, presets } = await withBrowser(cert?.spki, (browser) =>
       timed(`Lighthouse, ${RUNS} runs of ${Object.keys(urls).length} pages`, () =>
@@ -218,38 +247,57 @@ async function main(): Promise<number> {
           (url) => runOnce(url, browser),
           (name, i, run) =>
             log(
-              `    ${name} run ${i + 1}: score ${run.performance}, LCP ${ms(run.lcp)} ms${run.warnings.length ? ` (${run.warnings.join('; ')})` : ''}`,
+              `    ${name} run ${i + 1}: score ${run.performance}, FCP ${ms(run.fcp)} ms, LCP ${ms(run.lcp)} ms${run.warnings.length ? ` (${run.warnings.join('; ')})` : ''}`,
             ),
         ),
       ),
     ));
+    // the largest element and the blocking requests, read in each page itself
+    await timed('largest paint and blocking requests, in the page', () =>
+      withProbeBrowser(cert?.spki, async (browser) => {
+        for (const [name, url] of Object.entries(urls)) {
+          if (name.includes(' react:')) continue;
+          try {
+            probes[name] = await probePage(browser, url);
+          } catch (error) {
+            log(`    ${name}: ${error instanceof Error ? error.message : error}`);
+          }
+        }
+      }),
+    );
   } finally {
-    await host.close();
+    for (const host of Object.values(hosts)) await host?.close();
   }
 
   const flows = await timed('export throughput', () => throughput());
 
-  // per page: bytes, browser check, Lighthouse, ratios
-  const bareR = lh['bare:react'];
-  const bareP = lh['bare:preact'];
-  const peerById = new Map(peer.costs.map((c) => [c.page, c]));
+  // per page: bytes, browser check, Lighthouse per protocol, ratios
+  const bare = (p: Protocol) => ({ react: lh[key(p, 'bare:react')], preact: lh[key(p, 'bare:preact')] });
+  const peerById = new Map((peer?.costs ?? []).map((c) => [c.page, c]));
   const pages = release.costs.map((c) => {
-    const l = lh[`release:${nameOf(c.page)}`];
-    const fetched = requestedSiteFiles(l.scripts, origin, 'release');
+    const name = nameOf(c.page);
+    const fetchedOf = (what: 'scripts' | 'styles', folder: string, label: string) =>
+      measured.flatMap((p) =>
+        requestedSiteFiles(lh[key(p, label)]?.[what] ?? [], (hosts[p] as Host).origin, folder),
+      );
+    const fetched = [...new Set(fetchedOf('scripts', 'release', `release:${name}`))];
     const browserCheck = checkRequestedScripts(fetched, c, release.manifest);
     const allJs = allJsWith(c, fetched, gzipSizer(release.dir));
-    const allCss = allCssWith(c, requestedSiteFiles(l.styles, origin, 'release'), gzipSizer(release.dir));
+    const allCss = allCssWith(c, fetchedOf('styles', 'release', `release:${name}`), gzipSizer(release.dir));
     const strayModules = [...new Set([...c.strayModules, ...browserCheck.strayModules])];
     const loadsOnlyNamed =
       c.strayFiles.length === 0 && browserCheck.unexpected.length === 0 && strayModules.length === 0;
     const pc = peerById.get(c.page);
-    const pl = lh[`react:${nameOf(c.page)}`];
-    const peerAllJs = pc
-      ? allJsWith(pc, requestedSiteFiles(pl?.scripts ?? [], origin, 'react'), gzipSizer(peer.dir))
-      : null;
+    const peerAllJs =
+      pc && peer
+        ? allJsWith(pc, [...new Set(fetchedOf('scripts', 'react', `react:${name}`))], gzipSizer(peer.dir))
+        : null;
+    const by = <T>(f: (p: Protocol) => T) =>
+      Object.fromEntries(measured.map((p) => [p, f(p)])) as Record<Protocol, T>;
     return {
       cost: c,
-      lighthouse: l,
+      lighthouse: by((p) => lh[key(p, `release:${name}`)]),
+      probe: by((p) => probes[key(p, `release:${name}`)]),
       fetched,
       browserCheck,
       allJs,
@@ -257,23 +305,28 @@ async function main(): Promise<number> {
       strayModules,
       loadsOnlyNamed,
       peerCost: pc,
-      peerLighthouse: pl,
+      peerLighthouse: by((p) => lh[key(p, `react:${name}`)]),
       peerAllJs,
     };
   });
 
+  const paintOf = (l: LighthouseMedians | undefined): PaintFigures | undefined =>
+    l && { performance: l.performance, fcp: l.fcp, lcp: l.lcp, tbt: l.tbt, cls: l.cls };
   const checks: BudgetCheck[] = checkBudgets({
     pages: pages.map((p) => ({
       page: nameOf(p.cost.page),
       initialJs: p.cost.initialJs,
       allJs: p.allJs,
-      performance: p.lighthouse.performance,
-      cls: p.lighthouse.cls,
-      lcp: p.lighthouse.lcp,
+      html: p.cost.html.gzip,
+      paint: Object.fromEntries(measured.map((pr) => [pr, paintOf(p.lighthouse[pr])])),
     })),
-    bareReactLcp: bareR.lcp,
+    bareReact: Object.fromEntries(
+      measured.map((p) => [p, { fcp: bare(p).react?.fcp, lcp: bare(p).react?.lcp }]),
+    ),
     // an export that lost pages did not export the budget's pages
     exportMs: completeExportMs(flows.find((f) => f.pages === BUDGETS.exportPages)),
+    // a protocol asked for but not served is a figure not measured
+    protocols,
   });
 
   // ---- tables
@@ -283,6 +336,8 @@ async function main(): Promise<number> {
       [
         'page',
         'modules',
+        'HTML',
+        'inline JS',
         'page scripts',
         'entry+framework',
         'initial JS',
@@ -305,6 +360,8 @@ async function main(): Promise<number> {
         return [
           nameOf(cost.page),
           cost.modules.length,
+          kb(cost.html.gzip),
+          kb(cost.inlineJs),
           kb(scripts),
           kb(entry),
           kb(cost.initialJs),
@@ -334,29 +391,74 @@ async function main(): Promise<number> {
     ),
   );
 
+  for (const p of measured) {
+    const b = bare(p);
+    log(
+      `\nLighthouse ${versionOf('lighthouse')} mobile preset, median of ${RUNS} runs, served gzipped over ${protocolLabel(p)}`,
+    );
+    log(
+      '(blocking: requests the browser held the first paint for; high priority: requests the simulation counts as blocking)',
+    );
+    const row = (label: string, l: LighthouseMedians | undefined, js: number | null, probe?: PaintProbe) => [
+      label,
+      kb(js),
+      round(l?.performance),
+      ms(l?.fcp),
+      times(ratio(l?.fcp, b.react?.fcp)),
+      times(ratio(l?.fcp, b.preact?.fcp)),
+      ms(l?.lcp),
+      times(ratio(l?.lcp, b.react?.lcp)),
+      times(ratio(l?.lcp, b.preact?.lcp)),
+      ms(l?.tbt),
+      l?.cls == null ? null : l.cls.toFixed(3),
+      probe ? probe.renderBlocking.length : null,
+      l?.requests?.highPriority,
+      l?.requests?.js,
+    ];
+    log(
+      renderTable(
+        [
+          'page',
+          'JS',
+          'score',
+          'FCP ms',
+          '÷ React',
+          '÷ Preact',
+          'LCP ms',
+          '÷ React',
+          '÷ Preact',
+          'TBT ms',
+          'CLS',
+          'blocking',
+          'high priority',
+          'JS requests',
+        ],
+        [
+          row(barePreact.name, b.preact, barePreact.js, probes[key(p, 'bare:preact')]),
+          row(bareReact.name, b.react, bareReact.js, probes[key(p, 'bare:react')]),
+          ...pages.map((pg) => row(nameOf(pg.cost.page), pg.lighthouse[p], pg.allJs, pg.probe[p])),
+          ...pages.map((pg) =>
+            row(`${nameOf(pg.cost.page)} on React 19`, pg.peerLighthouse[p], pg.peerAllJs),
+          ),
+        ].filter((r, i) => i < 2 + pages.length || r[2] != null),
+      ),
+    );
+  }
+
   log(
-    `\nLighthouse ${versionOf('lighthouse')} mobile preset, median of ${RUNS} runs, served gzipped over ${host.protocol === 'h2' ? 'HTTPS/2' : 'HTTP/1.1'}`,
+    '\nLargest paint of each page (Lighthouse’s element when its audit works, else the page’s own observer)',
   );
-  const lhRow = (label: string, l: LighthouseMedians | undefined, js: number | null) => [
-    label,
-    kb(js),
-    times(ratio(js, bareReact.js)),
-    round(l?.performance),
-    ms(l?.fcp),
-    ms(l?.lcp),
-    times(ratio(l?.lcp, bareR.lcp)),
-    ms(l?.tbt),
-    l?.cls == null ? null : l.cls.toFixed(3),
-  ];
   log(
     renderTable(
-      ['page', 'JS', 'JS/bare React', 'score', 'FCP ms', 'LCP ms', 'LCP/bare React', 'TBT ms', 'CLS'],
-      [
-        lhRow(barePreact.name, bareP, barePreact.js),
-        lhRow(bareReact.name, bareR, bareReact.js),
-        ...pages.map((p) => lhRow(nameOf(p.cost.page), p.lighthouse, p.allJs)),
-        ...pages.map((p) => lhRow(`${nameOf(p.cost.page)} on React 19`, p.peerLighthouse, p.peerAllJs)),
-      ],
+      ['page', 'protocol', 'element', 'in page (unthrottled)'],
+      pages.flatMap((pg) =>
+        measured.map((p) => [
+          nameOf(pg.cost.page),
+          protocolLabel(p),
+          pg.lighthouse[p]?.lcpElements[0] ?? pg.probe[p]?.lcpElement,
+          pg.probe[p]?.lcpMs == null ? null : `${pg.probe[p]?.lcpMs} ms`,
+        ]),
+      ),
     ),
   );
 
@@ -380,18 +482,19 @@ async function main(): Promise<number> {
   log('\nBudgets');
   const fmt = (c: BudgetCheck) => {
     if (c.value == null) return null;
-    if (c.budget.includes('JS')) return kb(c.value);
-    if (c.budget.startsWith('LCP')) return times(c.value);
+    if (c.budget.includes('JS') || c.budget.includes('HTML')) return kb(c.value);
+    if (c.budget.includes('/')) return times(c.value);
     if (c.budget.includes('exported')) return seconds(c.value);
     if (c.budget === 'CLS') return c.value.toFixed(3);
     return round(c.value);
   };
   log(
     renderTable(
-      ['budget', 'page', 'limit', 'measured', 'result'],
+      ['budget', 'page', 'protocol', 'limit', 'measured', 'result'],
       checks.map((c) => [
         c.budget,
         c.page ?? '',
+        c.protocol ? protocolLabel(c.protocol) : '',
         c.limit,
         fmt(c),
         c.pass === null ? 'NOT MEASURED' : c.pass ? 'pass' : 'FAIL',
@@ -403,35 +506,43 @@ async function main(): Promise<number> {
   const lhFigures = (label: string, l: LighthouseMedians | undefined) =>
     (['performance', 'fcp', 'lcp', 'tbt', 'cls'] as const).map((k) => [`${label} ${k}`, l?.[k]] as const);
   const exported = new Set(release.costs.map((c) => c.page));
-  const peerExported = new Set(peer.costs.map((c) => c.page));
+  const peerExported = new Set(peer?.costs.map((c) => c.page));
   const missing = unmeasured([
     ...shippedIds().flatMap((id) => [
       [`${nameOf(id)}: page exported`, exported.has(id) ? 1 : null] as const,
-      [`${nameOf(id)} on React 19: page exported`, peerExported.has(id) ? 1 : null] as const,
+      ...(peer
+        ? [[`${nameOf(id)} on React 19: page exported`, peerExported.has(id) ? 1 : null] as const]
+        : []),
     ]),
     ...pages.flatMap((p) => [
       [`${nameOf(p.cost.page)} initial JS`, p.cost.initialJs] as const,
       [`${nameOf(p.cost.page)} all JS`, p.allJs] as const,
       [`${nameOf(p.cost.page)} CSS`, p.allCss] as const,
-      ...lhFigures(nameOf(p.cost.page), p.lighthouse),
-      [`${nameOf(p.cost.page)} on React 19 all JS`, p.peerAllJs] as const,
-      ...lhFigures(`${nameOf(p.cost.page)} on React 19`, p.peerLighthouse),
+      ...measured.flatMap((pr) => [
+        ...lhFigures(`${nameOf(p.cost.page)} (${protocolLabel(pr)})`, p.lighthouse[pr]),
+        ...(peer
+          ? lhFigures(`${nameOf(p.cost.page)} on React 19 (${protocolLabel(pr)})`, p.peerLighthouse[pr])
+          : []),
+      ]),
+      ...(peer ? [[`${nameOf(p.cost.page)} on React 19 all JS`, p.peerAllJs] as const] : []),
     ]),
     [`${barePreact.name} JS`, barePreact.js],
     [`${bareReact.name} JS`, bareReact.js],
-    ...lhFigures(barePreact.name, bareP),
-    ...lhFigures(bareReact.name, bareR),
+    ...measured.flatMap((p) => [
+      ...lhFigures(`${barePreact.name} (${protocolLabel(p)})`, bare(p).preact),
+      ...lhFigures(`${bareReact.name} (${protocolLabel(p)})`, bare(p).react),
+    ]),
     ...THROUGHPUT_SIZES.map(
       (n) => [`export of ${n} pages`, completeExportMs(flows.find((f) => f.pages === n))] as const,
     ),
   ]);
   for (const c of checks) {
-    const name = `budget ${c.budget}${c.page ? ` (${c.page})` : ''}`;
+    const name = `budget ${c.budget}${c.page ? ` (${c.page}${c.protocol ? `, ${protocolLabel(c.protocol)}` : ''})` : ''}`;
     if (c.pass === null) missing.push(name);
   }
 
   // ---- results file
-  const sized = (l: LighthouseMedians | undefined) =>
+  const sized = (l: LighthouseMedians | undefined, probe?: PaintProbe) =>
     l && {
       runs: l.runs,
       failedRuns: l.failedRuns,
@@ -441,8 +552,20 @@ async function main(): Promise<number> {
       tbtMs: ms(l.tbt),
       cls: round(l.cls, 4),
       lcpElements: l.lcpElements,
+      requests: l.requests,
+      ...(probe
+        ? {
+            inPage: {
+              lcpElement: probe.lcpElement,
+              lcpMs: probe.lcpMs,
+              renderBlocking: probe.renderBlocking,
+              scripts: probe.scripts,
+            },
+          }
+        : {}),
       warnings: l.warnings,
     };
+  const perProtocol = <T>(f: (p: Protocol) => T) => Object.fromEntries(measured.map((p) => [p, f(p)]));
   const results = {
     measuredAt: new Date().toISOString(),
     tools: {
@@ -453,18 +576,24 @@ async function main(): Promise<number> {
       preact: versionOf('preact'),
       react: versionOf('react'),
       preset: presets.length ? presets : 'no report was taken',
-      host: `gzip static host, ${host.protocol === 'h2' ? 'HTTPS with HTTP/2' : 'HTTP/1.1'}`,
+      hosts: measured.map((p) => `gzip static host, ${p === 'h2' ? 'HTTPS with HTTP/2' : 'plain HTTP/1.1'}`),
       runsPerPage: RUNS,
       gzipLevel: 9,
     },
     units: { bytes: 'gzip bytes', times: 'ms' },
     floors: Object.fromEntries(
-      [
-        ['barePreact', barePreact, bareP],
-        ['bareReact', bareReact, bareR],
-      ].map(([key, f, l]) => [
-        key,
-        { js: (f as Floor).js, files: (f as Floor).files, lighthouse: sized(l as LighthouseMedians) },
+      (
+        [
+          ['barePreact', barePreact, 'bare:preact'],
+          ['bareReact', bareReact, 'bare:react'],
+        ] as const
+      ).map(([k, f, what]) => [
+        k,
+        {
+          js: f.js,
+          files: f.files,
+          lighthouse: perProtocol((p) => sized(lh[key(p, what)], probes[key(p, what)])),
+        },
       ]),
     ),
     pages: pages.map((p) => ({
@@ -472,6 +601,8 @@ async function main(): Promise<number> {
       name: nameOf(p.cost.page),
       modules: p.cost.modules,
       bytes: {
+        html: p.cost.html,
+        inlineJs: p.cost.inlineJs,
         pageScripts: p.cost.pageScripts,
         entry: p.cost.entry,
         initialJs: p.cost.initialJs,
@@ -489,22 +620,24 @@ async function main(): Promise<number> {
         unbuiltModules: p.cost.unbuiltModules,
         requestedScripts: p.fetched,
       },
-      lighthouse: sized(p.lighthouse),
-      ratios: {
+      lighthouse: perProtocol((pr) => sized(p.lighthouse[pr], p.probe[pr])),
+      ratios: perProtocol((pr) => ({
+        fcpToBareReact: round(ratio(p.lighthouse[pr]?.fcp, bare(pr).react?.fcp), 3),
+        fcpToBarePreact: round(ratio(p.lighthouse[pr]?.fcp, bare(pr).preact?.fcp), 3),
+        lcpToBareReact: round(ratio(p.lighthouse[pr]?.lcp, bare(pr).react?.lcp), 3),
+        lcpToBarePreact: round(ratio(p.lighthouse[pr]?.lcp, bare(pr).preact?.lcp), 3),
+        lcpToReactBuild: round(ratio(p.lighthouse[pr]?.lcp, p.peerLighthouse[pr]?.lcp), 3),
         jsToBareReact: round(ratio(p.allJs, bareReact.js), 3),
         jsToBarePreact: round(ratio(p.allJs, barePreact.js), 3),
-        lcpToBareReact: round(ratio(p.lighthouse.lcp, bareR.lcp), 3),
-        lcpToBarePreact: round(ratio(p.lighthouse.lcp, bareP.lcp), 3),
         jsToReactBuild: round(ratio(p.allJs, p.peerAllJs), 3),
-        lcpToReactBuild: round(ratio(p.lighthouse.lcp, p.peerLighthouse?.lcp), 3),
-      },
+      })),
       reactBuild: p.peerCost && {
         initialJs: p.peerCost.initialJs,
         allJs: p.peerAllJs,
-        lighthouse: sized(p.peerLighthouse),
+        lighthouse: perProtocol((pr) => sized(p.peerLighthouse[pr])),
       },
     })),
-    exportFailures: { release: release.outcome.failed, react: peer.outcome.failed },
+    exportFailures: { release: release.outcome.failed, react: peer?.outcome.failed ?? [] },
     throughput: flows.map((f) => ({
       ...f,
       buildMs: ms(f.buildMs),

@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { root, settingsFor } from './scripts/settings.ts';
 
 const require = createRequire(import.meta.url);
@@ -53,6 +53,77 @@ function copyDebugConsole(serverBuild: boolean): Plugin {
   };
 }
 
+const ENTRY_FILE = join(root, 'src/runtime/client.tsx');
+
+/** Code the shell imports right after its first render on every page: the identity and bridge code. */
+export const AFTER_START = ['src/native/AppInfo.ts'];
+
+/** Where the build notes the chunks that hold AFTER_START, for the page files' preloads. */
+export const AFTER_START_FILE = '.vite/after-start.json';
+
+const COMPILER_HELPERS = /@babel[\\/+]runtime|@oxc-project[\\/+]runtime|[\\/]tslib[\\/]/;
+
+type ChunkingContext = { getModuleInfo(id: string): Rolldown.ModuleInfo | null };
+
+/**
+ * First-party helpers (components, schema, native, storage…) that two or more chunks import and
+ * the entry does not: one shared chunk instead of a request per helper. A module's own folder
+ * stays in its chunk, code reached only through import() stays lazy, and the entry keeps its own.
+ */
+export function sharedChunkName(entry = ENTRY_FILE): (id: string, ctx: ChunkingContext) => string | null {
+  let inEntry: Set<string> | null = null;
+  const memo = new Map<string, boolean>();
+  const src = `${join(root, 'src')}/`;
+  return (id, ctx) => {
+    if (!inEntry) {
+      inEntry = new Set();
+      const queue = [entry];
+      for (let next = queue.pop(); next; next = queue.pop()) {
+        if (inEntry.has(next)) continue;
+        inEntry.add(next);
+        queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+      }
+    }
+    const taken = (m: string): boolean => {
+      const hit = memo.get(m);
+      if (hit !== undefined) return hit;
+      memo.set(m, false); // an import cycle decides nothing
+      const info = ctx.getModuleInfo(m);
+      let yes = false;
+      if (info && !inEntry?.has(m) && info.importers.length > 0) {
+        if (m.startsWith(src) && !m.includes('/node_modules/')) {
+          yes = !m.startsWith(`${src}modules/`) && !m.startsWith(`${src}runtime/`);
+        } else if (COMPILER_HELPERS.test(m)) {
+          // a few lines each, and never worth a request of their own
+          yes = info.importers.some(taken);
+        } else {
+          // a library goes with the helpers when only they use it
+          yes = info.importers.every(taken);
+        }
+      }
+      memo.set(m, yes);
+      return yes;
+    };
+    return taken(id) ? 'shared' : null;
+  };
+}
+
+/** Notes which chunks hold the code the shell always loads after start. */
+function afterStartChunks(serverBuild: boolean): Plugin {
+  return {
+    name: 'after-start-chunks',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      if (serverBuild) return;
+      const wanted = AFTER_START.map((f) => join(root, f));
+      const files = Object.values(bundle)
+        .filter((c) => c.type === 'chunk' && wanted.some((w) => c.moduleIds.includes(w)))
+        .map((c) => c.fileName);
+      this.emitFile({ type: 'asset', fileName: AFTER_START_FILE, source: JSON.stringify(files) });
+    },
+  };
+}
+
 export default defineConfig(({ mode, isSsrBuild }) => {
   const overrides: Record<string, string> = {};
   if (process.env.APP_MONITOR_DSN) overrides.APP_MONITOR_DSN = process.env.APP_MONITOR_DSN;
@@ -61,7 +132,12 @@ export default defineConfig(({ mode, isSsrBuild }) => {
     root,
     base: './',
     publicDir: 'public',
-    plugins: [react(), extraModules(process.env.EXTRA_MODULES), copyDebugConsole(Boolean(isSsrBuild))],
+    plugins: [
+      react(),
+      extraModules(process.env.EXTRA_MODULES),
+      copyDebugConsole(Boolean(isSsrBuild)),
+      afterStartChunks(Boolean(isSsrBuild)),
+    ],
     // APP_RUNTIME=react builds the same code on React itself: the benchmark's peer build
     resolve: { alias: process.env.APP_RUNTIME === 'react' ? [] : preactAliases },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
@@ -81,6 +157,20 @@ export default defineConfig(({ mode, isSsrBuild }) => {
           warn(warning);
         },
         output: {
+          ...(isSsrBuild
+            ? {}
+            : {
+                codeSplitting: {
+                  groups: [
+                    {
+                      name: sharedChunkName(),
+                      debugName: 'shared',
+                      minShareCount: 2,
+                      includeDependenciesRecursively: false,
+                    },
+                  ],
+                },
+              }),
           entryFileNames: 'assets/[name]-[hash].js',
           chunkFileNames: (chunk) => {
             const m = /\/src\/modules\/([^/]+)\/index\.tsx$/.exec(chunk.facadeModuleId ?? '');

@@ -273,19 +273,25 @@ describe('scripts the browser fetched', () => {
 
 describe('page files as the export writes them', () => {
   const exported = (names: string[], extraPreloads: string[] = []) => {
-    const assets = pageAssets(manifest as ExportManifest, names);
+    const site = { manifest: manifest as ExportManifest, afterStart: [], css: (f: string) => `/*${f}*/` };
+    const assets = pageAssets(site, names);
     return pageDocument({
       title: '页',
       body: '<div></div>',
       pageProps: { pageInfo: {}, configs: names.map((name) => ({ name, text: '</script><b>' })) },
       assets: { ...assets, preloads: [...assets.preloads, ...extraPreloads] },
+      scripts: PAGE_SCRIPTS.map((name) => ({ name, code: `var ${name}=1;` })),
     });
   };
 
   it('cost what their modules need, with nothing stray or missing', () => {
     const cost = pageCost('p', 'indexBuildLocal/p.html', exported(['module2']), manifest, size);
     expect(cost.modules).toEqual(['module2']);
-    expect(cost.pageScripts.map((f) => f.file)).toEqual(PAGE_SCRIPTS.map((s) => `js/${s}.js`));
+    // the page scripts are inline: counted, and no file of theirs is fetched
+    expect(cost.pageScripts).toEqual([]);
+    expect(cost.inlineJs).toBe(
+      gzipSync(PAGE_SCRIPTS.map((n) => `var ${n}=1;`).join('\n'), { level: 9 }).length,
+    );
     expect(cost.moduleCosts.map((m) => m.module)).toEqual(['module2']);
     expect(cost).toMatchObject({ strayFiles: [], strayModules: [], missingPreloads: [], unbuiltModules: [] });
   });

@@ -17,39 +17,45 @@ export interface PaintProbe {
   styles: string[];
 }
 
-declare global {
-  interface Window {
-    __largestPaints?: Array<{ element: string | null; time: number }>;
-  }
-}
+// Both run in the page as plain text: the test runner's transform would add helpers to functions
+// passed in, which the page does not have.
 
-/** Runs in the page before its own code: keeps every largest-paint candidate as it comes. */
-function observeLargestPaint(): void {
-  const describe = (e: Element | null, url: string): string | null => {
-    if (!e) return url ? `picture ${url}` : null;
-    const id = e.id ? `#${e.id}` : '';
-    const cls =
-      typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/)[0]}` : '';
-    const text = (e.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
-    const pic = url ? ` picture ${url.split('/').pop()}` : '';
-    return `<${e.tagName.toLowerCase()}${id}${cls}>${text ? ` "${text}"` : ''}${pic}`;
+/** Keeps every largest-paint candidate as it comes, before the page's own code runs. */
+const OBSERVE_LARGEST_PAINT = `(() => {
+  const describe = (e, url) => {
+    if (!e) return url ? 'picture ' + url : null;
+    const id = e.id ? '#' + e.id : '';
+    const cls = typeof e.className === 'string' && e.className.trim() ? '.' + e.className.trim().split(/\\s+/)[0] : '';
+    const text = (e.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 24);
+    const pic = url ? ' picture ' + url.split('/').pop() : '';
+    return '<' + e.tagName.toLowerCase() + id + cls + '>' + (text ? ' "' + text + '"' : '') + pic;
   };
   window.__largestPaints = [];
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<
-        PerformanceEntry & { element?: Element; url?: string }
-      >) {
-        window.__largestPaints?.push({
-          element: describe(entry.element ?? null, entry.url ?? ''),
-          time: entry.startTime,
-        });
+      for (const entry of list.getEntries()) {
+        window.__largestPaints.push({ element: describe(entry.element || null, entry.url || ''), time: entry.startTime });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch {
+  } catch (error) {
     // no largest-paint entries in this browser: the element stays unknown
   }
-}
+})();`;
+
+/** What the page painted and fetched, read once the network is quiet. */
+const READ_PROBE = `(() => {
+  const paints = window.__largestPaints || [];
+  const last = paints[paints.length - 1];
+  const resources = performance.getEntriesByType('resource');
+  const path = (r) => new URL(r.name).pathname;
+  return {
+    lcpElement: last ? last.element : null,
+    lcpMs: last ? Math.round(last.time) : null,
+    renderBlocking: resources.filter((r) => r.renderBlockingStatus === 'blocking').map(path),
+    scripts: resources.filter((r) => path(r).endsWith('.js')).map(path),
+    styles: resources.filter((r) => path(r).endsWith('.css')).map(path),
+  };
+})()`;
 
 export async function withProbeBrowser<T>(
   trustSpki: string | undefined,
@@ -77,24 +83,10 @@ export async function probePage(browser: Browser, url: string): Promise<PaintPro
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(observeLargestPaint);
+    await page.addInitScript({ content: OBSERVE_LARGEST_PAINT });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle');
-    return await page.evaluate(() => {
-      const paints = window.__largestPaints ?? [];
-      const last = paints[paints.length - 1];
-      const resources = performance.getEntriesByType('resource') as Array<
-        PerformanceResourceTiming & { renderBlockingStatus?: string }
-      >;
-      const path = (r: PerformanceResourceTiming) => new URL(r.name).pathname;
-      return {
-        lcpElement: last?.element ?? null,
-        lcpMs: last ? Math.round(last.time) : null,
-        renderBlocking: resources.filter((r) => r.renderBlockingStatus === 'blocking').map(path),
-        scripts: resources.filter((r) => path(r).endsWith('.js')).map(path),
-        styles: resources.filter((r) => path(r).endsWith('.css')).map(path),
-      };
-    });
+    return (await page.evaluate(READ_PROBE)) as PaintProbe;
   } finally {
     await context.close();
   }

@@ -22,6 +22,12 @@ export function testBuiltSite(site: string): BuiltSite {
   return {
     site,
     manifest: testManifest,
+    files: {
+      manifest: testManifest,
+      afterStart: ['assets/shared-1.js'],
+      scripts: prerender.PAGE_SCRIPTS.map((name) => ({ name, code: `window.${name}Ran=1;` })),
+      css: (file) => `/* ${file} */`,
+    },
     prerender,
     buildId: 'testbuild001',
   };

@@ -5,13 +5,16 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { minifySync } from 'vite';
 import { root } from '../scripts/settings';
-import { escapeHtml } from '../src/export/document';
 // Type-only: the bundle's source types, nothing of it runs here (it needs the build's settings).
-import type { Manifest } from '../src/export/pageFile';
+import type { PageScript } from '../src/export/document';
+import { escapeHtml } from '../src/export/document';
+import type { Manifest, SiteFiles } from '../src/export/pageFile';
+import { AFTER_START_FILE } from '../vite.config';
 import type { Route } from './routes';
 
-export type { Manifest, ManifestChunk } from '../src/export/pageFile';
+export type { Manifest, ManifestChunk, SiteFiles } from '../src/export/pageFile';
 export type { PropsOutcome } from '../src/export/propsStep';
 
 /** What the server-side bundle exports: typed from its source, so the two cannot drift apart. */
@@ -20,6 +23,8 @@ export type Prerender = typeof import('../src/export/prerenderEntry');
 export interface BuiltSite {
   site: string;
   manifest: Manifest;
+  /** what page files are made of: manifest, page scripts, style sheets */
+  files: SiteFiles;
   prerender: Prerender;
   /** identity of the built code: the same code and settings give the same id */
   buildId: string;
@@ -44,6 +49,35 @@ export function buildIdOf(manifestText: string): string {
   return createHash('sha256').update(manifestText).digest('hex').slice(0, 12);
 }
 
+/** A page script minified for the page file: a plain script, its globals kept. */
+export function minifyPageScript(name: string, code: string): string {
+  const out = minifySync(`${name}.js`, code, { compress: { target: 'es2015' }, mangle: { toplevel: false } });
+  if (out.errors.length > 0) throw new Error(`page script ${name} does not minify: ${out.errors[0].message}`);
+  return out.code.trim();
+}
+
+/** The files page files are made of, read from a built site once. */
+export function readSiteFiles(site: string, manifest: Manifest, pageScripts: readonly string[]): SiteFiles {
+  const afterStartFile = join(site, AFTER_START_FILE);
+  const afterStart: string[] = existsSync(afterStartFile)
+    ? JSON.parse(readFileSync(afterStartFile, 'utf8'))
+    : [];
+  const scripts: PageScript[] = pageScripts.map((name) => ({
+    name,
+    code: minifyPageScript(name, readFileSync(join(site, 'js', `${name}.js`), 'utf8')),
+  }));
+  const sheets = new Map<string, string>();
+  const css = (file: string) => {
+    let text = sheets.get(file);
+    if (text === undefined) {
+      text = readFileSync(join(site, file), 'utf8').trim();
+      sheets.set(file, text);
+    }
+    return text;
+  };
+  return { manifest, afterStart, scripts, css };
+}
+
 /** Loads a built site: its manifest and its server-side bundle (fresh after each build). */
 export async function loadBuiltSite(site: string): Promise<BuiltSite> {
   const abs = resolve(site);
@@ -51,7 +85,14 @@ export async function loadBuiltSite(site: string): Promise<BuiltSite> {
   const bundle = join(ssrDirFor(abs), SSR_FILE);
   const stamp = statSync(bundle).mtimeMs;
   const prerender: Prerender = await import(`${pathToFileURL(bundle).href}?t=${stamp}`);
-  return { site: abs, manifest: JSON.parse(manifestText), prerender, buildId: buildIdOf(manifestText) };
+  const manifest: Manifest = JSON.parse(manifestText);
+  return {
+    site: abs,
+    manifest,
+    files: readSiteFiles(abs, manifest, prerender.PAGE_SCRIPTS),
+    prerender,
+    buildId: buildIdOf(manifestText),
+  };
 }
 
 /** A loader that reloads the site after a rebuild and gives null while there is none. */
@@ -124,7 +165,7 @@ export function previewRoute({ load, html: finish }: PreviewOptions): Route {
       );
       return true;
     }
-    const { prerender, manifest } = built;
+    const { prerender, files } = built;
     // the stand-in services answer on this same server unless the build names a service host
     const serviceHost = prerender.buildServiceHost || `http://127.0.0.1:${req.socket.localPort}`;
     const env = {
@@ -140,7 +181,7 @@ export function previewRoute({ load, html: finish }: PreviewOptions): Route {
     }
     let html: string;
     try {
-      html = prerender.renderPageFile(outcome.pageProps, manifest);
+      html = prerender.renderPageFile(outcome.pageProps, files);
     } catch (error) {
       // a record the page file cannot hold (nested past what the renderer can walk, say)
       const reason = `页面无法渲染：${error instanceof Error ? error.message : String(error)}`;

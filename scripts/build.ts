@@ -171,14 +171,11 @@ export async function buildCode(opts: CodeBuildOptions): Promise<BuiltSite> {
 
 /** The not-found page and the schema catalogue. */
 export function writeSharedFiles(built: BuiltSite): void {
-  const { prerender, site } = built;
-  const scripts = prerender.PAGE_SCRIPTS.map((s) =>
-    readFileSync(join(root, 'public', 'js', `${s}.js`), 'utf8'),
-  );
+  const { prerender, site, files } = built;
   const css = readFileSync(join(root, 'src', 'runtime', 'global.css'), 'utf8');
   writeAtomic(
     join(site, '404.html'),
-    prerender.notFoundDocument({ body: prerender.renderNotFoundBody(), scripts, css }),
+    prerender.notFoundDocument({ body: prerender.renderNotFoundBody(), scripts: files.scripts, css }),
   );
   writeAtomic(join(site, 'schemas.json'), `${JSON.stringify(prerender.moduleSchemas, null, 2)}\n`);
 }
@@ -215,7 +212,7 @@ export async function buildSite(opts: { e2e: boolean; quiet?: boolean }): Promis
   const built = await buildCode({ out, e2e: opts.e2e, quiet: opts.quiet });
   const pages = readRecords(opts.e2e ? ['fixtures/pages', 'tests/e2e/fixtures/pages'] : ['fixtures/pages']);
   for (const { id, props } of pages) {
-    writeAtomic(pageFilePath(built.site, id), built.prerender.renderPageFile(props, built.manifest));
+    writeAtomic(pageFilePath(built.site, id), built.prerender.renderPageFile(props, built.files));
   }
   writeSharedFiles(built);
   writeAtomic(join(built.site, 'pages.json'), JSON.stringify(pages.map((p) => p.id)));

@@ -74,8 +74,11 @@ describe('export of the shipped pages from the stand-in service', () => {
       '../assets/module7-1.js',
       '../assets/shared-1.js',
     ]);
-    expect(html).toContain('<script type="module" src="../assets/page-1.js">');
-    expect(html).toContain('href="../assets/module2-1.css"');
+    expect(html).toContain('<script type="module" src="../assets/page-1.js"');
+    // the sheets are inline; their disabled links only tell the lazy loader they are there
+    expect(html).toContain('<link rel="stylesheet" href="../assets/module2-1.css" disabled>');
+    expect(html).toContain('/* assets/module2-1.css */');
+    expect(html).toContain('<script>window.remRan=1;</script>');
     expect(html).toContain('../web_static_assets/pages/mine/bg.svg');
     expect(html).toContain('"tool":6');
   });

@@ -130,7 +130,7 @@ export interface PagesOptions {
  * cannot be produced is reported and the others go on.
  */
 export async function exportBuiltPages(built: BuiltSite, opts: PagesOptions): Promise<PagesResult> {
-  const { prerender, manifest, site, buildId } = built;
+  const { prerender, files, site, buildId } = built;
   const say = opts.quiet ? () => {} : (line: string) => console.log(line);
   const standIn = opts.service ? null : await startStandInService(opts.standInMode);
   const serviceHost = opts.service ?? (standIn as { origin: string }).origin;
@@ -164,7 +164,7 @@ export async function exportBuiltPages(built: BuiltSite, opts: PagesOptions): Pr
           unanswered.push(infoId);
           found.unshift(`页面 ${infoId}：配置服务没有应答，页面按无模块、无页面设置写出`);
         }
-        const html = prerender.renderPageFile(pageProps, manifest);
+        const html = prerender.renderPageFile(pageProps, files);
         const data = { pageProps, exported: { buildId, time } };
         writeAtomic(dataFilePath(site, infoId), `${JSON.stringify(data)}\n`);
         writeAtomic(pageFilePath(site, infoId), html);

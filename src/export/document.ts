@@ -6,9 +6,6 @@ import { VIEWPORT } from '../runtime/viewport';
 
 export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading', 'packet'] as const;
 
-/** Page scripts that nothing needs before the first paint: deferred, still run before the entry. */
-const DEFERRED_SCRIPTS: readonly string[] = ['packet'];
-
 /** JSON that no configured text can turn into the end of its script element or into markup. */
 export function jsonForScript(value: unknown): string {
   return (JSON.stringify(value) ?? 'null')
@@ -33,14 +30,22 @@ export function inlineScript(code: string): string {
   return code.replace(/<\/(script)/gi, '<\\/$1');
 }
 
+/** A page script's code as the page file carries it (minified when the site was built). */
+export interface PageScript {
+  name: string;
+  code: string;
+}
+
 export interface PageAssets {
   /** prefix of every shared file, relative to the page file ("..") */
   prefix: string;
   /** the page's entry code */
   entry: string;
-  /** style sheets: the shell's and those of the modules the page names */
+  /** style sheets of the shell and of the modules the page names, in cascade order */
   styles: string[];
-  /** code the entry and the named modules need, fetched at once */
+  /** their text, in the same order: the page carries it inline */
+  css: string;
+  /** code the entry, the named modules and the shell's first steps need, fetched at once */
   preloads: string[];
 }
 
@@ -49,20 +54,44 @@ export interface PageDocumentInput {
   body: string;
   pageProps: unknown;
   assets: PageAssets;
+  /** the page scripts, in their order */
+  scripts: readonly PageScript[];
 }
 
-export function pageDocument({ title, body, pageProps, assets }: PageDocumentInput): string {
+/**
+ * The inline scripts of a page file, exactly as they stand between their tags, in document order:
+ * the page scripts run first, before any module code. Whatever hashes or counts the page's inline
+ * code reads it from here.
+ */
+export function pageInlineScripts(scripts: readonly PageScript[]): string[] {
+  return scripts.map((s) => inlineScript(s.code));
+}
+
+/** Our own style text placed inline; it must not close its element early. */
+export function inlineStyle(css: string): string {
+  return css.replace(/<\/(style)/gi, '<\\/$1');
+}
+
+/**
+ * The page file. Nothing outside the document holds up its first paint: the page scripts and the
+ * style sheets are inline, and no icon is fetched. The code is fetched at once but below the
+ * document's own priority, so the frame paints while it arrives; the modules draw when it has run.
+ * Each inlined sheet keeps a disabled link under its address, which the browser never fetches and
+ * the build's lazy loader takes as a sheet already on the page, so a module's chunk never fetches
+ * its sheet a second time.
+ */
+export function pageDocument({ title, body, pageProps, assets, scripts }: PageDocumentInput): string {
   const p = assets.prefix;
   const head = [
     '<meta charset="utf-8">',
     `<meta name="viewport" content="${VIEWPORT}">`,
     `<title>${escapeHtml(title)}</title>`,
-    ...PAGE_SCRIPTS.map(
-      (s) => `<script src="${p}/js/${s}.js"${DEFERRED_SCRIPTS.includes(s) ? ' defer' : ''}></script>`,
-    ),
-    ...assets.styles.map((s) => `<link rel="stylesheet" href="${p}/${s}">`),
-    ...assets.preloads.map((s) => `<link rel="modulepreload" href="${p}/${s}">`),
-    `<script type="module" src="${p}/${assets.entry}"></script>`,
+    '<link rel="icon" href="data:,">',
+    ...pageInlineScripts(scripts).map((code) => `<script>${code}</script>`),
+    `<style>${inlineStyle(assets.css)}</style>`,
+    ...assets.styles.map((s) => `<link rel="stylesheet" href="${p}/${s}" disabled>`),
+    ...assets.preloads.map((s) => `<link rel="modulepreload" href="${p}/${s}" fetchpriority="low">`),
+    `<script type="module" src="${p}/${assets.entry}" fetchpriority="low"></script>`,
   ];
   return `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -79,9 +108,14 @@ ${head.join('\n')}
 
 export interface NotFoundInput {
   body: string;
-  /** the page scripts' code, inlined so that the page works at whatever address it is served */
-  scripts: string[];
+  /** the page scripts, inlined so that the page works at whatever address it is served */
+  scripts: readonly PageScript[];
   css: string;
+}
+
+/** The not-found page's inline scripts, as they stand between their tags, in document order. */
+export function notFoundInlineScripts(scripts: readonly PageScript[]): string[] {
+  return [...pageInlineScripts(scripts), 'window.__ININIAL_STATE__ = {};'];
 }
 
 export function notFoundDocument({ body, scripts, css }: NotFoundInput): string {
@@ -91,9 +125,11 @@ export function notFoundDocument({ body, scripts, css }: NotFoundInput): string 
 <meta charset="utf-8">
 <meta name="viewport" content="${VIEWPORT}">
 <title>404 - 页面不存在</title>
-${scripts.map((s) => `<script>${inlineScript(s)}</script>`).join('\n')}
-<script>window.__ININIAL_STATE__ = {};</script>
-<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>
+<link rel="icon" href="data:,">
+${notFoundInlineScripts(scripts)
+  .map((code) => `<script>${code}</script>`)
+  .join('\n')}
+<style>${inlineStyle(css)}</style>
 </head>
 <body>
 <div id="app">${body}</div>

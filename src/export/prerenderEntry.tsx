@@ -8,12 +8,18 @@ import { Index } from '../runtime/Index';
 import { MyApp } from '../runtime/MyApp';
 import { normalizePageProps, pageTitle } from '../runtime/pageProps';
 import { settings } from '../settings';
-import { type Manifest, pageFile } from './pageFile';
+import { pageFile, type SiteFiles } from './pageFile';
 
 export { isFieldShown } from '../schema/show';
-export { notFoundDocument, PAGE_SCRIPTS, pageDocument } from './document';
+export {
+  notFoundDocument,
+  notFoundInlineScripts,
+  PAGE_SCRIPTS,
+  pageDocument,
+  pageInlineScripts,
+} from './document';
 export { checkModuleRecord, checkPageConfigs } from './fieldCheck';
-export { ENTRY, type Manifest, pageAssets } from './pageFile';
+export { ENTRY, type Manifest, pageAssets, type SiteFiles } from './pageFile';
 export { propsStep } from './propsStep';
 export { moduleSchemas };
 
@@ -29,9 +35,9 @@ export function renderNotFoundBody(): string {
 
 export const registeredModules: string[] = Object.keys(DynamicComponents);
 
-/** The page file of a record, preloading the chunks of the modules it names. */
-export function renderPageFile(pageProps: unknown, manifest: Manifest): string {
-  return pageFile({ pageProps, manifest, registered: registeredModules, render: renderPageBody });
+/** The page file of a record, with the styles and the chunks of the modules it names. */
+export function renderPageFile(pageProps: unknown, site: SiteFiles): string {
+  return pageFile({ pageProps, site, registered: registeredModules, render: renderPageBody });
 }
 
 /** The build's server setting, for the export's report. */

@@ -92,9 +92,10 @@ test.describe('the preview route', () => {
     await p.waitForLoadState('networkidle');
     // the shared files resolve from the route's address as they do from a page file's
     expect(missing).toEqual([]);
-    expect(scripts).toEqual(
-      expect.arrayContaining(['/js/rem.js', expect.stringMatching(/^\/assets\/module1-/)]),
-    );
+    expect(scripts).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/module1-/)]));
+    // the page scripts come inline with the page, so they ran without a fetch of their own
+    expect(scripts.filter((s) => s.startsWith('/js/'))).toEqual([]);
+    expect(await p.evaluate(() => typeof (window as { showToast?: unknown }).showToast)).toBe('function');
     expect(errors).toEqual([]);
   });
 

@@ -147,16 +147,26 @@ test.describe('modules', () => {
     });
     await p.goto(page('e2e-throws'));
     await expect(probes(p)).toHaveCount(2);
-    const chunks = scripts
-      .filter((s) => s.startsWith('/assets/') && !s.includes('/monitor-'))
-      .map((s) => s.replace(/-[A-Za-z0-9_-]{8}\.js$/, ''));
-    // the shell's own bridge and identity code loads after the first render on every page
-    const shared = ['/assets/AppInfo', '/assets/Bridge'];
-    expect(chunks.filter((c) => !shared.includes(c)).sort()).toEqual([
-      '/assets/Probe',
-      '/assets/Throws',
-      '/assets/page',
-    ]);
+    const chunks = scripts.filter((s) => s.startsWith('/assets/') && !s.includes('/monitor-'));
+    const name = (s: string) => s.replace(/-[A-Za-z0-9_-]{8}\.js$/, '');
+    // beside the two modules and the entry: the shell's shared code (helpers, bridge, identity),
+    // which the page file announces, and no chunk of any other module
+    const announced = await p.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+    );
+    const own = ['/assets/Probe', '/assets/Throws', '/assets/page'];
+    expect(
+      chunks
+        .map(name)
+        .filter((c) => own.includes(c))
+        .sort(),
+    ).toEqual(own);
+    const rest = chunks.filter((c) => !own.includes(name(c)));
+    expect(rest.length).toBeGreaterThan(0);
+    for (const c of rest) expect(announced).toContain(c);
+    expect(rest.map(name).filter((c) => /\/(module|header|page)\d/.test(c))).toEqual([]);
   });
 });
 

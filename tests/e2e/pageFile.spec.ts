@@ -1,0 +1,121 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The exported page file as the browser reads it: what it waits for before its first paint, and
+// what it fetches afterwards.
+const SHIPPED = {
+  mine: '5354d3fb9c58ca0319e89f310356c3b4',
+  weather: '74b5492db154122081e54918acd6203d',
+  travel: 'ba56842a3f39fe642a13e72a8d9c9b07',
+  sport: 'fdddeecfad96a2bf2fa0d26777cb3278',
+};
+const PAGE_SCRIPT_GLOBALS = ['showToast', 'showBigToast', 'showLoading', 'hideLoading'];
+
+function requests(p: Page) {
+  const seen: Array<{ path: string; type: string }> = [];
+  p.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.protocol.startsWith('http')) seen.push({ path: url.pathname, type: r.resourceType() });
+  });
+  return seen;
+}
+
+function watch(p: Page) {
+  const errors: string[] = [];
+  p.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test.describe('a shipped page file', () => {
+  for (const [name, id] of Object.entries(SHIPPED)) {
+    test(`${name}: paints without waiting for a script or style file, and runs its page scripts first`, async ({
+      page: p,
+    }) => {
+      const seen = requests(p);
+      const errors = watch(p);
+      await p.goto(`/indexBuildLocal/${id}.html`);
+      await expect(p.locator('[data-page-content] > *').first()).toBeAttached();
+      await p.waitForLoadState('networkidle');
+
+      // the browser held the first paint for nothing it fetched
+      const blocking = await p.evaluate(() =>
+        (
+          performance.getEntriesByType('resource') as Array<
+            PerformanceResourceTiming & { renderBlockingStatus?: string }
+          >
+        )
+          .filter((r) => r.renderBlockingStatus === 'blocking')
+          .map((r) => r.name),
+      );
+      expect(blocking).toEqual([]);
+      // no page script file, no style sheet, no icon
+      expect(seen.filter((r) => r.path.startsWith('/js/'))).toEqual([]);
+      expect(seen.filter((r) => r.type === 'stylesheet' || r.path.endsWith('.css'))).toEqual([]);
+      expect(seen.filter((r) => r.path.includes('favicon'))).toEqual([]);
+
+      // the page scripts are the head's first scripts, in their order, before any module code
+      const order = await p.evaluate(() =>
+        [...document.querySelectorAll('script')].map((s) =>
+          s.src ? `file ${s.type}` : s.type === 'application/json' ? 'record' : 'inline',
+        ),
+      );
+      expect(order).toEqual(['inline', 'inline', 'inline', 'inline', 'file module', 'record']);
+      const globals = await p.evaluate(
+        (names) => names.map((n) => typeof (window as unknown as Record<string, unknown>)[n]),
+        PAGE_SCRIPT_GLOBALS,
+      );
+      expect(globals).toEqual(PAGE_SCRIPT_GLOBALS.map(() => 'function'));
+      expect(await p.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('10px');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a module’s inline sheet is never fetched again when its chunk loads, and still styles it', async ({
+    page: p,
+  }) => {
+    const seen = requests(p);
+    await p.goto(`/indexBuildLocal/${SHIPPED.weather}.html`);
+    // the carousel (its own sheet and the kit's) is drawn and styled
+    await expect(p.locator('[data-slide]')).toHaveCount(5);
+    await p.waitForLoadState('networkidle');
+    await expect(p.locator('.adm-swiper')).toHaveCSS('position', 'relative');
+    await expect(p.locator('.adm-swiper')).toHaveCSS('overflow', 'hidden');
+    // the chunks' lazy loader found each sheet on the page: no sheet was fetched
+    expect(seen.filter((r) => r.path.endsWith('.css'))).toEqual([]);
+    const sheets = await p.evaluate(() => [...document.styleSheets].map((s) => s.href ?? 'inline'));
+    expect(sheets).toEqual(['inline']);
+    // every sheet the build made for the page's chunks is among the inline ones
+    const announced = await p.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => ({
+        file: new URL(l.href).pathname,
+        disabled: l.disabled,
+      })),
+    );
+    expect(announced.map((a) => a.file)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\/assets\/module6-.*\.css$/)]),
+    );
+    expect(announced.every((a) => a.disabled)).toBe(true);
+  });
+
+  test('the sheets of code loaded later still come with that code, once each', async ({ page: p }) => {
+    const seen = requests(p);
+    await p.goto('/indexBuildLocal/e2e-settings-style3.html');
+    await p.getByText('退出登陆').click();
+    await expect(p.locator('.adm-dialog-content')).toHaveText('确认退出登陆？');
+    await expect(p.locator('.adm-center-popup-wrap')).toHaveCSS('position', 'fixed');
+    const css = seen.filter((r) => r.path.endsWith('.css')).map((r) => r.path.replace(/-[\w-]{8}\.css$/, ''));
+    // the kit's dialog and the kit's shared parts: each sheet once, and no inline one again
+    expect(css.sort()).toEqual(['/assets/es', '/assets/kitParts']);
+  });
+
+  test('the record it embeds is its data file’s, whole', async ({ page: p, request }) => {
+    for (const id of Object.values(SHIPPED)) {
+      await p.goto(`/indexBuildLocal/${id}.html`);
+      const embedded = await p.evaluate(() =>
+        JSON.parse(document.getElementById('__PAGE_PROPS__')?.textContent ?? 'null'),
+      );
+      const data = await (await request.get(`/data/indexBuildLocal/${id}.json`)).json();
+      expect(embedded).toEqual(data.pageProps);
+      expect(Object.keys(data)).toEqual(['pageProps', 'exported']);
+    }
+  });
+});

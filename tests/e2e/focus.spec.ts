@@ -416,7 +416,12 @@ test.describe('faults', () => {
   }) => {
     const logs: string[] = [];
     p.on('console', (m) => logs.push(m.text()));
-    await p.route('**/js/packet.js', (route) => route.fulfill({ status: 404, body: '' }));
+    // the page file as it would be without the notice script it carries inline
+    await p.route(/\/indexBuildLocal\/[^/]+\.html/, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(/<script>[^<]*only_packet_element[\s\S]*?<\/script>/, '');
+      await route.fulfill({ response, body: html });
+    });
     await openPage(p, '?isTab=0&f=60');
     expect(await p.evaluate(() => typeof (window as unknown as { PacketHud?: unknown }).PacketHud)).toBe(
       'undefined',

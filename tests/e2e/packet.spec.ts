@@ -106,24 +106,19 @@ test.describe('the page file', () => {
     expect(await p.evaluate(() => (window as unknown as PacketWindow).__packetAtEntry)).toBe('object');
   });
 
-  test('paints its frame while the notice script is still on its way', async ({ page: p }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await p.route('**/js/packet.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+  test('carries the notice script inline: the frame paints with it there, no file of its own fetched', async ({
+    page: p,
+  }) => {
+    const fetched: string[] = [];
+    p.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await p.goto(PAGE, { waitUntil: 'commit' });
     await expect
       .poll(() => p.evaluate(() => performance.getEntriesByName('first-paint').length), { timeout: 10_000 })
       .toBe(1);
-    expect(await p.evaluate(() => 'PacketHud' in window)).toBe(false);
-    release();
-    await expect(p.locator('button', { hasText: '开始专注' })).toBeVisible();
-    expect(await p.evaluate(() => typeof (window as unknown as PacketWindow).PacketHud.loading)).toBe(
+    expect(await p.evaluate(() => typeof (window as unknown as PacketWindow).PacketHud?.loading)).toBe(
       'function',
     );
+    await expect(p.locator('button', { hasText: '开始专注' })).toBeVisible();
+    expect(fetched.filter((f) => f.startsWith('/js/'))).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ const SHIPPED = {
   travel: 'ba56842a3f39fe642a13e72a8d9c9b07',
   sport: 'fdddeecfad96a2bf2fa0d26777cb3278',
 };
-const PAGE_SCRIPT_GLOBALS = ['showToast', 'showBigToast', 'showLoading', 'hideLoading'];
+const PAGE_SCRIPT_GLOBALS = ['showToast', 'showBigToast', 'showLoading', 'hideLoading', 'PacketHud.loading'];
 
 function requests(p: Page) {
   const seen: Array<{ path: string; type: string }> = [];
@@ -58,9 +58,15 @@ test.describe('a shipped page file', () => {
           s.src ? `file ${s.type}` : s.type === 'application/json' ? 'record' : 'inline',
         ),
       );
-      expect(order).toEqual(['inline', 'inline', 'inline', 'inline', 'file module', 'record']);
+      expect(order).toEqual(['inline', 'inline', 'inline', 'inline', 'inline', 'file module', 'record']);
       const globals = await p.evaluate(
-        (names) => names.map((n) => typeof (window as unknown as Record<string, unknown>)[n]),
+        (names) =>
+          names.map(
+            (n) =>
+              typeof n
+                .split('.')
+                .reduce<unknown>((o, k) => (o as Record<string, unknown> | undefined)?.[k], window),
+          ),
         PAGE_SCRIPT_GLOBALS,
       );
       expect(globals).toEqual(PAGE_SCRIPT_GLOBALS.map(() => 'function'));

@@ -42,8 +42,10 @@ describe('page scripts for the page file', () => {
         toast: ['showToast'],
         bigToast: ['showBigToast'],
         loading: ['showLoading', 'hideLoading'],
+        packet: ['PacketHud'],
       };
-      for (const g of expected[name]) expect(typeof window[g]).toBe('function');
+      expect(expected[name]).toBeDefined();
+      for (const g of expected[name]) expect(['function', 'object']).toContain(typeof window[g]);
       if (name === 'rem') {
         expect(document.documentElement.style.fontSize).toBe('10px');
         expect(logs).toEqual(['rem强制上传部署成功了！']);

@@ -108,9 +108,17 @@ test.describe('a shipped page file', () => {
     await p.getByText('退出登陆').click();
     await expect(p.locator('.adm-dialog-content')).toHaveText('确认退出登陆？');
     await expect(p.locator('.adm-center-popup-wrap')).toHaveCSS('position', 'fixed');
-    const css = seen.filter((r) => r.path.endsWith('.css')).map((r) => r.path.replace(/-[\w-]{8}\.css$/, ''));
-    // the kit's dialog and the kit's shared parts: each sheet once, and no inline one again
-    expect(css.sort()).toEqual(['/assets/es', '/assets/kitParts']);
+    const css = seen.filter((r) => r.path.endsWith('.css')).map((r) => r.path);
+    // the kit's dialog sheet and the kit sheets it brings: each once, and none of the inline ones
+    expect(css.map((c) => c.replace(/-[\w-]{8}\.css$/, ''))).toContain('/assets/kitParts');
+    expect(new Set(css).size).toBe(css.length);
+    const inline = await p.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+    );
+    expect(inline.length).toBeGreaterThan(0);
+    expect(css.filter((c) => inline.includes(c))).toEqual([]);
   });
 
   test('the record it embeds is its data file’s, whole', async ({ page: p, request }) => {

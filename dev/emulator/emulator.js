@@ -561,13 +561,21 @@
     return { error: '用 ?page=<infoId> 或 ?url=<本站地址> 打开页面' };
   }
 
-  /** Replaces every web view with a new first one at the address (pages that embed the emulator). */
+  /** The header records are in: pages opened from now on get them from their first call. */
+  let started = false;
+
+  /**
+   * Replaces every web view with a new first one at the address (pages that embed the
+   * emulator); before the start is done, the start opens it instead.
+   */
   function show(/** @type {string} */ address) {
     const where = siteAddress(String(address));
     if (where.error !== undefined) return where.error;
-    el('message').hidden = true;
     state.startUrl = where.url;
-    reload();
+    if (started) {
+      el('message').hidden = true;
+      reload();
+    }
     return '';
   }
 
@@ -637,13 +645,17 @@
       }
     }
     showHeads();
-    const where = startAddress();
-    if (where.error !== undefined) {
-      showMessage(where.error);
-      return;
+    started = true;
+    // an address given to show() while the header records were loading replaces the query's
+    if (!state.startUrl) {
+      const where = startAddress();
+      if (where.error !== undefined) {
+        showMessage(where.error);
+        return;
+      }
+      state.startUrl = where.url;
     }
-    state.startUrl = where.url;
-    openWebView(where.url);
+    openWebView(state.startUrl);
   }
 
   /** @type {any} */ (window).__emulator = {

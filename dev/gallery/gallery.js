@@ -314,6 +314,8 @@
       h('iframe', {
         title: `${entry.module}${entry.styleName ? ` ${entry.styleName}` : ''}`,
         src: screenUrl(record),
+        // a long gallery loads the screens as they come near the window
+        loading: solo === null ? 'lazy' : 'eager',
       })
     );
     const recordView = h('pre', { 'data-record': entry.id, text: json(record) });
@@ -405,6 +407,40 @@
       h('summary', { text: '模块配置记录（配置服务里的样子）' }),
       recordView,
     ]);
+    // what the module asked of the native shell, as the emulator answered it
+    const callList = h('ol', { class: 'calls', 'data-calls': entry.id });
+    const calls = h('details', { class: 'record' }, [h('summary', { text: '桥接调用记录' }), callList]);
+    const showCalls = () => {
+      /** @type {Array<{ seq: number, method: string, answer?: string, note?: string }>} */
+      let list = [];
+      try {
+        list = /** @type {any} */ (card.frame.contentWindow)?.__emulator?.calls ?? [];
+      } catch {
+        list = [];
+      }
+      callList.replaceChildren(
+        ...(list.length
+          ? list.map((c) =>
+              h('li', {
+                text: `#${c.seq} ${c.method}${c.answer !== undefined ? ` → ${c.answer === '' ? '（空）' : c.answer.slice(0, 120)}` : ''}${c.note ? `（${c.note}）` : ''}`,
+              }),
+            )
+          : [h('li', { text: '还没有调用' })]),
+      );
+    };
+    calls.addEventListener('toggle', showCalls);
+    const open = /** @type {HTMLAnchorElement} */ (
+      h('a', {
+        class: 'open',
+        href: `/emulator.html?url=${encodeURIComponent(previewUrl(record))}`,
+        target: '_blank',
+        text: '在模拟器里打开',
+      })
+    );
+    // the emulator with its panel, on the record as edited so far
+    open.addEventListener('click', () => {
+      open.href = `/emulator.html?url=${encodeURIComponent(previewUrl(card.record))}`;
+    });
 
     const section = h(
       'section',
@@ -417,18 +453,10 @@
             entry.styleName ? h('span', { class: 'style', text: entry.styleName }) : null,
           ]),
           h('p', { class: 'meta' }, ['编辑器分类 ', h('code', { text: entry.desc })]),
-          h('div', { class: 'actions' }, [
-            copyButton,
-            resetButton,
-            copied,
-            h('a', {
-              href: `/emulator.html?url=${encodeURIComponent(previewUrl(entry.record))}`,
-              target: '_blank',
-              text: '在模拟器里打开',
-            }),
-          ]),
+          h('div', { class: 'actions' }, [copyButton, resetButton, copied, open]),
           table,
           details,
+          calls,
         ]),
       ],
     );

@@ -17,8 +17,14 @@ type Catalogue = Record<
 
 const entry = (p: Page, id: string) => p.locator(`[data-entry="${id}"]`);
 const row = (p: Page, id: string, key: string) => entry(p, id).locator(`tr[data-field="${key}"]`);
-/** The page the entry's module is drawn on: inside the emulator's screen, inside the entry. */
-const screen = (p: Page, id: string) => entry(p, id).frameLocator('iframe').frameLocator('iframe');
+/**
+ * The page the entry's module is drawn on: inside the emulator's screen, inside the entry. The
+ * gallery loads a screen as it comes near the window, so it is scrolled to first.
+ */
+async function screen(p: Page, id: string) {
+  await entry(p, id).locator('iframe').scrollIntoViewIfNeeded();
+  return entry(p, id).frameLocator('iframe').frameLocator('iframe');
+}
 
 async function openGallery(p: Page) {
   await p.goto('/gallery.html');
@@ -65,16 +71,11 @@ test('each entry is drawn by the page runtime with the emulator bridge, at the w
   await openGallery(p);
   const frame = entry(p, 'module7-style3').locator('iframe');
   await expect(frame).toHaveJSProperty('offsetWidth', 360);
-  await expect(screen(p, 'module7-style3').getByText('隐私政策')).toBeVisible();
-  // the settings list read its version from the header records the emulator answers with
-  const calls = await frame.evaluate((f) =>
-    (
-      (f as HTMLIFrameElement).contentWindow as unknown as {
-        __emulator: { calls: Array<{ method: string }> };
-      }
-    ).__emulator.calls.map((c) => c.method),
-  );
-  expect(calls).toContain('getPheadString');
+  await expect((await screen(p, 'module7-style3')).getByText('隐私政策')).toBeVisible();
+  await expect((await screen(p, 'module7-style3')).getByText('v1.0.0')).toBeVisible();
+  // the settings list read its version from the header records the emulator answered with
+  await entry(p, 'module7-style3').getByText('桥接调用记录').click();
+  await expect(entry(p, 'module7-style3').locator('[data-calls] li').first()).toContainText('getPheadString');
 });
 
 test('a field row shows its label, editor type, grade and whether this style shows it', async ({
@@ -105,12 +106,14 @@ test('changing a title text redraws that module with it, and the copied record c
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openGallery(p);
-  await expect(screen(p, 'module1-style1').getByText('标题', { exact: true })).toBeVisible();
+  await expect((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toBeVisible();
   await entry(p, 'module1-style1').locator('[data-text-of="textConfig"]').fill('图库里改的标题');
-  await expect(screen(p, 'module1-style1').getByText('图库里改的标题', { exact: true })).toBeVisible();
-  await expect(screen(p, 'module1-style1').getByText('标题', { exact: true })).toHaveCount(0);
+  await expect(
+    (await screen(p, 'module1-style1')).getByText('图库里改的标题', { exact: true }),
+  ).toBeVisible();
+  await expect((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toHaveCount(0);
   // the other entries keep their own records
-  await expect(screen(p, 'module1-style2').getByText('标题', { exact: true })).toBeVisible();
+  await expect((await screen(p, 'module1-style2')).getByText('标题', { exact: true })).toBeVisible();
   await expect(row(p, 'module1-style1', 'textConfig').locator('textarea')).toHaveValue(/图库里改的标题/);
 
   await entry(p, 'module1-style1').getByRole('button', { name: '复制记录' }).click();
@@ -137,8 +140,8 @@ test('a value of the wrong type shows the field check warning, and the module st
   const distance = row(p, 'module2', 'distance');
   await distance.locator('input').fill('很宽');
   await expect(distance.locator('[data-warnings]')).toContainText('应为数字，实为 "很宽"');
-  await expect(screen(p, 'module2').locator('[data-page-content] > *')).toHaveCount(1);
-  await expect(screen(p, 'module2').locator('[data-module-failed]')).toHaveCount(0);
+  await expect((await screen(p, 'module2')).locator('[data-page-content] > *')).toHaveCount(1);
+  await expect((await screen(p, 'module2')).locator('[data-module-failed]')).toHaveCount(0);
   // mended, the warning goes
   await distance.locator('input').fill('30');
   await expect(distance.locator('[data-warnings] li')).toHaveCount(0);
@@ -152,7 +155,7 @@ test('a list that is not valid JSON: both warnings, and the carousel draws what 
   await list.locator('textarea').fill('[{"title": {"text": "半截');
   await expect(list.locator('[data-warnings]')).toContainText('不是有效的 JSON');
   await expect(list.locator('[data-warnings]')).toContainText('应为列表');
-  await expect(screen(p, 'module6').getByText('知识小卡片').first()).toBeVisible();
+  await expect((await screen(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
 });
 
 test('a long list, past what a plain request line holds, is drawn in full', async ({ page: p }) => {
@@ -162,8 +165,10 @@ test('a long list, past what a plain request line holds, is drawn in full', asyn
     info: { text: '运动前先热身五分钟，让关节和肌肉慢慢进入状态，再逐渐加大强度。'.repeat(2) },
   }));
   await row(p, 'module6', 'information').locator('textarea').fill(JSON.stringify(cards));
-  await expect(screen(p, 'module6').getByText('第1张卡片', { exact: true })).toBeVisible();
-  await expect(screen(p, 'module6').getByRole('button', { name: /^第\d+张，共60张$/ })).toHaveCount(60);
+  await expect((await screen(p, 'module6')).getByText('第1张卡片', { exact: true })).toBeVisible();
+  await expect((await screen(p, 'module6')).getByRole('button', { name: /^第\d+张，共60张$/ })).toHaveCount(
+    60,
+  );
   await expect(row(p, 'module6', 'information').locator('[data-warnings] li')).toHaveCount(0);
 });
 
@@ -176,7 +181,7 @@ test('a colour carrying CSS is reported and draws nothing of the CSS', async ({ 
   const colour = row(p, 'module1-style2', 'themeColor');
   await colour.locator('input[type="text"]').fill('red;background-image:url(/colour-probe.png)');
   await expect(colour.locator('[data-warnings]')).toContainText('颜色里带有 CSS 语句');
-  const bar = screen(p, 'module1-style2').locator('[aria-hidden="true"]').first();
+  const bar = (await screen(p, 'module1-style2')).locator('[aria-hidden="true"]').first();
   await expect(bar).toBeAttached();
   await expect(bar).toHaveCSS('background-image', 'none');
   expect(probes).toEqual([]);
@@ -193,8 +198,8 @@ test('markup in a text is reported and shown as its characters; no script of it 
   const hostile = '<img src="/markup-probe.png" onerror="top.__markupRan = 1">标题';
   await entry(p, 'module1-style1').locator('[data-text-of="textConfig"]').fill(hostile);
   await expect(row(p, 'module1-style1', 'textConfig').locator('[data-warnings]')).toContainText('HTML 标记');
-  await expect(screen(p, 'module1-style1').getByText(hostile, { exact: true })).toBeVisible();
-  await expect(screen(p, 'module1-style1').locator('img[src="/markup-probe.png"]')).toHaveCount(0);
+  await expect((await screen(p, 'module1-style1')).getByText(hostile, { exact: true })).toBeVisible();
+  await expect((await screen(p, 'module1-style1')).locator('img[src="/markup-probe.png"]')).toHaveCount(0);
   expect(await p.evaluate(() => (window as unknown as { __markupRan?: number }).__markupRan)).toBeUndefined();
   expect(probes).toEqual([]);
 });
@@ -215,4 +220,46 @@ test('no page of the site carries gallery code', () => {
     const text = readFileSync(join(assets, file), 'utf8');
     expect(text.includes('__gallery') || text.includes('模块图库'), file).toBe(false);
   }
+});
+
+test("the emulator's screen takes a new address even while it is still starting", async ({ page: p }) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await p.route('**/__emulator/devices.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const first = `/indexBuildLocal?pageConfig=%7B%7D&infos=${encodeURIComponent(JSON.stringify([{ id: 1, name: 'module1', textConfig: { text: '先来的' } }]))}`;
+  const second = `/indexBuildLocal?pageConfig=%7B%7D&infos=${encodeURIComponent(JSON.stringify([{ id: 1, name: 'module1', textConfig: { text: '后到的' } }]))}`;
+  await p.goto(`/emulator.html?view=screen&url=${encodeURIComponent(first)}`);
+  expect(
+    await p.evaluate(
+      (url) => (window as unknown as { __emulator: { show: (u: string) => string } }).__emulator.show(url),
+      second,
+    ),
+  ).toBe('');
+  release();
+  const view = p.frameLocator('iframe[data-view]');
+  await expect(view.getByText('后到的', { exact: true })).toBeVisible();
+  await expect(p.locator('iframe[data-view]')).toHaveCount(1);
+  // the page got the emulator's header records on its first call, not empty ones
+  const answers = await p.evaluate(() =>
+    (
+      window as unknown as { __emulator: { calls: Array<{ method: string; answer?: string }> } }
+    ).__emulator.calls
+      .filter((c) => c.method === 'getPheadString')
+      .map((c) => c.answer),
+  );
+  expect(answers.length).toBeGreaterThan(0);
+  expect(answers.every((a) => a && a !== '{}')).toBe(true);
+  // an address of another origin is refused with its reason
+  expect(
+    await p.evaluate(() =>
+      (window as unknown as { __emulator: { show: (u: string) => string } }).__emulator.show(
+        'https://example.com/',
+      ),
+    ),
+  ).toContain('只能打开本站地址');
 });

@@ -6,9 +6,9 @@ import { module1Defaults, module1Schema, module1StyleDefaults } from './module1/
 import { module2Defaults, module2Schema } from './module2/schema';
 import { module6Defaults, module6Schema } from './module6/schema';
 import { module7Defaults, module7Schema } from './module7/schema';
-import { module44Defaults, module44Schema } from './module44/schema';
+import { module44Defaults, module44Schema, module44StyleDefaults } from './module44/schema';
 import { module103Defaults, module103Schema } from './module103/schema';
-import { module156Defaults, module156Schema } from './module159/schema';
+import { module156Defaults, module156Schema, module156StyleDefaults } from './module159/schema';
 import { page54Defaults, page54Schema } from './page54/schema';
 
 export interface SchemaEntry {
@@ -26,8 +26,8 @@ export const moduleSchemas: Record<string, SchemaEntry> = {
   module6: { schema: module6Schema, defaults: module6Defaults },
   module7: { schema: module7Schema, defaults: module7Defaults },
   // the weather card ships with the schema of another module name
-  module159: { schema: module156Schema, defaults: module156Defaults },
-  module44: { schema: module44Schema, defaults: module44Defaults },
+  module159: { schema: module156Schema, defaults: module156Defaults, styleDefaults: module156StyleDefaults },
+  module44: { schema: module44Schema, defaults: module44Defaults, styleDefaults: module44StyleDefaults },
   page54: { schema: page54Schema, defaults: page54Defaults },
 };
 

@@ -142,6 +142,14 @@ describe('export-time field check', () => {
     expect(checkModuleRecord({ name: 'demo', ...fields }, schema)).toEqual([]);
   });
 
+  it('reports every fault of one record, each naming its key', () => {
+    const found = checkModuleRecord({ title: { text: '<b>粗</b>', color: 'red;x:y' } }, schema);
+    expect(found).toEqual([
+      { field: 'title', detail: expect.stringContaining('text 文字里带有 HTML 标记') },
+      { field: 'title', detail: expect.stringContaining('color 颜色里带有 CSS 语句') },
+    ]);
+  });
+
   it('a record that is not one is reported as such', () => {
     expect(checkModuleRecord('x', schema)).toEqual([{ field: '', detail: '不是记录' }]);
   });

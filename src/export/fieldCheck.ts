@@ -57,22 +57,23 @@ const RECORD_TEXTS: Record<string, string[]> = {
   [ConfigType.Button]: ['text'],
 };
 
-/** What is wrong with a value of the right type, or null: colours carrying CSS, texts carrying tags. */
-function unsafeContent(field: FieldDescriptor, value: unknown): string | null {
+/** What is wrong with a value of the right type: colours carrying CSS, texts carrying tags. */
+function unsafeContent(field: FieldDescriptor, value: unknown): string[] {
   if (field.type === ConfigType.Col && typeof value === 'string' && NOT_A_COLOUR.test(value)) {
-    return `颜色里带有 CSS 语句：${describeValue(value)}`;
+    return [`颜色里带有 CSS 语句：${describeValue(value)}`];
   }
-  if (!isRecord(value) || !RECORD_TYPES.includes(field.type)) return null;
+  if (!isRecord(value) || !RECORD_TYPES.includes(field.type)) return [];
+  const found: string[] = [];
   for (const [key, item] of Object.entries(value)) {
     if (typeof item !== 'string') continue;
     if (/colou?r$/i.test(key) && NOT_A_COLOUR.test(item)) {
-      return `${key} 颜色里带有 CSS 语句：${describeValue(item)}`;
+      found.push(`${key} 颜色里带有 CSS 语句：${describeValue(item)}`);
     }
     if (RECORD_TEXTS[field.type]?.includes(key) && MARKUP.test(item)) {
-      return `${key} 文字里带有 HTML 标记，页面会把它原样显示为文字`;
+      found.push(`${key} 文字里带有 HTML 标记，页面会把它原样显示为文字`);
     }
   }
-  return null;
+  return found;
 }
 
 function checkFields(
@@ -90,8 +91,7 @@ function checkFields(
       report(name, `应为${want}，实为 ${describeValue(value)}`);
       continue;
     }
-    const unsafe = unsafeContent(field, value);
-    if (unsafe) report(name, unsafe);
+    for (const unsafe of unsafeContent(field, value)) report(name, unsafe);
     if (field.type === ConfigType.List && field.listConfig && Array.isArray(value)) {
       value.forEach((item, i) => {
         if (!isRecord(item)) report(`${name}[${i}]`, `应为记录，实为 ${describeValue(item)}`);

@@ -19,6 +19,7 @@
    * @typedef {{
    *   entry: Entry, record: Rec, frame: HTMLIFrameElement, rows: Map<string, Row>,
    *   local: Map<string, string>, recordView: HTMLElement, seq: number, timer: number,
+   *   stale: boolean,
    * }} Card
    * @typedef {{ tr: HTMLTableRowElement, chip: HTMLElement, warnings: HTMLElement,
    *   inputs: (HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)[], field: Field }} Row
@@ -250,17 +251,19 @@
 
   /** Draws the card's record again and checks it; the last edit wins. */
   function redraw(/** @type {Card} */ card) {
-    const url = previewUrl(card.record);
-    const win = /** @type {any} */ (card.frame.contentWindow);
-    let shown = false;
-    try {
-      if (win?.__emulator?.show) shown = win.__emulator.show(url) === '';
-    } catch {
-      shown = false;
-    }
-    if (!shown) card.frame.src = screenUrl(card.record);
+    card.stale = !showRecord(card);
     card.recordView.textContent = json(card.record);
     void check(card);
+  }
+
+  /** The record in the card's emulator; false while the emulator is still loading. */
+  function showRecord(/** @type {Card} */ card) {
+    try {
+      const win = /** @type {any} */ (card.frame.contentWindow);
+      return win?.__emulator?.show ? win.__emulator.show(previewUrl(card.record)) === '' : false;
+    } catch {
+      return false;
+    }
   }
 
   async function check(/** @type {Card} */ card) {
@@ -320,7 +323,22 @@
     );
     const recordView = h('pre', { 'data-record': entry.id, text: json(record) });
     /** @type {Card} */
-    const card = { entry, record, frame, rows: new Map(), local: new Map(), recordView, seq: 0, timer: 0 };
+    const card = {
+      entry,
+      record,
+      frame,
+      rows: new Map(),
+      local: new Map(),
+      recordView,
+      seq: 0,
+      timer: 0,
+      stale: false,
+    };
+    // an edit made before the emulator was up is shown once it is (the frame is not re-navigated,
+    // so a screen that is loading keeps loading)
+    frame.addEventListener('load', () => {
+      if (card.stale) card.stale = !showRecord(card);
+    });
 
     const table = h('table', { class: 'fields' });
     table.append(

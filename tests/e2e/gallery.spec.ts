@@ -164,6 +164,7 @@ test('a long list, past what a plain request line holds, is drawn in full', asyn
     title: { text: `第${i + 1}张卡片` },
     info: { text: '运动前先热身五分钟，让关节和肌肉慢慢进入状态，再逐渐加大强度。'.repeat(2) },
   }));
+  await expect((await screen(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
   await row(p, 'module6', 'information').locator('textarea').fill(JSON.stringify(cards));
   await expect((await screen(p, 'module6')).getByText('第1张卡片', { exact: true })).toBeVisible();
   await expect((await screen(p, 'module6')).getByRole('button', { name: /^第\d+张，共60张$/ })).toHaveCount(

@@ -36,6 +36,22 @@ const records = (s: Scope) =>
   );
 const notice = (s: Scope) => s.locator('.only_packet_element');
 
+/** The text of each column's middle row. */
+const selected = (s: Scope) =>
+  sheet(s)
+    .locator('.adm-picker-view-column')
+    .evaluateAll((cols) =>
+      cols.map((col) => {
+        const box = col.getBoundingClientRect();
+        const mid = box.top + box.height / 2;
+        const item = Array.from(col.querySelectorAll('.adm-picker-view-column-item')).find((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top <= mid && r.bottom >= mid;
+        });
+        return item?.textContent;
+      }),
+    );
+
 /** Stops the clock where it stands, so only runFor moves it from here. */
 async function freeze(p: Page, s: Scope = p) {
   await p.clock.pauseAt(await s.evaluate(() => Date.now() + 1000));
@@ -160,19 +176,7 @@ test.describe('the focus card', () => {
     await expect(sheet(p)).toContainText('小时');
     await expect(sheet(p)).toContainText('分钟');
     await expect(items.first()).toHaveCSS('color', 'rgb(1, 197, 223)');
-    const selected = await sheet(p)
-      .locator('.adm-picker-view-column')
-      .evaluateAll((cols) =>
-        cols.map((col) => {
-          const mid = col.getBoundingClientRect().top + col.getBoundingClientRect().height / 2;
-          const item = Array.from(col.querySelectorAll('.adm-picker-view-column-item')).find((el) => {
-            const r = el.getBoundingClientRect();
-            return r.top <= mid && r.bottom >= mid;
-          });
-          return item?.textContent;
-        }),
-      );
-    expect(selected).toEqual(['00', '05']);
+    expect(await selected(p)).toEqual(['00', '05']);
 
     await p.clock.runFor(SLIDE_MS);
     await sheet(p).getByRole('button', { name: '关闭' }).click();
@@ -483,5 +487,58 @@ test.describe('faults', () => {
     fail = false;
     await openScreen(p);
     await expect(sheet(p)).toContainText('倒计时');
+  });
+});
+
+test.describe('the duration picker', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  /** Drags a column by a number of rows with a finger: up (negative) shows later values. */
+  async function drag(p: Page, s: Frame, column: number, rows: number) {
+    const col = sheet(s).locator('.adm-picker-view-column').nth(column);
+    const box = await col.boundingBox();
+    const row = await col.locator('.adm-picker-view-column-item').first().boundingBox();
+    if (!box || !row) throw new Error('no picker column');
+    const x = box.x + box.width / 2;
+    const y0 = box.y + box.height / 2;
+    const y1 = y0 + rows * row.height;
+    const cdp = await p.context().newCDPSession(p);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', y0);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', y0 + ((y1 - y0) * i) / 10);
+    // the finger rests before it lifts, so the column does not fly on
+    for (let i = 0; i < 5; i++) await touch('touchMove', y1);
+    await touch('touchEnd', y1);
+    await cdp.detach();
+    await p.clock.runFor(SLIDE_MS);
+  }
+
+  test('0 hours 0 minutes snaps back to 5 minutes; 1 hour 0 minutes starts an hour', async ({ page: p }) => {
+    await p.clock.install({ time: T0 });
+    await p.goto(`/emulator.html?page=${FOCUS}`);
+    const view = await frameOf(p, 'wv1');
+    await expect(cardButton(view)).toBeVisible();
+    await freeze(p, view);
+    await openScreen(p, view);
+    expect(await selected(view)).toEqual(['00', '05']);
+    await drag(p, view, 1, -1);
+    expect(await selected(view)).toEqual(['00', '10']);
+    // back two rows to 00, which is not offered with 0 hours
+    await drag(p, view, 1, 2);
+    expect(await selected(view)).toEqual(['00', '05']);
+    await drag(p, view, 0, -1);
+    expect(await selected(view)).toEqual(['01', '05']);
+    await drag(p, view, 1, 1);
+    expect(await selected(view)).toEqual(['01', '00']);
+    await sheet(view).locator('button', { hasText: '开始专注' }).click();
+    const sent = (await launches(p)).map((c) => c.arg?.param?.htmlUrl);
+    expect(sent).toEqual([expect.stringMatching(/isTab=0&f=3600$/)]);
+    // the picker goes back to 0 hours 5 minutes
+    await p.clock.runFor(SLIDE_MS);
+    expect(await selected(view)).toEqual(['00', '05']);
   });
 });

@@ -1,117 +1,60 @@
-// Page-global completion notice: PacketHud.loading({ text, icon, delay }) shows a centred notice
-// with the icon above the text and removes it after `delay` milliseconds (2000 when not given).
+// Page-global completion notice: PacketHud.loading({ text, icon, delay }) shows the icon above the
+// text in the middle of the screen and removes it after `delay` ms (2000 when not given).
 (function () {
   'use strict';
 
-  var NOTICE_CLASS = 'only_packet_element';
-  var DEFAULT_DELAY = 2000;
+  var CLASS = 'only_packet_element';
   var timer = null;
 
-  function whenBody(fn) {
-    if (document.body) {
-      fn();
-    } else {
-      document.addEventListener('DOMContentLoaded', fn, false);
-    }
-  }
-
-  function removeNotices() {
-    var list = document.getElementsByClassName(NOTICE_CLASS);
+  function remove() {
+    var list = document.getElementsByClassName(CLASS);
     var i;
-    var el;
-    for (i = list.length - 1; i >= 0; i--) {
-      el = list[i];
-      if (el.parentNode) el.parentNode.removeChild(el);
-    }
-  }
-
-  function css(el, map) {
-    var key;
-    for (key in map) {
-      if (Object.prototype.hasOwnProperty.call(map, key)) el.style[key] = map[key];
-    }
-  }
-
-  function delayOf(value) {
-    var n = Number(value);
-    return n > 0 && n < Infinity ? n : DEFAULT_DELAY;
+    for (i = list.length - 1; i >= 0; i--) list[i].parentNode.removeChild(list[i]);
   }
 
   function show(options) {
-    var text = options.text == null ? '' : String(options.text);
-    var icon = typeof options.icon === 'string' ? options.icon : '';
-    var box;
+    var delay = Number(options.delay);
+    var box = document.createElement('div');
+    var line = document.createElement('div');
     var img;
-    var line;
-
-    removeNotices();
-    if (timer !== null) {
-      clearTimeout(timer);
-      timer = null;
-    }
-
-    box = document.createElement('div');
-    box.className = NOTICE_CLASS;
+    remove();
+    clearTimeout(timer);
+    box.className = CLASS;
     box.setAttribute('role', 'status');
-    css(box, {
-      position: 'fixed',
-      left: '50%',
-      top: '50%',
-      transform: 'translate(-50%, -50%)',
-      webkitTransform: 'translate(-50%, -50%)',
-      boxSizing: 'border-box',
-      minWidth: '12rem',
-      maxWidth: '24rem',
-      padding: '2rem 2.4rem 1.6rem',
-      borderRadius: '1.2rem',
-      background: 'rgba(0, 0, 0, 0.75)',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      zIndex: '500',
-      // a notice never stands in the way of a tap
-      pointerEvents: 'none',
-    });
-
-    if (icon !== '') {
+    // fixed text: nothing configured goes into these declarations; a notice never takes a tap
+    box.style.cssText =
+      'position:fixed;left:50%;top:50%;-webkit-transform:translate(-50%,-50%);transform:translate(-50%,-50%);' +
+      'box-sizing:border-box;min-width:12rem;max-width:24rem;padding:2rem 2.4rem 1.6rem;border-radius:1.2rem;' +
+      'background:rgba(0,0,0,0.75);display:flex;flex-direction:column;align-items:center;z-index:500;' +
+      'pointer-events:none';
+    if (typeof options.icon === 'string' && options.icon !== '') {
       img = document.createElement('img');
       img.className = 'only_packet_icon';
-      img.setAttribute('alt', '');
-      img.setAttribute('src', icon);
-      css(img, { display: 'block', width: '4.8rem', height: '4.8rem', marginBottom: '1rem' });
+      img.alt = '';
+      img.src = options.icon;
+      img.style.cssText = 'display:block;width:4.8rem;height:4.8rem;margin-bottom:1rem';
       box.appendChild(img);
     }
-
-    line = document.createElement('div');
     line.className = 'only_packet_text';
-    css(line, {
-      color: '#fff',
-      fontSize: '1.5rem',
-      lineHeight: '2.2rem',
-      textAlign: 'center',
-      wordBreak: 'break-all',
-    });
-    line.textContent = text;
+    line.style.cssText =
+      'color:#fff;font-size:1.5rem;line-height:2.2rem;text-align:center;word-break:break-all';
+    line.textContent = options.text == null ? '' : String(options.text);
     box.appendChild(line);
-
     document.body.appendChild(box);
-
-    timer = setTimeout(function () {
-      timer = null;
-      removeNotices();
-    }, delayOf(options.delay));
+    timer = setTimeout(remove, delay > 0 && delay < Infinity ? delay : 2000);
   }
 
   window.PacketHud = {
     loading: function (options) {
-      var opts = options || {};
-      whenBody(function () {
+      var run = function () {
         try {
-          show(opts);
+          show(options || {});
         } catch (err) {
           console.error('完成提示显示失败', err);
         }
-      });
+      };
+      if (document.body) run();
+      else document.addEventListener('DOMContentLoaded', run, false);
     },
   };
 })();

@@ -32,7 +32,7 @@ export const header18Schema: ModuleSchema = {
     { key: 'tips', desc: '弹窗文案', type: ConfigType.Text, grade: 2, show: STYLE1 },
     { key: 'modalBtn', desc: '弹窗保存按钮', type: ConfigType.Button, grade: 2, show: STYLE1 },
     { key: 'bgConfig', desc: '背景', type: ConfigType.Box, show: { key: 'type', value: [1, 2] } },
-    ...style2Fields('背景', { key: 'type', value: [2] }).filter((field) => field.key !== 'bgConfig'),
+    ...style2Fields(null, { key: 'type', value: [2] }),
   ],
 };
 

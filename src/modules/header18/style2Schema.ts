@@ -87,12 +87,12 @@ export type Style2Fields = typeof style2Defaults;
 export type Style2Configs = Partial<Configured<Style2Fields>> & ModuleRecord;
 
 /**
- * The editor fields of the focus card, `bgConfig` first (labelled `bgLabel`); each carries
- * `show` when given.
+ * The editor fields of the focus card: `bgConfig` first, labelled `bgLabel` (none: left out, for
+ * a record that has its own); each carries `show` when given.
  */
-export function style2Fields(bgLabel: string, show?: ShowCondition): FieldDescriptor[] {
+export function style2Fields(bgLabel: string | null, show?: ShowCondition): FieldDescriptor[] {
   const fields: FieldDescriptor[] = [
-    { key: 'bgConfig', desc: bgLabel, type: ConfigType.Box },
+    ...(bgLabel === null ? [] : [{ key: 'bgConfig', desc: bgLabel, type: ConfigType.Box }]),
     { key: 'dateConfig', desc: '日期背景', type: ConfigType.Box },
     { key: 'themeColor', desc: '主题色', type: ConfigType.Col },
     { key: 'btnConfig', desc: '开始专注按钮', type: ConfigType.Button },

@@ -503,7 +503,7 @@ test.describe('the duration picker', () => {
     const y0 = box.y + box.height / 2;
     const y1 = y0 + rows * row.height;
     const cdp = await p.context().newCDPSession(p);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { diaryPictures } from './diaryPlaceholders';
 import { encodePng } from './png';
 import { sportPictures } from './sportPlaceholders';
 
@@ -894,6 +895,7 @@ function main(): void {
     ...sportPictures,
     ...weatherCardPreviews,
     ...focusCardPictures,
+    ...diaryPictures,
   })) {
     write(rel, text);
   }

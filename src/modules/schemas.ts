@@ -10,6 +10,7 @@ import { module44Defaults, module44Schema, module44StyleDefaults } from './modul
 import { module103Defaults, module103Schema } from './module103/schema';
 import { module156Defaults, module156Schema, module156StyleDefaults } from './module159/schema';
 import { page54Defaults, page54Schema } from './page54/schema';
+import { page58Defaults, page58Schema } from './page58/schema';
 
 export interface SchemaEntry {
   schema: ModuleSchema;
@@ -29,6 +30,7 @@ export const moduleSchemas: Record<string, SchemaEntry> = {
   module159: { schema: module156Schema, defaults: module156Defaults, styleDefaults: module156StyleDefaults },
   module44: { schema: module44Schema, defaults: module44Defaults, styleDefaults: module44StyleDefaults },
   page54: { schema: page54Schema, defaults: page54Defaults },
+  page58: { schema: page58Schema, defaults: page58Defaults },
 };
 
 // Looked up by configured names: without a prototype, "constructor" is no entry.

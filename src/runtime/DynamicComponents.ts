@@ -18,6 +18,7 @@ export const DynamicComponents: Record<string, ModuleLoader> = {
   module159: () => import('../modules/module159/index.tsx'),
   module44: () => import('../modules/module44/index.tsx'),
   page54: () => import('../modules/page54/index.tsx'),
+  page58: () => import('../modules/page58/index.tsx'),
   ...extraModules,
 };
 

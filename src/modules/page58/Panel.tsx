@@ -1,0 +1,61 @@
+// A full-screen panel that slides in from the right, with its header: back arrow on the left,
+// an action on the right. Shared by both editors and their screens.
+import { Popup } from 'antd-mobile';
+import { type ReactNode, useEffect, useState } from 'react';
+import styles from './panel.module.css';
+import { editorPictures } from './pictures';
+
+export interface PanelProps {
+  visible: boolean;
+  children: ReactNode;
+  /** Marks the panel for the page's own code and its tests. */
+  name: string;
+  afterClose?: () => void;
+}
+
+export function Panel({ visible, children, name, afterClose }: PanelProps) {
+  // a panel made while it is already wanted first shows closed, so it slides in
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(visible), [visible]);
+  return (
+    <Popup
+      visible={shown}
+      position="right"
+      mask={false}
+      bodyClassName={styles.body}
+      afterClose={afterClose}
+      data-panel={name}
+    >
+      {children}
+    </Popup>
+  );
+}
+
+export interface HeaderProps {
+  onBack: () => void;
+  title?: string;
+  /** The header's right-hand control. */
+  action?: ReactNode;
+  className?: string;
+}
+
+export function PanelHeader({ onBack, title, action, className }: HeaderProps) {
+  return (
+    <div className={className ? `${styles.header} ${className}` : styles.header}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+        <img src={editorPictures.back} alt="" />
+      </button>
+      {title && <div className={styles.title}>{title}</div>}
+      <div className={styles.action}>{action}</div>
+    </div>
+  );
+}
+
+/** The green button on the right of a screen's header. */
+export function GreenButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.green} onClick={onClick}>
+      {children}
+    </button>
+  );
+}

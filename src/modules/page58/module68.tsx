@@ -1,0 +1,286 @@
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { Text } from '../../components/Text';
+import { LocalStorageDB } from '../../storage/LocalStorageDB';
+import { Toast } from '../../utils/Toast';
+import {
+  blankEntry,
+  type DiaryEntry,
+  dateText,
+  newEntryId,
+  rowDay,
+  TABLE,
+  validRows,
+  type WorkingEntry,
+} from './diary';
+import type { ContentParts, DescModalProps } from './editorProps';
+import { lazyPart } from './lazyPart';
+import styles from './page58.module.css';
+import { listPictures, picList, tabList } from './pictures';
+import type { Page58Configs, page58Defaults } from './schema';
+
+type Effective = Page58Configs & typeof page58Defaults;
+
+// The editors load the first time they are needed; the list draws without them.
+const descPart = lazyPart<ComponentType<DescModalProps>>(() => import('./DescModal'));
+const contentPart = lazyPart<ContentParts>(() => import('./ContentModal'));
+
+const tell = (msg: string) => Toast.showToast({ msg });
+
+function readRows(): DiaryEntry[] {
+  try {
+    return validRows(LocalStorageDB.queryAllData(TABLE));
+  } catch (error) {
+    console.log('天气手账：读取日记失败', error instanceof Error ? error.name : typeof error);
+    return [];
+  }
+}
+
+const imageOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function Row({ entry, open, remove }: { entry: DiaryEntry; open: () => void; remove: () => void }) {
+  const day = rowDay(entry.date);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row holds its own delete button
+    <div className={styles.row} role="button" tabIndex={0} data-diary-row={String(entry.id)} onClick={open}>
+      <div className={styles.rowText}>
+        <div className={styles.month}>
+          <span>{day?.month}</span>
+          <img className={styles.weather} src={tabList[Number(entry.weatherKey)]} alt="" />
+        </div>
+        <div className={styles.day}>{day?.day}</div>
+        <div className={styles.weekDay}>{day?.weekDay}</div>
+        <img className={styles.divider} src={listPictures.divider} alt="" />
+        <div className={styles.title}>{entry.title}</div>
+      </div>
+      <img className={styles.cover} src={picList[Number(entry.imageKey)]} alt="" />
+      <button
+        type="button"
+        className={styles.delete}
+        aria-label="删除"
+        onClick={(event) => {
+          event.stopPropagation();
+          remove();
+        }}
+      >
+        <img src={listPictures.delete} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** The diary list: rows, the empty state, the add button, and the editing flow of the two editors. */
+export function Module68({ configs }: { configs: Effective }) {
+  const [today] = useState(() => dateText(new Date()));
+  const [list, setList] = useState<DiaryEntry[]>(readRows);
+  const [diaryInfo, setDiaryInfo] = useState<WorkingEntry>(() => blankEntry(today));
+  const [editData, setEditData] = useState<DiaryEntry | null>(null);
+  const editRef = useRef(editData);
+  editRef.current = editData;
+
+  const [descVisible, setDescVisible] = useState(false);
+  // a fresh decoration editor at every opening
+  const [descKey, setDescKey] = useState(0);
+  const [Desc, setDesc] = useState<ComponentType<DescModalProps> | undefined>(descPart.current);
+  const [content, setContent] = useState<ContentParts | undefined>(contentPart.current);
+  const [contentVisible, setContentVisible] = useState(false);
+  const [pictureVisible, setPictureVisible] = useState(false);
+
+  const getList = useCallback(() => setList(readRows()), []);
+
+  const openDesc = useCallback((entry: DiaryEntry | null) => {
+    setEditData(entry);
+    setDescKey((k) => k + 1);
+    setDescVisible(true);
+    descPart.load().then(
+      (part) => setDesc(() => part),
+      () => {
+        setDescVisible(false);
+        tell('编辑器加载失败，请检查网络后重试');
+      },
+    );
+    // the entry editor comes next: fetch it while the user decorates
+    contentPart.load().then(
+      (parts) => setContent(parts),
+      () => console.log('天气手账：日记编辑器预加载失败'),
+    );
+  }, []);
+
+  const addFun = useCallback(() => openDesc(null), [openDesc]);
+
+  const saveInfo = useCallback((value: string, key: keyof WorkingEntry) => {
+    setDiaryInfo((info) => ({ ...info, [key]: value }));
+  }, []);
+
+  const closeDesc = useCallback(() => {
+    setEditData(null);
+    setDescVisible(false);
+  }, []);
+
+  const upda = useCallback(() => {
+    const editing = editRef.current;
+    if (editing) {
+      setDiaryInfo((info) => ({
+        imageKey: editing.imageKey,
+        title: editing.title,
+        date: editing.date,
+        weatherKey: editing.weatherKey,
+        content: info.content,
+      }));
+    }
+    contentPart.load().then(
+      (parts) => {
+        setContent(parts);
+        setContentVisible(true);
+        setDescVisible(false);
+      },
+      () => tell('编辑器加载失败，请检查网络后重试'),
+    );
+  }, []);
+
+  const onSaveContent = useCallback(
+    (entry: WorkingEntry): boolean => {
+      const fields = {
+        imageKey: entry.imageKey,
+        title: entry.title,
+        date: entry.date,
+        weatherKey: entry.weatherKey,
+        content: entry.content,
+      };
+      let refusal = '';
+      const onResult = (r: { code: number; msg: string }) => {
+        if (r.code !== 0) refusal = r.msg;
+      };
+      let written: boolean;
+      try {
+        const stored = LocalStorageDB.queryAllData(TABLE) ?? [];
+        const editing = editRef.current;
+        // an entry deleted meanwhile (in another view) is written again rather than lost
+        const present = editing && stored.some((r) => String(r?.id) === String(editing.id));
+        written =
+          editing && present
+            ? LocalStorageDB.updateData(TABLE, { id: editing.id, ...fields }, onResult)
+            : LocalStorageDB.insertData(
+                TABLE,
+                { id: editing ? editing.id : newEntryId(stored, Date.now()), ...fields },
+                onResult,
+              );
+      } catch (error) {
+        console.log('天气手账：保存日记失败', error instanceof Error ? error.name : typeof error);
+        written = false;
+      }
+      if (!written) {
+        tell(refusal ? `日记未保存：${refusal}` : '日记未保存，请稍后重试');
+        return false;
+      }
+      setDescVisible(false);
+      setContentVisible(false);
+      setPictureVisible(false);
+      setEditData(null);
+      getList();
+      setDiaryInfo(blankEntry(today));
+      return true;
+    },
+    [getList, today],
+  );
+
+  const deleteItem = useCallback(
+    (id: DiaryEntry['id']) => {
+      let refusal = '';
+      const ok = LocalStorageDB.deleteDataByIDs(TABLE, id, (r) => {
+        if (r.code !== 0) refusal = r.msg;
+      });
+      if (!ok) {
+        tell(refusal ? `删除失败：${refusal}` : '删除失败，请稍后重试');
+        return;
+      }
+      getList();
+      setDiaryInfo(blankEntry(today));
+    },
+    [getList, today],
+  );
+
+  const anyOpen = descVisible || contentVisible || pictureVisible;
+  useEffect(() => {
+    if (!anyOpen) return;
+    // the page beneath stays where it is while an editor covers it
+    const root = document.documentElement;
+    const before = root.style.overflow;
+    root.style.overflow = 'hidden';
+    return () => {
+      root.style.overflow = before;
+    };
+  }, [anyOpen]);
+
+  const empty = list.length === 0;
+  return (
+    <div className={styles.module} data-diary>
+      {empty ? (
+        <div className={styles.empty}>
+          <img className={styles.emptyPicture} src={imageOf(configs.indexBg)} alt="" />
+          <Text className={styles.emptyText} config={configs.emptyTips} />
+        </div>
+      ) : (
+        <div className={styles.rows}>
+          {list.map((entry, i) => (
+            <Row
+              key={`${entry.id}-${i}`}
+              entry={entry}
+              open={() => openDesc(entry)}
+              remove={() => deleteItem(entry.id)}
+            />
+          ))}
+        </div>
+      )}
+      <div className={styles.addArea}>
+        {empty && (
+          <div
+            className={styles.bubble}
+            style={{ backgroundImage: `url("${encodeURI(imageOf(configs.emptyBg))}")` }}
+          >
+            <Text className={styles.bubbleText} config={configs.addEmptyTips} />
+          </div>
+        )}
+        <button type="button" className={styles.add} aria-label="添加日记" onClick={addFun}>
+          <img src={imageOf(configs.addIcon)} alt="" />
+        </button>
+      </div>
+      {Desc && (
+        <Desc
+          key={descKey}
+          visible={descVisible}
+          editData={editData}
+          onSave={(json) => saveInfo(json, 'content')}
+          onClose={closeDesc}
+          upda={upda}
+        />
+      )}
+      {content && (
+        <>
+          <content.ContentModal
+            visible={contentVisible}
+            diaryInfo={diaryInfo}
+            editData={editData}
+            picList={picList}
+            tabList={tabList}
+            today={today}
+            onClose={() => setContentVisible(false)}
+            onSave={onSaveContent}
+            openPicture={() => setPictureVisible(true)}
+            setTitle={(title) => saveInfo(title, 'title')}
+            setWeather={(key) => saveInfo(key, 'weatherKey')}
+            setDate={(date) => saveInfo(date, 'date')}
+          />
+          <content.PictureModal
+            visible={pictureVisible}
+            picList={picList}
+            onClose={() => setPictureVisible(false)}
+            onSave={(key) => {
+              saveInfo(key, 'imageKey');
+              setPictureVisible(false);
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}

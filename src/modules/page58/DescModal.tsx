@@ -90,6 +90,11 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
   );
 
   const moves = useRef<{ pointer: number; stop: () => void } | null>(null);
+  // Handles appear under the finger that touched the element; a tap counts on a handle only when
+  // the finger came down on it, so touching near a corner never deletes or edits by itself.
+  const lastDown = useRef<{ id: number; handle: string | null } | null>(null);
+  const handleTapped = (event: { detail: number }, id: number, handle: string) =>
+    event.detail === 0 || (lastDown.current?.id === id && lastDown.current.handle === handle);
 
   const allTouchMove = useCallback((elem: DecorElement, node: HTMLElement, x: number, y: number) => {
     const edge = gesture.edge;
@@ -123,7 +128,9 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
       gesture.preOffsetY = event.clientY;
       gesture.preWidth = shown ? shown.getBoundingClientRect().width : 0;
       showBtns(elem.id);
-      const resizing = elem.type === 'img' && !!(event.target as Element).closest('[data-handle="resize"]');
+      const handle = (event.target as Element).closest<HTMLElement>('[data-handle]')?.dataset.handle ?? null;
+      lastDown.current = { id: elem.id, handle };
+      const resizing = elem.type === 'img' && handle === 'resize';
       moves.current?.stop();
       const pointer = event.pointerId;
       const onMove = (e: PointerEvent) => {
@@ -255,7 +262,9 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
                   className={`${styles.handle} ${styles.handleDelete}`}
                   data-handle="delete"
                   aria-label="删除"
-                  onClick={() => allClick(elem.id)}
+                  onClick={(event) => {
+                    if (handleTapped(event, elem.id, 'delete')) allClick(elem.id);
+                  }}
                 >
                   <img src={editorPictures.handleDelete} alt="" draggable={false} />
                 </button>
@@ -269,7 +278,9 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
                     className={`${styles.handle} ${styles.handleEdit}`}
                     data-handle="edit"
                     aria-label="编辑"
-                    onClick={() => allEdit(elem)}
+                    onClick={(event) => {
+                      if (handleTapped(event, elem.id, 'edit')) allEdit(elem);
+                    }}
                   >
                     <img src={editorPictures.handleEdit} alt="" draggable={false} />
                   </button>

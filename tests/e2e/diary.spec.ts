@@ -1,0 +1,887 @@
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+
+// The weather diary: the list, the decoration editor and the entry editor, driven by touch.
+const DIARY = '/indexBuildLocal/e2e-diary.html';
+const WEATHER = '/indexBuildLocal/74b5492db154122081e54918acd6203d.html';
+const KEY = 'diaryInfoList_page_data';
+const TODAY = '2026/12/23';
+
+interface Stored {
+  id: number | string;
+  imageKey: string;
+  title: string;
+  date: string;
+  weatherKey: string;
+  content: string;
+}
+interface Elem {
+  id: number;
+  type: string;
+  content: string;
+  left: string;
+  top: string;
+  width: string;
+}
+
+type Rect = { left: number; top: number; right: number; bottom: number; width: number; height: number };
+const rect = (l: Locator): Promise<Rect> =>
+  l.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+  });
+
+const stored = async (p: Page): Promise<Stored[]> =>
+  JSON.parse((await p.evaluate((k) => localStorage.getItem(k), KEY)) ?? '[]');
+
+const decoration = (text: string): { bg: string; elems: Elem[] } => JSON.parse(text);
+
+/** Opens the diary page on 23 December 2026, with the given table text already stored. */
+async function openDiary(p: Page, table?: unknown, url = DIARY) {
+  await p.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
+  await p.goto(url);
+  if (table !== undefined) {
+    await p.evaluate(
+      ([k, v]) => localStorage.setItem(k, v),
+      [KEY, typeof table === 'string' ? table : JSON.stringify(table)],
+    );
+    await p.reload();
+  }
+  await expect(p.locator('[data-diary]')).toBeVisible();
+}
+
+const panel = (p: Page, name: string) => p.locator(`.adm-popup[data-panel="${name}"]`);
+
+/** Waits until a panel has slid in and takes taps. */
+async function shown(p: Page, name: string): Promise<Locator> {
+  const body = panel(p, name).locator('.adm-popup-body');
+  await expect(body).toBeVisible();
+  await expect(body).toHaveCSS('pointer-events', 'auto');
+  return panel(p, name);
+}
+
+async function gone(p: Page, name: string) {
+  await expect(panel(p, name)).toBeHidden();
+}
+
+const rows = (p: Page) => p.locator('[data-diary-row]');
+const canvas = (p: Page) => panel(p, 'desc').locator('[data-canvas]');
+const stickers = (p: Page) => canvas(p).locator('[data-elem="img"]');
+const texts = (p: Page) => canvas(p).locator('[data-elem="txt"]');
+
+/** The add button, then the decoration editor ready for touch (its canvas measured). */
+async function openNew(p: Page): Promise<Locator> {
+  await p.getByRole('button', { name: '添加日记' }).tap();
+  const desc = await shown(p, 'desc');
+  await p.clock.runFor(150);
+  return desc;
+}
+
+async function openRow(p: Page, n: number): Promise<Locator> {
+  await rows(p).nth(n).locator('[class*="title"]').tap();
+  const desc = await shown(p, 'desc');
+  await p.clock.runFor(150);
+  return desc;
+}
+
+async function addSticker(p: Page, n: number) {
+  await panel(p, 'desc').getByRole('button', { name: '贴纸' }).tap();
+  const screen = await shown(p, 'sticker');
+  await screen.locator(`[data-sticker="${n}"]`).tap();
+  await screen.getByRole('button', { name: '添加', exact: true }).tap();
+  await gone(p, 'sticker');
+  const last = stickers(p).last().locator('img').first();
+  await expect.poll(() => last.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+}
+
+async function addText(p: Page, text: string) {
+  await panel(p, 'desc').getByRole('button', { name: '文字' }).tap();
+  const screen = await shown(p, 'txt');
+  await screen.locator('textarea').fill(text);
+  await screen.getByRole('button', { name: '添加', exact: true }).tap();
+  await gone(p, 'txt');
+}
+
+async function next(p: Page): Promise<Locator> {
+  await panel(p, 'desc').getByRole('button', { name: '下一步' }).tap();
+  return shown(p, 'content');
+}
+
+async function chooseCover(p: Page, key: string) {
+  const content = panel(p, 'content');
+  const trigger = content.getByRole('button', { name: /添加封面|更换封面/ });
+  await trigger.tap();
+  const chooser = await shown(p, 'picture');
+  await chooser.locator(`[data-picture="${key}"]`).tap();
+  await chooser.getByRole('button', { name: '确定' }).tap();
+  await gone(p, 'picture');
+}
+
+async function save(p: Page) {
+  await panel(p, 'content').getByRole('button', { name: '保存' }).tap();
+}
+
+/** A new entry through both editors. */
+async function writeEntry(p: Page, title: string, cover = '0', sticker?: number) {
+  await openNew(p);
+  if (sticker !== undefined) await addSticker(p, sticker);
+  await next(p);
+  await chooseCover(p, cover);
+  await panel(p, 'content').getByPlaceholder('此处添加标题').fill(title);
+  await save(p);
+  await gone(p, 'content');
+}
+
+/** The browser's own touch input: one finger down, moved in steps, lifted. */
+class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+  static async on(p: Page) {
+    return new Finger(await p.context().newCDPSession(p));
+  }
+  down(x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+  async move(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+  }
+  up() {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }) {
+    await this.down(from.x, from.y);
+    await this.move(from, to);
+    await this.up();
+  }
+}
+
+const centre = (r: Rect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+
+const entry = (id: number, fields: Partial<Stored> = {}): Stored => ({
+  id,
+  imageKey: '1',
+  title: `日记${id}`,
+  date: '2024/12/01',
+  weatherKey: '1',
+  content: '',
+  ...fields,
+});
+
+test.describe('the diary list', () => {
+  test('empty, it shows its picture, its text and the prompt bubble; after the first save one row and no bubble', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await expect(p.getByText('赶紧记录每一时刻吧~')).toBeVisible();
+    await expect(p.getByText('立即添加属于你的出行时刻')).toBeVisible();
+    // the bubble stands to the left of the add button
+    const bubble = await rect(p.getByText('立即添加属于你的出行时刻'));
+    const add = await rect(p.getByRole('button', { name: '添加日记' }));
+    expect(bubble.right).toBeLessThanOrEqual(add.left);
+    expect(add.right).toBeGreaterThan(300);
+    expect(add.bottom).toBeGreaterThan(600);
+
+    await writeEntry(p, '第一篇');
+    await expect(rows(p)).toHaveCount(1);
+    await expect(p.getByText('赶紧记录每一时刻吧~')).toHaveCount(0);
+    await expect(p.getByText('立即添加属于你的出行时刻')).toHaveCount(0);
+    const [record] = await stored(p);
+    expect(Object.keys(record)).toEqual(['id', 'imageKey', 'title', 'date', 'weatherKey', 'content']);
+    expect(record).toMatchObject({
+      imageKey: '0',
+      title: '第一篇',
+      date: TODAY,
+      weatherKey: '0',
+      content: '{"bg":"#ffffff","elems":[]}',
+    });
+    expect(Number(record.id) % 1000).toBe(0);
+
+    // and it is there again after a reload
+    await p.reload();
+    await expect(rows(p)).toHaveCount(1);
+    await expect(rows(p).first()).toContainText('第一篇');
+  });
+
+  test('a row for 2024/12/01 shows 2024.12, the day 01 and 星期天, with its weather icon, cover and title', async ({
+    page: p,
+  }) => {
+    await openDiary(p, [
+      entry(1733011200000, {
+        imageKey: '9',
+        weatherKey: '2',
+        title: '一个很长很长的标题，长到一行放不下的时候要用省略号截断',
+      }),
+    ]);
+    const row = rows(p).first();
+    await expect(row).toContainText('2024.12');
+    await expect(row.locator('[class*="day_"]').first()).toHaveText('01');
+    await expect(row).toContainText('星期天');
+    const pictures = await row
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(pictures.some((s) => s.endsWith('/icon_big.svg'))).toBe(true);
+    expect(pictures.some((s) => s.endsWith('/cover10.svg'))).toBe(true);
+    // the title keeps to one line, cut off
+    const title = row.locator('[class*="title"]');
+    const cut = await title.evaluate((el) => ({
+      clipped: el.scrollWidth > el.clientWidth,
+      overflow: getComputedStyle(el).textOverflow,
+      lines: Math.round(
+        el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+      ),
+    }));
+    expect(cut).toEqual({ clipped: true, overflow: 'ellipsis', lines: 1 });
+    // the cover stands at the right of the row
+    const cover = await rect(row.locator('img[src$="cover10.svg"]'));
+    const box = await rect(row);
+    expect(box.right - cover.right).toBeLessThan(20);
+  });
+
+  test('a damaged table shows the rows it can and keeps every record as it was', async ({ page: p }) => {
+    const table = [
+      entry(1, { title: '好的一条' }),
+      { imageKey: '1', title: '没有id', date: '2024/12/01', weatherKey: '1', content: '' },
+      entry(3, { date: '2024-12-01', title: '日期不对' }),
+      entry(4, { imageKey: '10', title: '封面超出' }),
+      entry(5, { weatherKey: '12', title: '天气超出' }),
+      entry(6, { title: '另一条好的' }),
+    ];
+    await openDiary(p, table);
+    await expect(rows(p)).toHaveCount(2);
+    await expect(rows(p).nth(0)).toContainText('好的一条');
+    await expect(rows(p).nth(1)).toContainText('另一条好的');
+    expect(await stored(p)).toEqual(table);
+    // deleting a shown row removes that record alone
+    await rows(p).nth(0).getByRole('button', { name: '删除' }).tap();
+    await expect(rows(p)).toHaveCount(1);
+    expect(await stored(p)).toEqual(table.slice(1));
+  });
+
+  test('a table that is not JSON is set aside, not overwritten, and the list starts empty', async ({
+    page: p,
+  }) => {
+    await openDiary(p, '[{"id":1,"title":');
+    await expect(p.getByText('赶紧记录每一时刻吧~')).toBeVisible();
+    await writeEntry(p, '新的开始');
+    await expect(rows(p)).toHaveCount(1);
+    const kept = await p.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('diaryInfoList_page_data_damaged_'))
+        .map((k) => localStorage.getItem(k)),
+    );
+    expect(kept).toEqual(['[{"id":1,"title":']);
+  });
+
+  test('deleting the only entry needs no confirmation and brings back the empty state', async ({
+    page: p,
+  }) => {
+    await openDiary(p, [entry(1733011200000)]);
+    await expect(rows(p)).toHaveCount(1);
+    await rows(p).first().getByRole('button', { name: '删除' }).tap();
+    await expect(rows(p)).toHaveCount(0);
+    await expect(p.getByText('赶紧记录每一时刻吧~')).toBeVisible();
+    await expect(p.getByText('立即添加属于你的出行时刻')).toBeVisible();
+    // the tap did not open the row
+    await expect(panel(p, 'desc')).toHaveCount(0);
+    expect(await stored(p)).toEqual([]);
+  });
+
+  test('editing an entry keeps its row in its place; a new entry goes to the end', async ({ page: p }) => {
+    await openDiary(p, [
+      entry(1000, { title: '甲' }),
+      entry(2000, { title: '乙' }),
+      entry(3000, { title: '丙' }),
+    ]);
+    await openRow(p, 1);
+    await next(p);
+    const title = panel(p, 'content').getByPlaceholder('此处添加标题');
+    await expect(title).toHaveValue('乙');
+    await title.fill('乙改');
+    await save(p);
+    await gone(p, 'content');
+    await expect(rows(p)).toHaveText([/甲/, /乙改/, /丙/]);
+    expect((await stored(p)).map((r) => [r.id, r.title])).toEqual([
+      [1000, '甲'],
+      [2000, '乙改'],
+      [3000, '丙'],
+    ]);
+    await writeEntry(p, '丁');
+    await expect(rows(p)).toHaveText([/甲/, /乙改/, /丙/, /丁/]);
+  });
+
+  test('two entries saved within one second get ids of their own', async ({ page: p }) => {
+    await openDiary(p);
+    // the clock's second stands still while timers run on
+    await p.clock.setFixedTime(new Date(2026, 11, 23, 10, 0, 5, 300));
+    for (const t of ['一', '二']) await writeEntry(p, t);
+    const records = await stored(p);
+    expect(records.map((r) => r.title)).toEqual(['一', '二']);
+    expect(new Set(records.map((r) => r.id)).size).toBe(2);
+    await rows(p).nth(0).getByRole('button', { name: '删除' }).tap();
+    await expect(rows(p)).toHaveText([/二/]);
+  });
+
+  test('leaving the entry editor of an opened entry, then adding, starts from what the abandoned edit left', async ({
+    page: p,
+  }) => {
+    await openDiary(p, [
+      entry(1000, { title: '旧日记', imageKey: '5', weatherKey: '7', date: '2023/05/04' }),
+    ]);
+    await openRow(p, 0);
+    await next(p);
+    await panel(p, 'content').getByRole('button', { name: '返回' }).tap();
+    await gone(p, 'content');
+
+    await openNew(p);
+    const content = await next(p);
+    await expect(content.getByPlaceholder('此处添加标题')).toHaveValue('旧日记');
+    await expect(content.locator('[data-cover]')).toHaveAttribute('data-cover', '5');
+    await expect(content.locator('[data-day-line]')).toHaveText('2023年05月04日');
+    await expect(content.locator('[data-weather="7"]')).toHaveAttribute('aria-pressed', 'true');
+    await save(p);
+    await gone(p, 'content');
+    // a new entry beside the old one, which is unchanged
+    const records = await stored(p);
+    expect(records).toHaveLength(2);
+    expect(records[0]).toEqual(
+      entry(1000, { title: '旧日记', imageKey: '5', weatherKey: '7', date: '2023/05/04' }),
+    );
+    expect(records[1]).toMatchObject({ title: '旧日记', imageKey: '5', weatherKey: '7', date: '2023/05/04' });
+    expect(records[1].id).not.toBe(1000);
+  });
+
+  test('the list is one screen high and scrolls inside itself; the page holds still under an open editor', async ({
+    page: p,
+  }) => {
+    await openDiary(
+      p,
+      Array.from({ length: 8 }, (_, i) => entry(1000 * (i + 1))),
+    );
+    const list = p.locator('[data-diary]');
+    const box = await rect(list);
+    expect(Math.round(box.height)).toBe(740);
+    const inner = await list.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+    expect(inner.scroll).toBeGreaterThan(inner.client);
+    await openRow(p, 0);
+    expect(await p.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe('hidden');
+    await panel(p, 'desc').getByRole('button', { name: '返回' }).tap();
+    await gone(p, 'desc');
+    expect(await p.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
+  });
+});
+
+test.describe('the decoration editor', () => {
+  test('"下一步" without a change hands over a white record without elements', async ({ page: p }) => {
+    await openDiary(p);
+    await writeEntry(p, '空白');
+    expect((await stored(p))[0].content).toBe('{"bg":"#ffffff","elems":[]}');
+  });
+
+  test('the canvas runs from 5 rem below the top to the foot bar, the full width', async ({ page: p }) => {
+    await openDiary(p);
+    await openNew(p);
+    const c = await rect(canvas(p));
+    const foot = await rect(panel(p, 'desc').getByRole('button', { name: '背景' }));
+    expect(c).toMatchObject({ left: 0, top: 50, width: 360 });
+    expect(c.bottom).toBe(740 - 60);
+    expect(foot.top).toBeGreaterThanOrEqual(c.bottom);
+  });
+
+  test('a dragged sticker keeps its grab point under the finger and stops at the right and top edges', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await openNew(p);
+    await addSticker(p, 0);
+    const sticker = stickers(p).first();
+    const c = await rect(canvas(p));
+    const before = await rect(sticker);
+    // a new sticker stands at 100, 100 of the canvas
+    expect([before.left - c.left, before.top - c.top]).toEqual([100, 100]);
+    const finger = await Finger.on(p);
+    const grab = { x: before.left + 45, y: before.top + 55 };
+    // inside the canvas: the grab point follows the finger
+    await finger.drag(grab, { x: grab.x + 60, y: grab.y + 90 });
+    let now = await rect(sticker);
+    expect([now.left - before.left, now.top - before.top]).toEqual([60, 90]);
+    // beyond the right edge and above the top, the finger at the screen's top right corner
+    await finger.drag({ x: now.left + 45, y: now.top + 55 }, { x: 359, y: 1 });
+    now = await rect(sticker);
+    expect(now.right).toBeCloseTo(c.right, 1);
+    expect(now.top).toBeCloseTo(c.top, 1);
+    // the record takes the place the canvas shows
+    await next(p);
+    await chooseCover(p, '0');
+    await panel(p, 'content').getByPlaceholder('此处添加标题').fill('拖动');
+    await save(p);
+    const [elem] = decoration((await stored(p))[0].content).elems;
+    expect(elem).toMatchObject({ type: 'img', left: `${360 - before.width}px`, top: '0px', width: '' });
+  });
+
+  test('a sticker resizes with vertical movement between 40 pixels and the canvas width, keeping its proportions', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await openNew(p);
+    // sticker 4 is 120 × 80
+    await addSticker(p, 4);
+    const sticker = stickers(p).first();
+    const picture = sticker.locator('img').first();
+    const before = await rect(picture);
+    expect([before.width, before.height]).toEqual([120, 80]);
+    const finger = await Finger.on(p);
+    // a touch shows the handles
+    await finger.down(before.left + 10, before.top + 10);
+    await finger.up();
+    const handle = sticker.locator('[data-handle="resize"]');
+    await expect(handle).toBeVisible();
+    let h = centre(await rect(handle));
+    // upwards far: stops at 40
+    await finger.drag(h, { x: h.x + 200, y: h.y - 400 });
+    let now = await rect(picture);
+    expect(now.width).toBe(40);
+    expect(now.height).toBeCloseTo(40 * (80 / 120), 1);
+    // the sticker itself did not move
+    expect([now.left, now.top]).toEqual([before.left, before.top]);
+    h = centre(await rect(handle));
+    // downwards by 30: 30 wider
+    await finger.drag(h, { x: h.x, y: h.y + 30 });
+    now = await rect(picture);
+    expect(now.width).toBe(70);
+    // downwards far: stops at the canvas width
+    h = centre(await rect(handle));
+    await finger.drag(h, { x: h.x, y: h.y + 1000 });
+    now = await rect(picture);
+    expect(now.width).toBe(360);
+    expect(now.height).toBeCloseTo(240, 1);
+    await next(p);
+    await chooseCover(p, '0');
+    await panel(p, 'content').getByPlaceholder('此处添加标题').fill('缩放');
+    await save(p);
+    const [elem] = decoration((await stored(p))[0].content).elems;
+    expect(elem).toMatchObject({ left: '100px', top: '100px', width: '360px' });
+  });
+
+  test('handles vanish 2000 ms after the first touch start, even when touched again meanwhile', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await openNew(p);
+    await addSticker(p, 0);
+    const sticker = stickers(p).first();
+    const at = centre(await rect(sticker));
+    await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 1000);
+    const finger = await Finger.on(p);
+    const handles = sticker.locator('[data-handle]');
+    await expect(handles).toHaveCount(0);
+    await finger.down(at.x, at.y);
+    await finger.up();
+    await expect(handles).toHaveCount(2);
+    await p.clock.runFor(1200);
+    await finger.down(at.x, at.y);
+    await finger.up();
+    await p.clock.runFor(790);
+    await expect(handles).toHaveCount(2);
+    await p.clock.runFor(20);
+    await expect(handles).toHaveCount(0);
+    // the second touch's own hiding later changes nothing
+    await p.clock.runFor(2000);
+    await expect(handles).toHaveCount(0);
+  });
+
+  test('a sticker never resized is saved with an empty width and reopens at its natural size', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await writeEntry(p, '贴纸', '2', 6);
+    const [elem] = decoration((await stored(p))[0].content).elems;
+    expect(elem).toMatchObject({ type: 'img', width: '', left: '100px', top: '100px' });
+    expect(elem.content).toMatch(/\/sticker6\.svg$/);
+    await openRow(p, 0);
+    const picture = stickers(p).first().locator('img').first();
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(80);
+    const r = await rect(picture);
+    expect([r.width, r.height]).toEqual([80, 120]);
+  });
+
+  test('on reopening every element is where it was saved, and texts draw above stickers', async ({
+    page: p,
+  }) => {
+    const content = JSON.stringify({
+      bg: '#EAE0F0',
+      elems: [
+        { id: 1, type: 'txt', content: '在贴纸上面', left: '40px', top: '60px', width: '' },
+        {
+          id: 2,
+          type: 'img',
+          content: '../web_static_assets/reviewComponent/page58/sticker7.svg',
+          left: '30px',
+          top: '40px',
+          width: '150px',
+        },
+      ],
+    });
+    await openDiary(p, [entry(1000, { content })]);
+    await openRow(p, 0);
+    const c = await rect(canvas(p));
+    const picture = stickers(p).first().locator('img').first();
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const s = await rect(picture);
+    expect([s.left - c.left, s.top - c.top, s.width, s.height]).toEqual([30, 40, 150, 150]);
+    const t = await rect(texts(p).first());
+    expect([t.left - c.left, t.top - c.top]).toEqual([40, 60]);
+    expect(await canvas(p).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(234, 224, 240)');
+    // what a finger meets where both lie is the text
+    const top = await p.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-elem]')?.getAttribute('data-elem'),
+      [t.left + 5, t.top + 5],
+    );
+    expect(top).toBe('txt');
+  });
+
+  test('a damaged decoration opens with what is valid and never runs its markup', async ({ page: p }) => {
+    const content = JSON.stringify({
+      bg: 'url(javascript:alert(1))',
+      elems: [
+        { id: 1, type: 'img', content: 'javascript:alert(1)', left: '0px', top: '0px', width: '' },
+        {
+          id: 2,
+          type: 'img',
+          content: '<img src=x onerror="window.__ran=1">',
+          left: '0px',
+          top: '0px',
+          width: '',
+        },
+        {
+          id: 3,
+          type: 'txt',
+          content: '<img src=x onerror="window.__ran=1">',
+          left: 'x',
+          top: '10px',
+          width: '',
+        },
+        { id: 4, type: 'frame', content: '/a', left: '0px', top: '0px', width: '' },
+        {
+          id: 5,
+          type: 'img',
+          content: '../web_static_assets/reviewComponent/page58/sticker1.svg',
+          left: '20px',
+          top: '30px',
+          width: '60px',
+        },
+      ],
+    });
+    await openDiary(p, [entry(1000, { content }), entry(2000, { content: '{not json' })]);
+    const logs: string[] = [];
+    p.on('console', (m) => logs.push(m.text()));
+    await openRow(p, 0);
+    await expect(stickers(p)).toHaveCount(1);
+    await expect(texts(p)).toHaveCount(1);
+    await expect(texts(p).first()).toHaveText('<img src=x onerror="window.__ran=1">');
+    expect(await p.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(logs.some((l) => l.includes('装饰内容有误'))).toBe(true);
+    await panel(p, 'desc').getByRole('button', { name: '返回' }).tap();
+    await gone(p, 'desc');
+    await openRow(p, 1);
+    await expect(canvas(p).locator('[data-elem]')).toHaveCount(0);
+    expect(await canvas(p).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  });
+
+  test('texts: empty refused, added, modified through the edit handle, and the back arrow forgets the target', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    const desc = await openNew(p);
+    await desc.getByRole('button', { name: '文字' }).tap();
+    let screen = await shown(p, 'txt');
+    await screen.getByRole('button', { name: '添加', exact: true }).tap();
+    await expect(p.locator('.adm-toast-main')).toHaveText('文案不能为空!');
+    await expect(panel(p, 'txt').locator('.adm-popup-body')).toBeVisible();
+    await screen.locator('textarea').fill('   ');
+    await screen.getByRole('button', { name: '添加', exact: true }).tap();
+    await gone(p, 'txt');
+    await addText(p, '第一行');
+    await expect(texts(p)).toHaveText(['   ', '第一行']);
+
+    // modify the second text through its edit handle
+    const second = texts(p).nth(1);
+    const middle = centre(await rect(second));
+    const finger = await Finger.on(p);
+    await finger.down(middle.x, middle.y);
+    await finger.up();
+    await second.locator('[data-handle="edit"]').tap();
+    screen = await shown(p, 'txt');
+    await expect(screen.locator('textarea')).toHaveValue('第一行');
+    await screen.locator('textarea').fill('改过了');
+    await screen.getByRole('button', { name: '修改' }).tap();
+    await gone(p, 'txt');
+    await expect(texts(p)).toHaveText(['   ', '改过了']);
+    await finger.down(middle.x, middle.y);
+    await finger.up();
+    await second.locator('[data-handle="edit"]').tap();
+    screen = await shown(p, 'txt');
+    await expect(screen.locator('textarea')).toHaveValue('改过了');
+    // leave by the back arrow: "文字" then adds a new text
+    await screen.getByRole('button', { name: '返回' }).tap();
+    await gone(p, 'txt');
+    await desc.getByRole('button', { name: '文字' }).tap();
+    screen = await shown(p, 'txt');
+    await expect(screen.locator('textarea')).toHaveValue('');
+    await expect(screen.getByRole('button', { name: '添加', exact: true })).toBeVisible();
+    await screen.locator('textarea').fill('新的');
+    await screen.getByRole('button', { name: '添加', exact: true }).tap();
+    await gone(p, 'txt');
+    await expect(texts(p)).toHaveText(['   ', '改过了', '新的']);
+  });
+
+  test('delete handle removes that element; the others keep their order and places', async ({ page: p }) => {
+    await openDiary(p);
+    await openNew(p);
+    await addSticker(p, 0);
+    await addSticker(p, 1);
+    await addSticker(p, 2);
+    const finger = await Finger.on(p);
+    // spread them out
+    // spread them out, the topmost first
+    for (const [i, x] of [
+      [2, 250],
+      [1, 150],
+    ]) {
+      const from = centre(await rect(stickers(p).nth(i)));
+      await finger.drag(from, { x: from.x + x - 100, y: from.y + 150 });
+    }
+    const middle = stickers(p).nth(1);
+    const m = centre(await rect(middle));
+    await p.clock.runFor(2500);
+    await finger.down(m.x, m.y);
+    await finger.up();
+    await middle.locator('[data-handle="delete"]').tap();
+    await expect(stickers(p)).toHaveCount(2);
+    const srcs = await stickers(p).evaluateAll((els) =>
+      els.map((e) => (e.querySelector(':scope > img') as HTMLImageElement).src.replace(/.*\//, '')),
+    );
+    expect(srcs).toEqual(['sticker0.svg', 'sticker2.svg']);
+    const last = await rect(stickers(p).nth(1));
+    const c = await rect(canvas(p));
+    expect([last.left - c.left, last.top - c.top]).toEqual([250, 250]);
+  });
+
+  test('the background screen opens on its first colour, even over another colour', async ({ page: p }) => {
+    await openDiary(p);
+    const desc = await openNew(p);
+    await desc.getByRole('button', { name: '背景' }).tap();
+    let screen = await shown(p, 'bg');
+    await expect(screen.locator('[data-colour]')).toHaveCount(9);
+    await expect(screen.locator('[aria-pressed="true"]')).toHaveAttribute('data-colour', '#FFFFFF');
+    await screen.locator('[data-colour="#B3C3E7"]').tap();
+    await screen.getByRole('button', { name: '选择' }).tap();
+    await gone(p, 'bg');
+    expect(await canvas(p).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(179, 195, 231)');
+    await next(p);
+    await chooseCover(p, '0');
+    await panel(p, 'content').getByPlaceholder('此处添加标题').fill('颜色');
+    await save(p);
+    expect(decoration((await stored(p))[0].content).bg).toBe('#B3C3E7');
+    // a new opening of the editor on that entry: the screen starts at its first colour again
+    await openRow(p, 0);
+    await panel(p, 'desc').getByRole('button', { name: '背景' }).tap();
+    screen = await shown(p, 'bg');
+    await expect(screen.locator('[aria-pressed="true"]')).toHaveAttribute('data-colour', '#FFFFFF');
+  });
+
+  test('the back arrow stores nothing and leaves the entry as it was', async ({ page: p }) => {
+    const table = [entry(1000)];
+    await openDiary(p, table);
+    await openRow(p, 0);
+    await addSticker(p, 3);
+    await panel(p, 'desc').getByRole('button', { name: '返回' }).tap();
+    await gone(p, 'desc');
+    expect(await stored(p)).toEqual(table);
+    // the next opening is a fresh editor
+    await openRow(p, 0);
+    await expect(stickers(p)).toHaveCount(0);
+  });
+});
+
+test.describe('the entry editor', () => {
+  test('"保存" with neither cover nor title reports only the cover; with a cover, the title', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await openNew(p);
+    const content = await next(p);
+    await expect(content.getByText('点击添加日记封面图片')).toBeVisible();
+    await save(p);
+    const dialog = p.locator('.adm-dialog');
+    await expect(dialog.locator('.adm-dialog-title')).toHaveText('温馨提示');
+    await expect(dialog.locator('.adm-dialog-content')).toHaveText('请选择封面图');
+    await expect(p.locator('.adm-center-popup-wrap > div')).toHaveCSS('pointer-events', 'auto');
+    await dialog.locator('.adm-dialog-button').tap();
+    await expect(dialog).toHaveCount(0);
+    // the first cover, key "0", counts as a cover
+    await chooseCover(p, '0');
+    await save(p);
+    await expect(dialog.locator('.adm-dialog-content')).toHaveText('请输入标题');
+    await expect(p.locator('.adm-center-popup-wrap > div')).toHaveCSS('pointer-events', 'auto');
+    await dialog.locator('.adm-dialog-button').tap();
+    await expect(dialog).toHaveCount(0);
+    expect(await stored(p)).toEqual([]);
+    await expect(panel(p, 'content').locator('.adm-popup-body')).toBeVisible();
+    // a title of spaces passes
+    await content.getByPlaceholder('此处添加标题').fill('  ');
+    await save(p);
+    await gone(p, 'content');
+    expect((await stored(p))[0]).toMatchObject({ imageKey: '0', title: '  ' });
+  });
+
+  test('an entry of 2023/05/04 opens on its day and weather; saved untouched it keeps its date', async ({
+    page: p,
+  }) => {
+    await openDiary(p, [entry(1000, { date: '2023/05/04', weatherKey: '9', imageKey: '4' })]);
+    await openRow(p, 0);
+    const content = await next(p);
+    await expect(content.locator('[data-day-line]')).toHaveText('2023年05月04日');
+    await expect(content.locator('[aria-pressed="true"][data-weather]')).toHaveAttribute('data-weather', '9');
+    await expect(content.locator('[data-weather]')).toHaveCount(12);
+    await content.locator('[data-weather="3"]').tap();
+    await save(p);
+    await gone(p, 'content');
+    expect((await stored(p))[0]).toMatchObject({ date: '2023/05/04', weatherKey: '3', imageKey: '4' });
+    // the next new entry shows today on the day line and weather 0
+    await openNew(p);
+    const fresh = await next(p);
+    await expect(fresh.locator('[data-day-line]')).toHaveText('2026年12月23日');
+    await expect(fresh.locator('[aria-pressed="true"][data-weather]')).toHaveAttribute('data-weather', '0');
+  });
+
+  test('the date picker opens at today, and a confirmed day goes to the day line and the entry', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await openNew(p);
+    const content = await next(p);
+    await content.locator('[data-day-line]').tap();
+    const picker = p.locator('.adm-picker');
+    await expect(picker).toBeVisible();
+    // the wheel takes touches once its sheet has slid up
+    await expect(p.locator('.adm-popup-body', { has: picker })).toHaveCSS('pointer-events', 'auto');
+    await expect(picker.locator('.adm-picker-header-title')).toHaveText('选择日期');
+    const columns = picker.locator('.adm-picker-view-column');
+    await expect(columns).toHaveCount(3);
+    // the wheel stands at today
+    const selected = async () =>
+      columns.evaluateAll((cols) =>
+        cols.map((col) => {
+          const mid = col.getBoundingClientRect().top + col.getBoundingClientRect().height / 2;
+          const items = Array.from(col.querySelectorAll('.adm-picker-view-column-item'));
+          const at = items.find((i) => {
+            const r = i.getBoundingClientRect();
+            return r.top <= mid && r.bottom >= mid;
+          });
+          return at?.textContent ?? '';
+        }),
+      );
+    await expect.poll(selected).toEqual(['2026年', '12月', '23日']);
+    // one step up on the day wheel: the 22nd
+    const day = await rect(columns.nth(2));
+    const finger = await Finger.on(p);
+    const from = { x: day.left + day.width / 2, y: day.top + day.height / 2 };
+    // the wheel follows the finger frame by frame, so the clock moves with it
+    await finger.down(from.x, from.y);
+    for (let i = 1; i <= 8; i++) {
+      await finger.move(
+        { x: from.x, y: from.y + ((i - 1) * 34) / 8 },
+        { x: from.x, y: from.y + (i * 34) / 8 },
+        1,
+      );
+      await p.clock.runFor(16);
+    }
+    await finger.up();
+    await p.clock.runFor(1000);
+    await expect.poll(selected).toEqual(['2026年', '12月', '22日']);
+    await picker.getByText('确定').tap();
+    await expect(content.locator('[data-day-line]')).toHaveText('2026年12月22日');
+    await chooseCover(p, '1');
+    await content.getByPlaceholder('此处添加标题').fill('昨天');
+    await save(p);
+    await gone(p, 'content');
+    expect((await stored(p))[0].date).toBe('2026/12/22');
+    await expect(rows(p).first()).toContainText('星期二');
+  });
+
+  test("the cover chooser opens on the picture chosen last, not on the entry's cover", async ({
+    page: p,
+  }) => {
+    await openDiary(p, [entry(1000, { imageKey: '8' })]);
+    await openNew(p);
+    await next(p);
+    await chooseCover(p, '6');
+    await expect(panel(p, 'content').locator('[data-cover]')).toHaveAttribute('data-cover', '6');
+    await panel(p, 'content').getByRole('button', { name: '返回' }).tap();
+    await gone(p, 'content');
+    await openRow(p, 0);
+    const content = await next(p);
+    await expect(content.locator('[data-cover]')).toHaveAttribute('data-cover', '8');
+    await content.getByRole('button', { name: '更换封面' }).tap();
+    const chooser = await shown(p, 'picture');
+    await expect(chooser.getByText('图片选择')).toBeVisible();
+    await expect(chooser.locator('[data-picture]')).toHaveCount(10);
+    await expect(chooser.locator('[aria-pressed="true"]')).toHaveAttribute('data-picture', '6');
+    // "确定" without a tap confirms it
+    await chooser.getByRole('button', { name: '确定' }).tap();
+    await gone(p, 'picture');
+    await expect(content.locator('[data-cover]')).toHaveAttribute('data-cover', '6');
+  });
+
+  test('a write the storage refuses leaves both editors open with everything in them', async ({
+    page: p,
+  }) => {
+    await openDiary(p, [entry(1000, { title: '原来的' })]);
+    await openRow(p, 0);
+    await addSticker(p, 5);
+    await next(p);
+    await panel(p, 'content').getByPlaceholder('此处添加标题').fill('新标题');
+    await p.evaluate(() => {
+      const w = window as unknown as { __setItem: Storage['setItem'] };
+      w.__setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await save(p);
+    await expect(p.locator('.page_toast_element')).toContainText('日记未保存');
+    await expect(panel(p, 'content').locator('.adm-popup-body')).toBeVisible();
+    await expect(panel(p, 'content').getByPlaceholder('此处添加标题')).toHaveValue('新标题');
+    expect((await stored(p))[0].title).toBe('原来的');
+    // storage back: the same save now goes through, with the sticker placed before
+    await p.evaluate(() => {
+      Storage.prototype.setItem = (window as unknown as { __setItem: Storage['setItem'] }).__setItem;
+    });
+    await save(p);
+    await gone(p, 'content');
+    const [record] = await stored(p);
+    expect(record.title).toBe('新标题');
+    expect(decoration(record.content).elems).toHaveLength(1);
+  });
+});
+
+test.describe('on the weather page', () => {
+  test('the diary draws without its editors, which load when the add button is first tapped', async ({
+    page: p,
+  }) => {
+    const scripts: string[] = [];
+    p.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await openDiary(p, undefined, WEATHER);
+    await expect(p.getByText('立即添加属于你的出行时刻')).toBeVisible();
+    await p.waitForLoadState('networkidle');
+    expect(scripts.some((s) => s.includes('/assets/page58-'))).toBe(true);
+    expect(scripts.filter((s) => /DescModal|ContentModal/.test(s))).toEqual([]);
+    await p.getByRole('button', { name: '添加日记' }).tap();
+    await shown(p, 'desc');
+    expect(scripts.some((s) => s.includes('/assets/DescModal-'))).toBe(true);
+  });
+});

@@ -23,6 +23,7 @@ import {
   unmeasured,
 } from './budgets';
 import { buildFloor } from './floors';
+import { benchGestures, type GestureResults, gestureBudgetChecks } from './gesture';
 import { type Host, startHost } from './gzipServer';
 import { CHROMIUM, type LighthouseMedians, measurePages, runOnce, withBrowser } from './lighthouse';
 import {
@@ -238,6 +239,7 @@ async function main(): Promise<number> {
   let lh: Record<string, LighthouseMedians>;
   let presets: string[];
   const probes: Record<string, PaintProbe> = {};
+  let gestures: GestureResults | null = null;
   try {
     ({ pages: lh, presets } = await withBrowser(cert?.spki, (browser) =>
       timed(`Lighthouse, ${RUNS} runs of ${Object.keys(urls).length} pages`, () =>
@@ -265,6 +267,13 @@ async function main(): Promise<number> {
         }
       }),
     );
+    const weather = measured[0] && urls[key(measured[0], 'release:weather')];
+    if (weather) {
+      gestures = await timed('diary drag and resize by touch, CPU ×4', () =>
+        benchGestures(weather, cert?.spki),
+      );
+      for (const e of gestures.errors) log(`  ${e}`);
+    }
   } finally {
     for (const host of Object.values(hosts)) await host?.close();
   }
@@ -328,6 +337,8 @@ async function main(): Promise<number> {
     // a protocol asked for but not served is a figure not measured
     protocols,
   });
+
+  checks.push(...gestureBudgetChecks(gestures));
 
   // ---- tables
   log('\nJS and CSS each shipped page loads (release form, gzip)');
@@ -646,6 +657,7 @@ async function main(): Promise<number> {
       pagesPerSecond: round(f.pagesPerSecond),
       totalPagesPerSecond: round(f.totalPagesPerSecond),
     })),
+    gestures,
     budgets: checks,
     notMeasured: missing,
     benchMs: ms(performance.now() - started),

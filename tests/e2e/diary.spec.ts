@@ -131,24 +131,39 @@ async function writeEntry(p: Page, title: string, cover = '0', sticker?: number)
   await gone(p, 'content');
 }
 
-/** The browser's own touch input: one finger down, moved in steps, lifted. */
+/**
+ * The browser's own touch input: one finger down, moved in steps, lifted. Each event carries its
+ * time, one frame apart; the finger rests before it lifts, so a drag never ends in a fling (a
+ * fling would swallow the next tap).
+ */
 class Finger {
+  private t = Date.now() / 1000;
+  private at = { x: 0, y: 0 };
   private constructor(private readonly cdp: CDPSession) {}
   static async on(p: Page) {
     return new Finger(await p.context().newCDPSession(p));
   }
+  private send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: Array<{ x: number; y: number }>,
+    gap: number,
+  ) {
+    this.t = Math.max(this.t + gap, Date.now() / 1000);
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: this.t });
+  }
   down(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    this.at = { x, y };
+    return this.send('touchStart', [{ x, y }], 0);
   }
   async move(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
     for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      this.at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await this.send('touchMove', [this.at], 0.016);
     }
   }
-  up() {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  async up() {
+    await this.send('touchMove', [this.at], 0.3);
+    await this.send('touchEnd', [], 0.02);
   }
   async drag(from: { x: number; y: number }, to: { x: number; y: number }) {
     await this.down(from.x, from.y);

@@ -1,7 +1,14 @@
 // The decoration editor: a canvas of stickers and texts on a background colour, with its three
 // tool screens. Loaded the first time the editor opens.
 import { Toast } from 'antd-mobile';
-import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { BgModal } from './BgModal';
 import { ChartletModal } from './ChartletModal';
 import {
@@ -37,6 +44,102 @@ function nextId(elems: DecorElement[]): number {
   return id;
 }
 
+// An element stands at its left and top; drawn as a move of its own layer, a drag costs the
+// canvas no repaint.
+const placeAt = (elem: DecorElement) => `translate(${elem.left || '0px'}, ${elem.top || '0px'})`;
+
+interface CanvasElementProps {
+  elem: DecorElement;
+  onTouchStart: (event: ReactPointerEvent<HTMLDivElement>, elem: DecorElement, showBtns: () => void) => void;
+  onDelete: (id: number) => void;
+  onEdit: (elem: DecorElement) => void;
+  /** Whether a tap on a handle counts (the finger came down on that handle). */
+  tapped: (event: { detail: number }, id: number, handle: string) => boolean;
+}
+
+/**
+ * One sticker or text with its handles. Its handles are its own state, so showing and hiding
+ * them redraws this element alone, never the canvas under a moving finger.
+ */
+const CanvasElement = memo(function CanvasElement({
+  elem,
+  onTouchStart,
+  onDelete,
+  onEdit,
+  tapped,
+}: CanvasElementProps) {
+  const [handles, setHandles] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+    };
+  }, []);
+  /** Shows the handles; each call hides them 2000 ms later, whatever came between. */
+  const showBtns = useCallback(() => {
+    setHandles(true);
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setHandles(false);
+    }, HANDLES_MS);
+    timers.current.add(t);
+  }, []);
+  return (
+    <div
+      className={elem.type === 'img' ? styles.sticker : styles.text}
+      style={{ transform: placeAt(elem) }}
+      data-elem={elem.type}
+      data-elem-id={String(elem.id)}
+      onPointerDown={(event) => onTouchStart(event, elem, showBtns)}
+    >
+      {elem.type === 'img' ? (
+        <img
+          className={styles.stickerPicture}
+          src={elem.content}
+          alt=""
+          draggable={false}
+          style={{ width: elem.width || undefined }}
+        />
+      ) : (
+        <div className={styles.textBody}>{elem.content}</div>
+      )}
+      {handles && (
+        <>
+          <button
+            type="button"
+            className={`${styles.handle} ${styles.handleDelete}`}
+            data-handle="delete"
+            aria-label="删除"
+            onClick={(event) => {
+              if (tapped(event, elem.id, 'delete')) onDelete(elem.id);
+            }}
+          >
+            <img src={editorPictures.handleDelete} alt="" draggable={false} />
+          </button>
+          {elem.type === 'img' ? (
+            <div className={`${styles.handle} ${styles.handleResize}`} data-handle="resize">
+              <img src={editorPictures.handleResize} alt="" draggable={false} />
+            </div>
+          ) : (
+            <button
+              type="button"
+              className={`${styles.handle} ${styles.handleEdit}`}
+              data-handle="edit"
+              aria-label="编辑"
+              onClick={(event) => {
+                if (tapped(event, elem.id, 'edit')) onEdit(elem);
+              }}
+            >
+              <img src={editorPictures.handleEdit} alt="" draggable={false} />
+            </button>
+          )}
+        </>
+      )}
+    </div>
+  );
+});
+
 export default function DescModal({ visible, editData, onSave, onClose, upda, afterClose }: DescModalProps) {
   const [start] = useState(() => openRecord(editData?.content));
   const [bg, setBg] = useState(start.bg);
@@ -50,7 +153,6 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
   const [editTxt, setEditTxt] = useState('');
   const [colorKey, setColorKey] = useState(0);
   const [stickerKey, setStickerKey] = useState(0);
-  const [handles, setHandles] = useState<Record<number, boolean>>({});
   const canvasRef = useRef<HTMLDivElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -72,44 +174,33 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
     };
   }, []);
 
-  const later = useCallback((run: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      run();
-    }, ms);
-    timers.current.add(t);
-  }, []);
-
-  /** Shows an element's handles; each call hides them 2000 ms later, whatever came between. */
-  const showBtns = useCallback(
-    (id: number) => {
-      setHandles((h) => ({ ...h, [id]: true }));
-      later(() => setHandles((h) => (h[id] ? { ...h, [id]: false } : h)), HANDLES_MS);
-    },
-    [later],
-  );
-
   const moves = useRef<{ pointer: number; stop: () => void } | null>(null);
   // Handles appear under the finger that touched the element; a tap counts on a handle only when
   // the finger came down on it, so touching near a corner never deletes or edits by itself.
   const lastDown = useRef<{ id: number; handle: string | null } | null>(null);
-  const handleTapped = (event: { detail: number }, id: number, handle: string) =>
-    event.detail === 0 || (lastDown.current?.id === id && lastDown.current.handle === handle);
+  const handleTapped = useCallback(
+    (event: { detail: number }, id: number, handle: string) =>
+      event.detail === 0 || (lastDown.current?.id === id && lastDown.current.handle === handle),
+    [],
+  );
 
-  const allTouchMove = useCallback((elem: DecorElement, node: HTMLElement, x: number, y: number) => {
-    const edge = gesture.edge;
-    if (!edge) return;
-    const at = dragTo(
-      { x, y },
-      { x: gesture.touchOffsetX, y: gesture.touchOffsetY },
-      { width: node.offsetWidth, height: node.offsetHeight },
-      edge,
-    );
-    elem.left = px(at.left);
-    elem.top = px(at.top);
-    node.style.left = elem.left;
-    node.style.top = elem.top;
-  }, []);
+  const allTouchMove = useCallback(
+    (
+      elem: DecorElement,
+      node: HTMLElement,
+      size: { width: number; height: number },
+      x: number,
+      y: number,
+    ) => {
+      const edge = gesture.edge;
+      if (!edge) return;
+      const at = dragTo({ x, y }, { x: gesture.touchOffsetX, y: gesture.touchOffsetY }, size, edge);
+      elem.left = px(at.left);
+      elem.top = px(at.top);
+      node.style.transform = placeAt(elem);
+    },
+    [],
+  );
 
   const allTouchScale = useCallback((elem: DecorElement, picture: HTMLElement, y: number) => {
     const edge = gesture.edge;
@@ -119,7 +210,7 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
   }, []);
 
   const allTouchStart = useCallback(
-    (event: ReactPointerEvent<HTMLDivElement>, elem: DecorElement) => {
+    (event: ReactPointerEvent<HTMLDivElement>, elem: DecorElement, showBtns: () => void) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       const node = event.currentTarget;
       const shown = node.firstElementChild as HTMLElement | null;
@@ -127,7 +218,9 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
       gesture.touchOffsetY = event.clientY - (pixels(elem.top) ?? 0);
       gesture.preOffsetY = event.clientY;
       gesture.preWidth = shown ? shown.getBoundingClientRect().width : 0;
-      showBtns(elem.id);
+      // the element's size holds still while it moves, so it is read once
+      const size = { width: node.offsetWidth, height: node.offsetHeight };
+      showBtns();
       const handle = (event.target as Element).closest<HTMLElement>('[data-handle]')?.dataset.handle ?? null;
       lastDown.current = { id: elem.id, handle };
       const resizing = elem.type === 'img' && handle === 'resize';
@@ -137,7 +230,7 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
         if (e.pointerId !== pointer) return;
         if (resizing) {
           if (shown) allTouchScale(elem, shown, e.clientY);
-        } else allTouchMove(elem, node, e.clientX, e.clientY);
+        } else allTouchMove(elem, node, size, e.clientX, e.clientY);
       };
       const onEnd = (e: PointerEvent) => {
         if (e.pointerId === pointer) stop();
@@ -153,7 +246,7 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
       window.addEventListener('pointercancel', onEnd);
       moves.current = { pointer, stop };
     },
-    [allTouchMove, allTouchScale, showBtns],
+    [allTouchMove, allTouchScale],
   );
 
   useEffect(() => () => moves.current?.stop(), []);
@@ -236,58 +329,14 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
       />
       <div ref={canvasRef} className={styles.canvas} style={{ backgroundColor: bg }} data-canvas>
         {drawn.map((elem) => (
-          <div
+          <CanvasElement
             key={elem.id}
-            className={elem.type === 'img' ? styles.sticker : styles.text}
-            style={{ left: elem.left || undefined, top: elem.top || undefined }}
-            data-elem={elem.type}
-            data-elem-id={String(elem.id)}
-            onPointerDown={(event) => allTouchStart(event, elem)}
-          >
-            {elem.type === 'img' ? (
-              <img
-                className={styles.stickerPicture}
-                src={elem.content}
-                alt=""
-                draggable={false}
-                style={{ width: elem.width || undefined }}
-              />
-            ) : (
-              <div className={styles.textBody}>{elem.content}</div>
-            )}
-            {handles[elem.id] && (
-              <>
-                <button
-                  type="button"
-                  className={`${styles.handle} ${styles.handleDelete}`}
-                  data-handle="delete"
-                  aria-label="删除"
-                  onClick={(event) => {
-                    if (handleTapped(event, elem.id, 'delete')) allClick(elem.id);
-                  }}
-                >
-                  <img src={editorPictures.handleDelete} alt="" draggable={false} />
-                </button>
-                {elem.type === 'img' ? (
-                  <div className={`${styles.handle} ${styles.handleResize}`} data-handle="resize">
-                    <img src={editorPictures.handleResize} alt="" draggable={false} />
-                  </div>
-                ) : (
-                  <button
-                    type="button"
-                    className={`${styles.handle} ${styles.handleEdit}`}
-                    data-handle="edit"
-                    aria-label="编辑"
-                    onClick={(event) => {
-                      if (handleTapped(event, elem.id, 'edit')) allEdit(elem);
-                    }}
-                  >
-                    <img src={editorPictures.handleEdit} alt="" draggable={false} />
-                  </button>
-                )}
-              </>
-            )}
-          </div>
+            elem={elem}
+            onTouchStart={allTouchStart}
+            onDelete={allClick}
+            onEdit={allEdit}
+            tapped={handleTapped}
+          />
         ))}
       </div>
       <div className={styles.foot}>

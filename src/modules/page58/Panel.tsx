@@ -22,6 +22,9 @@ export function Panel({ visible, children, name, afterClose }: PanelProps) {
       visible={shown}
       position="right"
       mask={false}
+      // the kit's scroll lock walks the page on every finger move; the panel's own touch-action
+      // rules and the list's locked root keep the page still instead
+      disableBodyScroll={false}
       bodyClassName={styles.body}
       afterClose={afterClose}
       data-panel={name}

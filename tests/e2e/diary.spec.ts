@@ -866,7 +866,7 @@ test.describe('the entry editor', () => {
       };
     });
     await save(p);
-    await expect(p.locator('.page_toast_element')).toContainText('日记未保存');
+    await expect(p.locator('.only_toast_element')).toContainText('日记未保存');
     await expect(panel(p, 'content').locator('.adm-popup-body')).toBeVisible();
     await expect(panel(p, 'content').getByPlaceholder('此处添加标题')).toHaveValue('新标题');
     expect((await stored(p))[0].title).toBe('原来的');

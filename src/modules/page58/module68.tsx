@@ -1,7 +1,6 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { Text } from '../../components/Text';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
-import { Toast } from '../../utils/Toast';
 import {
   blankEntry,
   type DiaryEntry,
@@ -24,7 +23,12 @@ type Effective = Page58Configs & typeof page58Defaults;
 const descPart = lazyPart<ComponentType<DescModalProps>>(() => import('./DescModal'));
 const contentPart = lazyPart<ContentParts>(() => import('./ContentModal'));
 
-const tell = (msg: string) => Toast.showToast({ msg });
+/** The page scripts' toast: always on the page, so telling the user costs the list no code. */
+function tell(msg: string): void {
+  const show = typeof window === 'undefined' ? undefined : (window as { showToast?: unknown }).showToast;
+  if (typeof show === 'function') show({ text: msg });
+  else console.log(msg);
+}
 
 function readRows(): DiaryEntry[] {
   try {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { cssUrl, cssValue, gradientCss, joinClasses, toNumber, toPx, unitsToRem } from './styleRecord';
+import {
+  cssUrl,
+  cssValue,
+  gradientCss,
+  joinClasses,
+  pictureAddress,
+  pictureCss,
+  toNumber,
+  toPx,
+  unitsToRem,
+} from './styleRecord';
 
 describe('number coercion', () => {
   it.each([
@@ -146,5 +156,31 @@ describe('class names', () => {
   it('leaves out empty names and gives undefined when none remain', () => {
     expect(joinClasses('a', undefined, false, 'b')).toBe('a b');
     expect(joinClasses(undefined, '')).toBeUndefined();
+  });
+});
+
+describe('configured picture addresses', () => {
+  it.each<[unknown, string | undefined]>([
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['HTTP://img.example/a.png', 'HTTP://img.example/a.png'],
+    ['../norvimg/a.png', '../norvimg/a.png'],
+    ['/web_static_assets/a.svg', '/web_static_assets/a.svg'],
+    ['//img.example/a.png', '//img.example/a.png'],
+    ['a.png?x=1:2', 'a.png?x=1:2'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['javascript:alert(1)', undefined],
+    [' JAVASCRIPT:alert(1)', undefined],
+    ['data:text/html,<script>1</script>', undefined],
+    ['vbscript:x', undefined],
+    ['file:///etc/passwd', undefined],
+    ['', undefined],
+    [{ toString: 1 }, undefined],
+  ])('%j gives %j', (value, address) => {
+    expect(pictureAddress(value)).toBe(address);
+  });
+
+  it('a background picture of another scheme draws none', () => {
+    expect(pictureCss('javascript:alert(1)')).toBeUndefined();
+    expect(pictureCss('../a.png')).toBe('url("../a.png")');
   });
 });

@@ -99,9 +99,24 @@ export function cssUrl(address: string): string {
   return `url("${escaped}")`;
 }
 
+// A scheme before the first "/", "?" or "#": "javascript:…", " JAVASCRIPT:…", "data:…".
+const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * A configured picture address fit for `src` or a CSS url: http(s), a path of the page's own
+ * site, or an inline picture (data:image/…); any other scheme is absent.
+ */
+export function pictureAddress(value: unknown): string | undefined {
+  const address = toText(value);
+  if (address === undefined) return undefined;
+  const scheme = SCHEME.exec(address)?.[1].toLowerCase();
+  if (scheme === undefined || scheme === 'http' || scheme === 'https') return address;
+  return scheme === 'data' && /^\s*data:image\//i.test(address) ? address : undefined;
+}
+
 /** The picture of a record field as a CSS url, or undefined when empty. */
 export function pictureCss(value: unknown): string | undefined {
-  const address = toText(value);
+  const address = pictureAddress(value);
   return address === undefined ? undefined : cssUrl(address);
 }
 

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import {
   asRecord,
   isRecord,
+  pictureAddress,
   putStyle,
   type StyleMap,
   toNumber,
@@ -23,7 +24,7 @@ export function iconView(config: unknown, src?: string, callerStyle?: CSSPropert
   const style: StyleMap = { ...(isRecord(callerStyle) ? (callerStyle as StyleMap) : {}) };
 
   if (typeof config === 'string') {
-    return { kind: 'picture', src: toText(config) ?? toText(src), style: style as CSSProperties };
+    return { kind: 'picture', src: pictureAddress(config) ?? toText(src), style: style as CSSProperties };
   }
 
   const record = asRecord(config);
@@ -42,5 +43,9 @@ export function iconView(config: unknown, src?: string, callerStyle?: CSSPropert
   const height = toPx(record.height);
   if (width) putStyle(style, 'width', width);
   if (height) putStyle(style, 'height', height);
-  return { kind: 'picture', src: toText(record.iconSrc) ?? toText(src), style: style as CSSProperties };
+  return {
+    kind: 'picture',
+    src: pictureAddress(record.iconSrc) ?? toText(src),
+    style: style as CSSProperties,
+  };
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssValue, isOn, isRecord, toNumber, toText } from '../../components/styleRecord';
+import { cssValue, isOn, isRecord, pictureAddress, toNumber, toText } from '../../components/styleRecord';
 import { withStyleDefaults } from '../../schema/defaults';
 import { type Module1Configs, module1Defaults, module1StyleDefaults } from './schema';
 
@@ -47,7 +47,7 @@ export function titleView(configs: unknown): TitleView {
 
   let picture: TitleView['picture'];
   if (style === 3) {
-    const src = toText(record.titleImg) ?? module1StyleDefaults[3].titleImg;
+    const src = pictureAddress(record.titleImg) ?? module1StyleDefaults[3].titleImg;
     const units = toNumber(record.w) ?? module1StyleDefaults[3].w;
     picture = { src, width: `${units / 10}rem` };
   }

@@ -484,12 +484,29 @@
   /** @type {Record<string, string>} */
   let TYPE_NAMES = {};
 
+  /**
+   * Shows the entries that any word of the filter names: a word that is a module's name picks
+   * that module alone ("module1" is not module103); any other word is looked for in the name,
+   * category and style. The filter goes into the address (`?q=`), so a link opens it again;
+   * hidden screens are never loaded.
+   */
   function applyFilter() {
-    const words = /** @type {HTMLInputElement} */ (el('filter')).value.trim().toLowerCase();
+    const text = /** @type {HTMLInputElement} */ (el('filter')).value;
+    const words = text.trim().toLowerCase().split(/\s+/).filter(Boolean);
+    const modules = new Set(cards.map((c) => c.entry.module.toLowerCase()));
     for (const { entry } of cards) {
-      const text = `${entry.module} ${entry.desc} ${entry.styleName ?? ''}`.toLowerCase();
-      el(entry.id).hidden = words !== '' && !text.includes(words);
+      const name = entry.module.toLowerCase();
+      const about = `${name} ${entry.desc} ${entry.styleName ?? ''}`.toLowerCase();
+      const match = words.some((w) => (modules.has(w) ? w === name : about.includes(w)));
+      el(entry.id).hidden = words.length > 0 && !match;
+      el('nav')
+        .querySelector(`a[href="#${CSS.escape(entry.id)}"]`)
+        ?.toggleAttribute('hidden', el(entry.id).hidden);
     }
+    const url = new URL(location.href);
+    if (words.length) url.searchParams.set('q', text.trim());
+    else url.searchParams.delete('q');
+    history.replaceState(null, '', url);
   }
 
   async function start() {
@@ -543,6 +560,11 @@
         ),
       );
     el('filter').addEventListener('input', applyFilter);
+    const asked = params.get('q');
+    if (asked) {
+      /** @type {HTMLInputElement} */ (el('filter')).value = asked;
+      applyFilter();
+    }
     if (solo === null) for (const card of cards) void check(card);
     if (location.hash) document.getElementById(location.hash.slice(1))?.scrollIntoView();
   }

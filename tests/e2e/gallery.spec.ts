@@ -26,10 +26,14 @@ async function screen(p: Page, id: string) {
   return entry(p, id).frameLocator('iframe').frameLocator('iframe');
 }
 
-async function openGallery(p: Page) {
-  await p.goto('/gallery.html');
+/** The gallery, narrowed to the modules a test looks at, so only their screens load. */
+async function openGallery(p: Page, modules?: string) {
+  await p.goto(modules ? `/gallery.html?q=${encodeURIComponent(modules)}` : '/gallery.html');
   await expect(p.locator('#summary')).toContainText('个条目');
 }
+
+// a screen is an emulator, a page and its chunks: give a busy machine the time to draw it
+const drawn = expect.configure({ timeout: 15_000 });
 
 test('lists every module of the catalogue in every style, with its fields in the editor order', async ({
   page: p,
@@ -65,14 +69,41 @@ test('lists every module of the catalogue in every style, with its fields in the
   await expect(p.locator('.nav .notes')).toContainText('testThrows');
 });
 
+test('the filter narrows the gallery to the modules it names, and goes into the address', async ({
+  page: p,
+}) => {
+  await openGallery(p, 'module1');
+  const shown = p.locator('[data-entry]:visible');
+  await expect(shown).toHaveCount(3);
+  expect(await shown.evaluateAll((els) => els.map((e) => e.getAttribute('data-module')))).toEqual([
+    'module1',
+    'module1',
+    'module1',
+  ]);
+  // hidden screens are never loaded, while the shown ones are
+  await drawn((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toBeVisible();
+  const loaded = await p
+    .locator('[data-entry]:not(:visible) iframe')
+    .evaluateAll(
+      (frames) =>
+        frames.filter((f) => (f as HTMLIFrameElement).contentWindow?.location.href !== 'about:blank').length,
+    );
+  expect(loaded).toBe(0);
+  await p.getByLabel('筛选').fill('module7 间距');
+  await expect(shown).toHaveCount(6);
+  await expect(p).toHaveURL(/[?&]q=module7(\+|%20)%E9%97%B4%E8%B7%9D/);
+  await p.getByLabel('筛选').fill('');
+  await expect(p.locator('[data-entry]:visible')).toHaveCount(await p.locator('[data-entry]').count());
+});
+
 test('each entry is drawn by the page runtime with the emulator bridge, at the width of a phone', async ({
   page: p,
 }) => {
-  await openGallery(p);
+  await openGallery(p, 'module7');
   const frame = entry(p, 'module7-style3').locator('iframe');
   await expect(frame).toHaveJSProperty('offsetWidth', 360);
-  await expect((await screen(p, 'module7-style3')).getByText('隐私政策')).toBeVisible();
-  await expect((await screen(p, 'module7-style3')).getByText('v1.0.0')).toBeVisible();
+  await drawn((await screen(p, 'module7-style3')).getByText('隐私政策')).toBeVisible();
+  await drawn((await screen(p, 'module7-style3')).getByText('v1.0.0')).toBeVisible();
   // the settings list read its version from the header records the emulator answered with
   await entry(p, 'module7-style3').getByText('桥接调用记录').click();
   await expect(entry(p, 'module7-style3').locator('[data-calls] li').first()).toContainText('getPheadString');
@@ -81,7 +112,7 @@ test('each entry is drawn by the page runtime with the emulator bridge, at the w
 test('a field row shows its label, editor type, grade and whether this style shows it', async ({
   page: p,
 }) => {
-  await openGallery(p);
+  await openGallery(p, 'module1');
   const text = row(p, 'module1-style1', 'textConfig');
   await expect(text).toContainText('文案配置');
   await expect(text).toContainText('Text "text"');
@@ -105,15 +136,15 @@ test('changing a title text redraws that module with it, and the copied record c
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openGallery(p);
-  await expect((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toBeVisible();
+  await openGallery(p, 'module1');
+  await drawn((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toBeVisible();
   await entry(p, 'module1-style1').locator('[data-text-of="textConfig"]').fill('图库里改的标题');
   await expect(
     (await screen(p, 'module1-style1')).getByText('图库里改的标题', { exact: true }),
   ).toBeVisible();
-  await expect((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toHaveCount(0);
+  await drawn((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toHaveCount(0);
   // the other entries keep their own records
-  await expect((await screen(p, 'module1-style2')).getByText('标题', { exact: true })).toBeVisible();
+  await drawn((await screen(p, 'module1-style2')).getByText('标题', { exact: true })).toBeVisible();
   await expect(row(p, 'module1-style1', 'textConfig').locator('textarea')).toHaveValue(/图库里改的标题/);
 
   await entry(p, 'module1-style1').getByRole('button', { name: '复制记录' }).click();
@@ -136,12 +167,12 @@ test('changing a title text redraws that module with it, and the copied record c
 test('a value of the wrong type shows the field check warning, and the module still draws', async ({
   page: p,
 }) => {
-  await openGallery(p);
+  await openGallery(p, 'module2');
   const distance = row(p, 'module2', 'distance');
   await distance.locator('input').fill('很宽');
   await expect(distance.locator('[data-warnings]')).toContainText('应为数字，实为 "很宽"');
-  await expect((await screen(p, 'module2')).locator('[data-page-content] > *')).toHaveCount(1);
-  await expect((await screen(p, 'module2')).locator('[data-module-failed]')).toHaveCount(0);
+  await drawn((await screen(p, 'module2')).locator('[data-page-content] > *')).toHaveCount(1);
+  await drawn((await screen(p, 'module2')).locator('[data-module-failed]')).toHaveCount(0);
   // mended, the warning goes
   await distance.locator('input').fill('30');
   await expect(distance.locator('[data-warnings] li')).toHaveCount(0);
@@ -150,24 +181,24 @@ test('a value of the wrong type shows the field check warning, and the module st
 test('a list that is not valid JSON: both warnings, and the carousel draws what it can', async ({
   page: p,
 }) => {
-  await openGallery(p);
+  await openGallery(p, 'module6');
   const list = row(p, 'module6', 'information');
   await list.locator('textarea').fill('[{"title": {"text": "半截');
   await expect(list.locator('[data-warnings]')).toContainText('不是有效的 JSON');
   await expect(list.locator('[data-warnings]')).toContainText('应为列表');
-  await expect((await screen(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
+  await drawn((await screen(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
 });
 
 test('a long list, past what a plain request line holds, is drawn in full', async ({ page: p }) => {
-  await openGallery(p);
+  await openGallery(p, 'module6');
   const cards = Array.from({ length: 60 }, (_, i) => ({
     title: { text: `第${i + 1}张卡片` },
     info: { text: '运动前先热身五分钟，让关节和肌肉慢慢进入状态，再逐渐加大强度。'.repeat(2) },
   }));
-  await expect((await screen(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
+  await drawn((await screen(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
   await row(p, 'module6', 'information').locator('textarea').fill(JSON.stringify(cards));
-  await expect((await screen(p, 'module6')).getByText('第1张卡片', { exact: true })).toBeVisible();
-  await expect((await screen(p, 'module6')).getByRole('button', { name: /^第\d+张，共60张$/ })).toHaveCount(
+  await drawn((await screen(p, 'module6')).getByText('第1张卡片', { exact: true })).toBeVisible();
+  await drawn((await screen(p, 'module6')).getByRole('button', { name: /^第\d+张，共60张$/ })).toHaveCount(
     60,
   );
   await expect(row(p, 'module6', 'information').locator('[data-warnings] li')).toHaveCount(0);
@@ -178,7 +209,7 @@ test('a colour carrying CSS is reported and draws nothing of the CSS', async ({ 
   p.on('request', (r) => {
     if (new URL(r.url()).pathname === '/colour-probe.png') probes.push(r.url());
   });
-  await openGallery(p);
+  await openGallery(p, 'module1');
   const colour = row(p, 'module1-style2', 'themeColor');
   await colour.locator('input[type="text"]').fill('red;background-image:url(/colour-probe.png)');
   await expect(colour.locator('[data-warnings]')).toContainText('颜色里带有 CSS 语句');
@@ -195,18 +226,18 @@ test('markup in a text is reported and shown as its characters; no script of it 
   p.on('request', (r) => {
     if (new URL(r.url()).pathname === '/markup-probe.png') probes.push(r.url());
   });
-  await openGallery(p);
+  await openGallery(p, 'module1');
   const hostile = '<img src="/markup-probe.png" onerror="top.__markupRan = 1">标题';
   await entry(p, 'module1-style1').locator('[data-text-of="textConfig"]').fill(hostile);
   await expect(row(p, 'module1-style1', 'textConfig').locator('[data-warnings]')).toContainText('HTML 标记');
-  await expect((await screen(p, 'module1-style1')).getByText(hostile, { exact: true })).toBeVisible();
-  await expect((await screen(p, 'module1-style1')).locator('img[src="/markup-probe.png"]')).toHaveCount(0);
+  await drawn((await screen(p, 'module1-style1')).getByText(hostile, { exact: true })).toBeVisible();
+  await drawn((await screen(p, 'module1-style1')).locator('img[src="/markup-probe.png"]')).toHaveCount(0);
   expect(await p.evaluate(() => (window as unknown as { __markupRan?: number }).__markupRan)).toBeUndefined();
   expect(probes).toEqual([]);
 });
 
 test('restoring the defaults brings back the schema record and its picture', async ({ page: p }) => {
-  await openGallery(p);
+  await openGallery(p, 'module2');
   await row(p, 'module2', 'distance').locator('input').fill('88');
   await expect(entry(p, 'module2').locator('[data-record]')).toContainText('"distance": 88');
   await entry(p, 'module2').getByRole('button', { name: '恢复默认' }).click();

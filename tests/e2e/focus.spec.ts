@@ -331,6 +331,37 @@ test.describe('the countdown on its page', () => {
     expect((await records(p)).map((r) => r.engagedTime)).toEqual([600]);
   });
 
+  test('a web view that slept counts the time it slept, at the next tick', async ({ page: p }) => {
+    await openPage(p, '?isTab=0&f=600');
+    await startCounting(p);
+    await p.clock.runFor(10_000);
+    await expect(timeText(p)).toHaveText('00 小时 09 分钟');
+    // two minutes pass with no timer firing, as in a sleeping web view
+    await p.clock.setSystemTime((await p.evaluate(() => Date.now())) + 120_000);
+    await p.clock.runFor(1000);
+    // 131 seconds counted: 470 shown, 7 minutes
+    await expect(timeText(p)).toHaveText('00 小时 07 分钟');
+  });
+
+  test('a web view that slept past the end stores the whole length once, timed when it ran out', async ({
+    page: p,
+  }) => {
+    await openPage(p, '?isTab=0&f=60');
+    await startCounting(p);
+    const began = await p.evaluate(() => Date.now());
+    await p.clock.runFor(5000);
+    await p.clock.setSystemTime(began + 3_600_000);
+    await p.clock.runFor(1000);
+    const stored = await records(p);
+    expect(stored.map((r) => r.engagedTime)).toEqual([60]);
+    // 61 s after it began (the tick after the last second), not an hour later when the view woke;
+    // `began` is read a frame or so after the start
+    expect(Number(stored[0].id) - began).toBeGreaterThan(60_900);
+    expect(Number(stored[0].id) - began).toBeLessThanOrEqual(61_000);
+    await p.clock.runFor(120_000);
+    expect(await records(p)).toHaveLength(1);
+  });
+
   for (const [query, closeIcons] of [
     ['?isTab=1&f=60', 0],
     ['?isTab=0&f=60', 1],

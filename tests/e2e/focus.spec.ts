@@ -429,6 +429,21 @@ test.describe('configured', () => {
 });
 
 test.describe('faults', () => {
+  test('fields of the wrong kinds fall back to the defaults: the card opens, counts and ends', async ({
+    page: p,
+  }) => {
+    const errors: string[] = [];
+    p.on('pageerror', (e) => errors.push(e.message));
+    await openPage(p, '?isTab=0&f=60', 'e2e-focus-garbage');
+    await startCounting(p);
+    await expect(timeText(p)).toHaveText('00 小时 01 分钟');
+    await p.clock.runFor(SLIDE_MS);
+    await expect(sheet(p).getByRole('button', { name: '暂停' })).toBeVisible();
+    await sheet(p).getByRole('button', { name: '结束' }).click();
+    expect((await records(p)).map((r) => r.engagedTime)).toEqual([1]);
+    expect(errors).toEqual([]);
+  });
+
   test('a damaged "foucs" table is kept aside and the new record is still written', async ({ page: p }) => {
     await openPage(p, '?isTab=0&f=60');
     await p.evaluate((key) => localStorage.setItem(key, '[{"id":1,'), TABLE_KEY);

@@ -108,9 +108,9 @@ export function Focus({ configs, onClose }: FocusProps) {
     setSelection([...DEFAULT_DURATION]);
   };
 
-  const stopBtn = (configs.ndStopBtn ?? {}) as ButtonRecord;
+  const stopBtn = (isRecord(configs.ndStopBtn) ? configs.ndStopBtn : {}) as ButtonRecord;
   const labels = stopLabels(stopBtn);
-  const clockBox = (configs.ndClockBox ?? {}) as BgRecord;
+  const clockBox = (isRecord(configs.ndClockBox) ? configs.ndClockBox : {}) as BgRecord;
   const time = clockText(view.shown);
   const today = new Date();
   const normal = status === StatusType.Normal;

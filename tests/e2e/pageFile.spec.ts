@@ -110,7 +110,9 @@ test.describe('a shipped page file', () => {
     await expect(p.locator('.adm-center-popup-wrap')).toHaveCSS('position', 'fixed');
     const css = seen.filter((r) => r.path.endsWith('.css')).map((r) => r.path);
     // the kit's dialog sheet and the kit sheets it brings: each once, and none of the inline ones
-    expect(css.map((c) => c.replace(/-[\w-]{8}\.css$/, ''))).toContain('/assets/kitParts');
+    // named by what it holds: how the build groups the kit's sheets depends on every module using the kit
+    const texts = await Promise.all(css.map(async (c) => (await p.request.get(c)).text()));
+    expect(texts.some((t) => t.includes('.adm-dialog'))).toBe(true);
     expect(new Set(css).size).toBe(css.length);
     const inline = await p.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map(

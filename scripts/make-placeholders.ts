@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { diaryPictures } from './diaryPlaceholders';
+import { placePictures } from './placePictures';
 import { encodePng } from './png';
 import { sportPictures } from './sportPlaceholders';
 
@@ -896,6 +897,7 @@ function main(): void {
     ...weatherCardPreviews,
     ...focusCardPictures,
     ...diaryPictures,
+    ...placePictures(),
   })) {
     write(rel, text);
   }

@@ -9,6 +9,7 @@ import { module7Defaults, module7Schema } from './module7/schema';
 import { module44Defaults, module44Schema, module44StyleDefaults } from './module44/schema';
 import { module103Defaults, module103Schema } from './module103/schema';
 import { module156Defaults, module156Schema, module156StyleDefaults } from './module159/schema';
+import { page27Defaults, page27Schema } from './page27/schema';
 import { page54Defaults, page54Schema } from './page54/schema';
 import { page58Defaults, page58Schema } from './page58/schema';
 
@@ -31,6 +32,7 @@ export const moduleSchemas: Record<string, SchemaEntry> = {
   module44: { schema: module44Schema, defaults: module44Defaults, styleDefaults: module44StyleDefaults },
   page54: { schema: page54Schema, defaults: page54Defaults },
   page58: { schema: page58Schema, defaults: page58Defaults },
+  page27: { schema: page27Schema, defaults: page27Defaults },
 };
 
 // Looked up by configured names: without a prototype, "constructor" is no entry.

@@ -19,6 +19,7 @@ export const DynamicComponents: Record<string, ModuleLoader> = {
   module44: () => import('../modules/module44/index.tsx'),
   page54: () => import('../modules/page54/index.tsx'),
   page58: () => import('../modules/page58/index.tsx'),
+  page27: () => import('../modules/page27/index.tsx'),
   ...extraModules,
 };
 

@@ -1,0 +1,78 @@
+import type { MouseEvent } from 'react';
+import { Toast } from '../../utils/Toast';
+import styles from './page27.module.css';
+import { type Place, scoreText } from './placeLogic';
+import { Stars } from './Stars';
+import { page27Pictures } from './schema';
+import { savePlace } from './store';
+
+/** Stores the place with its favourite turned over; refreshes once the table has it. */
+export function toggleLike(place: Place, refresh: () => void): void {
+  savePlace({ id: place.id, like: !place.like }, refresh, (msg) => Toast.showToast({ msg }));
+}
+
+/** The favourite icon of a card and of the detail screen. */
+export function LikeButton({
+  place,
+  refresh,
+  className,
+}: {
+  place: Place;
+  refresh: () => void;
+  className: string;
+}) {
+  const tap = (event: MouseEvent) => {
+    // a tap on the icon is not a tap on the card
+    event.stopPropagation();
+    toggleLike(place, refresh);
+  };
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={place.like ? '取消收藏' : '收藏'}
+      aria-pressed={place.like}
+      onClick={tap}
+    >
+      <img src={place.like ? page27Pictures.liked : page27Pictures.unliked} alt="" />
+    </button>
+  );
+}
+
+/** A place over its photo: name, address, stars and score, and the favourite icon. */
+export function Card({
+  place,
+  refresh,
+  open,
+}: {
+  place: Place;
+  refresh: () => void;
+  open: (place: Place) => void;
+}) {
+  return (
+    <div className={styles.card} data-place={String(place.id)} onClick={() => open(place)}>
+      {place.photo ? (
+        <img
+          className={styles.photo}
+          src={place.photo}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={(event) => {
+            // the card's own colour shows instead of a broken picture
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      ) : null}
+      <div className={styles.shade}>
+        <div className={styles.name}>{place.name}</div>
+        <div className={styles.address}>{place.address}</div>
+        <div className={styles.scoreRow}>
+          <Stars rating={place.star} />
+          <span className={styles.score}>{scoreText(place.star)}</span>
+        </div>
+      </div>
+      <LikeButton place={place} refresh={refresh} className={styles.cardLike} />
+    </div>
+  );
+}

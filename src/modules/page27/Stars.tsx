@@ -1,0 +1,48 @@
+import { cssUrl } from '../../components/styleRecord';
+import styles from './page27.module.css';
+import { isStarLit, MAX_STAR, STAR_LIT, STAR_UNLIT } from './placeLogic';
+import { page27Pictures } from './schema';
+
+const MASK = cssUrl(page27Pictures.star);
+const STEPS = Array.from({ length: MAX_STAR }, (_, i) => i + 1);
+
+/** Five stars lit up to the rating; with `onPick`, each star is a button that sets it. */
+export function Stars({
+  rating,
+  className,
+  onPick,
+}: {
+  rating: number;
+  className?: string;
+  onPick?: (star: number) => void;
+}) {
+  const stars = STEPS.map((i) => {
+    const lit = isStarLit(i, rating);
+    const style = { backgroundColor: lit ? STAR_LIT : STAR_UNLIT, WebkitMaskImage: MASK, maskImage: MASK };
+    return onPick ? (
+      <button
+        key={i}
+        type="button"
+        className={styles.star}
+        style={style}
+        aria-label={`评${i}星`}
+        aria-pressed={lit}
+        onClick={() => onPick(i)}
+      />
+    ) : (
+      <span key={i} className={styles.star} style={style} data-lit={lit} />
+    );
+  });
+  if (onPick) {
+    return (
+      <fieldset className={className ?? styles.stars} aria-label={`评分：${rating}星`}>
+        {stars}
+      </fieldset>
+    );
+  }
+  return (
+    <span className={className ?? styles.stars} role="img" aria-label={`${rating}星`}>
+      {stars}
+    </span>
+  );
+}

@@ -1,0 +1,218 @@
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { Box } from '../../components/Box';
+import { Icon } from '../../components/Icon';
+import { isOn } from '../../components/styleRecord';
+import type { IconRecord } from '../../components/types';
+import { withDefaults } from '../../schema/defaults';
+import { PageHistory } from '../../storage/PageHistory';
+import { Card } from './Card';
+import { DetailPage } from './DetailPage';
+import { ListPage } from './ListPage';
+import styles from './page27.module.css';
+import {
+  dataSetAction,
+  listPageRecords,
+  matchesDataSet,
+  type Place,
+  searchPlaces,
+  toPlace,
+} from './placeLogic';
+import { type DataSetNo, dataSetOf, getData, placesOf, shuffle } from './places';
+import { type Page27Configs, page27Defaults } from './schema';
+import { lockScroll } from './scrollLock';
+import {
+  clearTable,
+  readRemembered,
+  readTable,
+  remember,
+  savePlace,
+  seedTable,
+  setAsideUnusable,
+  TABLE,
+} from './store';
+
+/**
+ * Brings the table in line with the configured data set before the first refresh: a table
+ * filled from another set is emptied, so that the refresh fills it from this one.
+ */
+function settleDataSet(set: DataSetNo): void {
+  const { places, dropped } = readTable();
+  if (dropped > 0) console.log(`本地表【${TABLE}】有${dropped}条无效记录，已略过`);
+  if (places.length === 0 && dropped > 0) setAsideUnusable();
+  const remembered = readRemembered();
+  const action = dataSetAction({
+    hasPlaces: places.length > 0,
+    remembered,
+    configured: set,
+    matches: matchesDataSet(places, placesOf(set)),
+  });
+  if (action === 'refill') {
+    console.log(`本地表【${TABLE}】的数据集与配置不同，重新填充`);
+    clearTable();
+  } else if (action === 'keep' && remembered === null) {
+    remember(set);
+  }
+}
+
+/** All places in the order of this refresh; fills an empty table from the data set first. */
+function loadPlaces(set: DataSetNo, random: boolean): Place[] {
+  const { places } = readTable();
+  if (places.length > 0) return random ? shuffle(places) : places;
+  const data = getData(set, random);
+  if (seedTable(data)) remember(set);
+  // shown even when the storage refused them, so the page is never empty
+  return data.map((place) => toPlace({ ...place, star: 0, like: false }) as Place);
+}
+
+interface Lists {
+  /** every place, in the order of the last refresh */
+  full: Place[];
+  /** the places that pass the search */
+  shown: Place[];
+  /** the list screen's places */
+  listData: Place[];
+  /** the place last opened on the detail screen */
+  detail: Place | null;
+}
+
+/** Place reviews: search, favourites and history tiles, place cards with a detail screen. */
+export default function Page27({ configs }: { configs?: Page27Configs | null }) {
+  const record = withDefaults(page27Defaults, configs);
+  const set = dataSetOf(record.dataType);
+  const random = isOn(record.random);
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [query, setQuery] = useState('');
+  // what the refresh works from: the field's text as it stands, the list kind, the detail place
+  const queryRef = useRef('');
+  const collectRef = useRef(false);
+  const detailRef = useRef<Place | null>(null);
+
+  const compute = useCallback((): Lists => {
+    const full = loadPlaces(set, random);
+    const opened = detailRef.current;
+    const detail = opened ? (full.find((p) => String(p.id) === String(opened.id)) ?? opened) : null;
+    detailRef.current = detail;
+    return {
+      full,
+      shown: searchPlaces(full, queryRef.current),
+      listData: listPageRecords(full, collectRef.current),
+      detail,
+    };
+  }, [set, random]);
+
+  // The first refresh runs before the first draw, so the cards are there from the start.
+  const [lists, setLists] = useState<Lists>(() => {
+    settleDataSet(set);
+    return compute();
+  });
+  const initData = useCallback(() => setLists(compute()), [compute]);
+
+  const [collect, setCollect] = useState(false);
+  const [listShown, setListShown] = useState(false);
+  const [detailShown, setDetailShown] = useState(false);
+  const [listOpening, setListOpening] = useState(0);
+  const [detailOpening, setDetailOpening] = useState(0);
+
+  const sreach = () => setLists((now) => ({ ...now, shown: searchPlaces(now.full, queryRef.current) }));
+
+  const toListPage = (kind: 1 | 2) => {
+    collectRef.current = kind === 1;
+    setCollect(kind === 1);
+    setLists((now) => ({ ...now, listData: listPageRecords(now.full, kind === 1) }));
+    setListOpening((n) => n + 1);
+    setListShown(true);
+  };
+
+  const toDetailPage = (place: Place) => {
+    detailRef.current = place;
+    setLists((now) => ({ ...now, detail: place }));
+    setDetailOpening((n) => n + 1);
+    setDetailShown(true);
+    // the visit is the page's own bookkeeping: a refusal is logged, not shown
+    savePlace({ id: place.id, viewsTime: Date.now() }, initData, (msg) =>
+      console.log(`浏览记录保存失败：${msg}`),
+    );
+  };
+
+  const closeList = useCallback(() => setListShown(false), []);
+  const closeDetail = useCallback(() => setDetailShown(false), []);
+
+  const anyOpen = listShown || detailShown;
+  useEffect(() => {
+    if (!anyOpen || !rootRef.current) return undefined;
+    return lockScroll(rootRef.current);
+  }, [anyOpen]);
+  useOverlayEntry('page27-list', listShown, closeList);
+  useOverlayEntry('page27-detail', detailShown, closeDetail);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    sreach();
+  };
+
+  return (
+    <div ref={rootRef} className={styles.module}>
+      <form className={styles.search} onSubmit={submit}>
+        <input
+          className={styles.searchField}
+          type="text"
+          enterKeyHint="search"
+          placeholder="请输入搜索内容"
+          value={query}
+          onInput={(event) => {
+            queryRef.current = event.currentTarget.value;
+            setQuery(event.currentTarget.value);
+          }}
+        />
+        <button type="submit" className={styles.searchButton}>
+          搜索
+        </button>
+      </form>
+      {isOn(record.historySquareShow) ? (
+        <div className={styles.tiles}>
+          <Box className={styles.tile} config={record.likeBg} onClick={() => toListPage(1)}>
+            <Icon className={styles.tileIcon} config={record.likeIcon as IconRecord | string} />
+            <span className={styles.tileLabel}>我的收藏</span>
+          </Box>
+          <Box className={styles.tile} config={record.historyBg} onClick={() => toListPage(2)}>
+            <Icon className={styles.tileIcon} config={record.historyIcon as IconRecord | string} />
+            <span className={styles.tileLabel}>观看历史</span>
+          </Box>
+        </div>
+      ) : null}
+      <div className={styles.cards}>
+        {lists.shown.map((place) => (
+          <Card key={String(place.id)} place={place} refresh={initData} open={toDetailPage} />
+        ))}
+        {lists.shown.length === 0 ? <p className={styles.empty}>没有找到相关地点</p> : null}
+      </div>
+      <ListPage
+        visible={listShown}
+        list={lists.listData}
+        collect={collect}
+        opening={listOpening}
+        onClose={closeList}
+        onRefresh={initData}
+        toDetailPage={toDetailPage}
+      />
+      <DetailPage
+        visible={detailShown}
+        info={lists.detail}
+        opening={detailOpening}
+        onClose={closeDetail}
+        onRefresh={initData}
+      />
+    </div>
+  );
+}
+
+/** An open panel is an entry of the page's overlay stack, so a back action closes it first. */
+function useOverlayEntry(id: string, open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return undefined;
+    const history = PageHistory.init();
+    history.addPage({ id, back: close });
+    return () => history.removePage(id);
+  }, [id, open, close]);
+}

@@ -89,7 +89,8 @@ export function campScene(n: number): string {
     night
       ? `<circle cx="${round(sunX)}" cy="${round(sunY)}" r="14" fill="#fff6c8"/><g fill="#fff" opacity="0.8">${Array.from(
           { length: 9 },
-          () => `<circle cx="${round(rand() * W)}" cy="${round(rand() * 90)}" r="${round(0.8 + rand() * 1.2)}"/>`,
+          () =>
+            `<circle cx="${round(rand() * W)}" cy="${round(rand() * 90)}" r="${round(0.8 + rand() * 1.2)}"/>`,
         ).join('')}</g>`
       : `<circle cx="${round(sunX)}" cy="${round(sunY)}" r="${round(14 + rand() * 14)}" fill="${hsl(40 + rand() * 20, 100, 70)}" opacity="0.9"/>`,
   );
@@ -137,35 +138,50 @@ export function museumScene(n: number): string {
   const left = (W - width) / 2;
   if (n % 2 === 1) {
     const columns = 4 + Math.floor(rand() * 5);
-    parts.push(`<path d="M${round(left - 10)} 78 L${W / 2} ${round(40 + rand() * 14)} L${round(left + width + 10)} 78 Z" fill="${stone}"/>`);
-    parts.push(`<rect x="${round(left - 6)}" y="78" width="${round(width + 12)}" height="10" fill="${shade}"/>`);
+    parts.push(
+      `<path d="M${round(left - 10)} 78 L${W / 2} ${round(40 + rand() * 14)} L${round(left + width + 10)} 78 Z" fill="${stone}"/>`,
+    );
+    parts.push(
+      `<rect x="${round(left - 6)}" y="78" width="${round(width + 12)}" height="10" fill="${shade}"/>`,
+    );
     const gap = width / columns;
     for (let i = 0; i < columns; i++) {
-      parts.push(`<rect x="${round(left + i * gap + gap * 0.25)}" y="88" width="${round(gap * 0.5)}" height="74" fill="${stone}"/>`);
+      parts.push(
+        `<rect x="${round(left + i * gap + gap * 0.25)}" y="88" width="${round(gap * 0.5)}" height="74" fill="${stone}"/>`,
+      );
     }
     for (let i = 0; i < 3; i++) {
-      parts.push(`<rect x="${round(left - 14 - i * 8)}" y="${162 + i * 5}" width="${round(width + 28 + i * 16)}" height="5" fill="${i % 2 ? stone : shade}"/>`);
+      parts.push(
+        `<rect x="${round(left - 14 - i * 8)}" y="${162 + i * 5}" width="${round(width + 28 + i * 16)}" height="5" fill="${i % 2 ? stone : shade}"/>`,
+      );
     }
   } else {
     const glass = hsl(190 + rand() * 40, 40, 62);
     const top = 60 + rand() * 30;
-    parts.push(`<rect x="${round(left)}" y="${round(top)}" width="${round(width)}" height="${round(176 - top)}" rx="${round(6 + rand() * 20)}" fill="${stone}"/>`);
+    parts.push(
+      `<rect x="${round(left)}" y="${round(top)}" width="${round(width)}" height="${round(176 - top)}" rx="${round(6 + rand() * 20)}" fill="${stone}"/>`,
+    );
     const bands = 2 + Math.floor(rand() * 3);
     for (let i = 0; i < bands; i++) {
       const y = top + 14 + i * ((150 - top) / bands);
-      parts.push(`<rect x="${round(left + 14)}" y="${round(y)}" width="${round(width - 28)}" height="12" rx="3" fill="${glass}"/>`);
+      parts.push(
+        `<rect x="${round(left + 14)}" y="${round(y)}" width="${round(width - 28)}" height="12" rx="3" fill="${glass}"/>`,
+      );
     }
     parts.push(`<rect x="${round(W / 2 - 16)}" y="146" width="32" height="30" rx="3" fill="${shade}"/>`);
   }
   for (let i = 0; i < 2; i++) {
     const x = i === 0 ? 24 + rand() * 20 : 316 - rand() * 20;
-    parts.push(`<circle cx="${round(x)}" cy="160" r="${round(12 + rand() * 8)}" fill="${hsl(110 + rand() * 30, 40, 38)}"/><rect x="${round(x - 2)}" y="164" width="4" height="12" fill="#5b4636"/>`);
+    parts.push(
+      `<circle cx="${round(x)}" cy="160" r="${round(12 + rand() * 8)}" fill="${hsl(110 + rand() * 30, 40, 38)}"/><rect x="${round(x - 2)}" y="164" width="4" height="12" fill="#5b4636"/>`,
+    );
   }
   return svg(W, H, parts.join('\n'), ' preserveAspectRatio="xMidYMid slice"');
 }
 
 const STAR = 'M12 1.8 L15.1 8.2 L22.1 9.1 L17 14 L18.3 21 L12 17.6 L5.7 21 L7 14 L1.9 9.1 L8.9 8.2 Z';
-const HEART = 'M18 27 C10 21 7.5 17.6 7.5 14.2 C7.5 11.4 9.7 9.3 12.4 9.3 C14.6 9.3 16.4 10.5 18 12.6 C19.6 10.5 21.4 9.3 23.6 9.3 C26.3 9.3 28.5 11.4 28.5 14.2 C28.5 17.6 26 21 18 27 Z';
+const HEART =
+  'M18 27 C10 21 7.5 17.6 7.5 14.2 C7.5 11.4 9.7 9.3 12.4 9.3 C14.6 9.3 16.4 10.5 18 12.6 C19.6 10.5 21.4 9.3 23.6 9.3 C26.3 9.3 28.5 11.4 28.5 14.2 C28.5 17.6 26 21 18 27 Z';
 
 function band(id: string, from: string, to: string, body: string): string {
   return svg(

@@ -1,0 +1,205 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fillStorage, restoreStorage } from '../../storage/storageTesting';
+import { TOAST_CLASS, Toast } from '../../utils/Toast';
+import Page27 from '.';
+import { placesOf } from './places';
+
+const KEY = 'MODULE_366_page_data';
+const MEMORY = 'MODULE_366_dataSet';
+
+type Row = Record<string, unknown>;
+const table = (): Row[] => JSON.parse(localStorage.getItem(KEY) ?? 'null');
+const storeTable = (rows: unknown) =>
+  localStorage.setItem(KEY, typeof rows === 'string' ? rows : JSON.stringify(rows));
+const seeded = (set: 1 | 2, fields: Row = {}) =>
+  placesOf(set).map((p) => ({ ...p, star: 0, like: false, ...fields }));
+
+let logs: string[];
+
+beforeEach(() => {
+  localStorage.clear();
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  Toast.removeE();
+  restoreStorage();
+  document.body.innerHTML = '';
+});
+
+function show(configs: Row = {}) {
+  const view = render(<Page27 configs={{ random: false, ...configs }} />);
+  const names = () =>
+    Array.from(view.container.querySelectorAll('[data-place]')).map((c) => c.getAttribute('data-place'));
+  return { ...view, names };
+}
+
+const toasts = () => Array.from(document.getElementsByClassName(TOAST_CLASS)).map((t) => t.textContent);
+
+describe('the data set the table holds', () => {
+  it('fills an empty table from the configured set in set order and remembers the set', () => {
+    const { names } = show({ dataType: 2 });
+    expect(table()).toEqual(seeded(2));
+    expect(localStorage.getItem(MEMORY)).toBe('2');
+    expect(names()).toEqual(placesOf(2).map((p) => String(p.id)));
+  });
+
+  it('keeps the table and its marks while the remembered set is the configured one', () => {
+    const rows = seeded(1, { star: 3 });
+    storeTable(rows);
+    localStorage.setItem(MEMORY, '1');
+    show({ dataType: 3 });
+    expect(table()).toEqual(rows);
+  });
+
+  it('refills the table when another set is remembered, and remembers the new one', () => {
+    storeTable(seeded(1, { like: true }));
+    localStorage.setItem(MEMORY, '1');
+    const { names } = show({ dataType: 2 });
+    expect(table()).toEqual(seeded(2));
+    expect(localStorage.getItem(MEMORY)).toBe('2');
+    expect(names()).toHaveLength(10);
+  });
+
+  it('keeps an older table with no remembered set when its records are the configured set', () => {
+    const rows = seeded(1).map((r, i) => (i === 4 ? { ...r, star: 5, remark: '好地方', viewsTime: 1 } : r));
+    storeTable(rows);
+    show({ dataType: 1 });
+    expect(table()).toEqual(rows);
+    expect(localStorage.getItem(MEMORY)).toBe('1');
+  });
+
+  it('refills an older table with no remembered set when its records are another set', () => {
+    storeTable(seeded(2, { like: true }));
+    show({ dataType: 1 });
+    expect(table()).toEqual(seeded(1));
+    expect(localStorage.getItem(MEMORY)).toBe('1');
+  });
+});
+
+describe('a damaged table', () => {
+  it.each([
+    ['text that is not JSON', '{"id":1,'],
+    ['JSON that is not a list', '{"id":1}'],
+  ])('%s is kept aside and the table is filled again', (_, text) => {
+    storeTable(text);
+    const { names } = show();
+    expect(names()).toHaveLength(92);
+    expect(table()).toEqual(seeded(1));
+    const aside = Object.keys(localStorage).filter((k) => k.startsWith(`${KEY}_damaged_`));
+    expect(aside.map((k) => localStorage.getItem(k))).toEqual([text]);
+  });
+
+  it('a list without one usable place is kept aside and the table filled again', () => {
+    const text = JSON.stringify([1, 'x', { name: '无编号' }, null]);
+    storeTable(text);
+    const { names } = show();
+    expect(names()).toHaveLength(92);
+    expect(table()).toEqual(seeded(1));
+    const aside = Object.keys(localStorage).filter((k) => k.startsWith(`${KEY}_damaged_`));
+    expect(aside.map((k) => localStorage.getItem(k))).toEqual([text]);
+    expect(logs.some((l) => l.includes('没有可用记录'))).toBe(true);
+  });
+
+  it('shows the usable places of a partly damaged table and leaves the rest stored', () => {
+    localStorage.setItem(MEMORY, '1');
+    const rows = [
+      { id: 1, name: '甲营地', address: '地址：一', photo: '', star: 9, like: false },
+      { name: '没有编号' },
+      { id: 2, name: '乙营地', address: '地址：二', photo: '', star: '4', like: true },
+      { id: 3, name: '丙营地', address: '地址：三', photo: '', star: 'abc', like: false },
+    ];
+    storeTable(rows);
+    const { container, names } = show();
+    expect(names()).toEqual(['1', '2', '3']);
+    const scores = Array.from(container.querySelectorAll('[data-place]')).map(
+      (c) => c.textContent?.match(/未评分|\d\.0分/)?.[0],
+    );
+    expect(scores).toEqual(['未评分', '4.0分', '未评分']);
+    expect(table()).toEqual(rows);
+    expect(logs.some((l) => l.includes('1条无效记录'))).toBe(true);
+  });
+});
+
+describe('saving on the detail screen', () => {
+  function openFirst() {
+    const view = show();
+    const card = view.container.querySelector('[data-place="1"]') as HTMLElement;
+    fireEvent.click(card);
+    const detail = view.getByRole('dialog', { name: '地点详情' });
+    const [review, travel] = Array.from(detail.querySelectorAll('textarea'));
+    const [saveReview, saveTravel] = Array.from(detail.querySelectorAll('button')).filter(
+      (b) => b.textContent === '保存',
+    );
+    const star = (i: number) => detail.querySelector(`[aria-label="评${i}星"]`) as HTMLElement;
+    return { ...view, detail, review, travel, saveReview, saveTravel, star };
+  }
+  const stored = (id: number) => table().find((r) => r.id === id);
+
+  it('a refused save keeps what was typed and says the save did not take effect', () => {
+    const { review, saveReview, star } = openFirst();
+    fireEvent.click(star(4));
+    fireEvent.input(review, { target: { value: '溪水很清' } });
+    fillStorage();
+    fireEvent.click(saveReview);
+    expect(toasts()).toEqual(['存储空间不足，保存失败']);
+    expect(review.value).toBe('溪水很清');
+    expect(star(4).getAttribute('aria-pressed')).toBe('true');
+    expect(stored(1)).not.toHaveProperty('remark');
+    restoreStorage();
+    fireEvent.click(saveReview);
+    expect(toasts()).toEqual(['评价保存成功']);
+    expect(stored(1)).toMatchObject({ remark: '溪水很清', star: 4 });
+  });
+
+  it('a refused favourite toggle says so and changes nothing', () => {
+    const { detail } = openFirst();
+    fillStorage();
+    fireEvent.click(detail.querySelector('[aria-label="收藏"]') as HTMLElement);
+    expect(toasts()).toEqual(['存储空间不足，保存失败']);
+    restoreStorage();
+    expect(stored(1)?.like).toBe(false);
+    expect(detail.querySelector('[aria-label="收藏"]')).not.toBeNull();
+  });
+
+  it('text typed in one panel outlives the save of the other and a favourite toggle', () => {
+    const { detail, review, travel, saveReview, saveTravel } = openFirst();
+    fireEvent.input(review, { target: { value: '风景好' } });
+    fireEvent.input(travel, { target: { value: '第一天到达' } });
+    fireEvent.click(saveReview);
+    // only the review is stored; the travel text stays as typed
+    expect(stored(1)).toMatchObject({ remark: '风景好', star: 0 });
+    expect(stored(1)).not.toHaveProperty('record');
+    expect(travel.value).toBe('第一天到达');
+    fireEvent.click(detail.querySelector('[aria-label="收藏"]') as HTMLElement);
+    expect(stored(1)?.like).toBe(true);
+    expect(travel.value).toBe('第一天到达');
+    expect(review.value).toBe('风景好');
+    fireEvent.click(saveTravel);
+    expect(stored(1)).toMatchObject({ remark: '风景好', record: '第一天到达', like: true });
+  });
+
+  it('a new opening starts from what is stored', () => {
+    const { container, getByRole, review } = openFirst();
+    fireEvent.input(review, { target: { value: '没保存' } });
+    fireEvent.click(
+      getByRole('dialog', { name: '地点详情' }).querySelector('[aria-label="关闭"]') as HTMLElement,
+    );
+    act(() => {
+      fireEvent.click(container.querySelector('[data-place="1"]') as HTMLElement);
+    });
+    const again = getByRole('dialog', { name: '地点详情' }).querySelector('textarea') as HTMLTextAreaElement;
+    expect(again.value).toBe('');
+  });
+
+  it('opening a place stamps the visit with the current time', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+    openFirst();
+    expect(stored(1)?.viewsTime).toBe(1_767_000_000_000);
+  });
+});

@@ -181,7 +181,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
           </Box>
         </div>
       ) : null}
-      <div className={styles.cards}>
+      <div className={styles.cards} data-list="main">
         {lists.shown.map((place) => (
           <Card key={String(place.id)} place={place} refresh={initData} open={toDetailPage} />
         ))}

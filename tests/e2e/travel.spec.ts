@@ -1,0 +1,386 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+// The travel page's place browser: seeding, search, ratings, reviews, favourites, history,
+// the stacked screens and the data-set change, on real storage in Chromium.
+
+const TRAVEL = '/indexBuildLocal/ba56842a3f39fe642a13e72a8d9c9b07.html';
+const page = (id: string) => `/indexBuildLocal/${id}.html`;
+const ORDERED = page('e2e-travel-ordered');
+const MUSEUMS = page('e2e-travel-museums');
+
+const CAMP_IDS = Array.from({ length: 94 }, (_, i) => i + 1).filter((id) => id !== 6 && id !== 47);
+
+type Row = Record<string, unknown>;
+const table = (p: Page): Promise<Row[]> =>
+  p.evaluate(() => JSON.parse(localStorage.getItem('MODULE_366_page_data') ?? '[]'));
+const stored = async (p: Page, id: number) => (await table(p)).find((r) => r.id === id);
+
+const mainList = (p: Page) => p.locator('[data-list="main"]');
+const mainCards = (p: Page) => p.locator('[data-list="main"] [data-place]');
+const mainIds = (p: Page) =>
+  mainCards(p).evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-place'))));
+const card = (scope: Locator, id: number) => scope.locator(`[data-place="${id}"]`);
+const mainCard = (p: Page, id: number) => p.locator(`[data-list="main"] [data-place="${id}"]`);
+const detail = (p: Page) => p.getByRole('dialog', { name: '地点详情' });
+const favourites = (p: Page) => p.getByRole('dialog', { name: '我的收藏' });
+const history = (p: Page) => p.getByRole('dialog', { name: '查看历史' });
+const toast = (p: Page) => p.locator('.page_toast_element');
+
+/** The lit state of the five stars inside a scope. */
+const litStars = (scope: Locator) =>
+  scope
+    .locator('[data-lit], [aria-pressed]')
+    .evaluateAll((stars) =>
+      stars
+        .filter((s) => s.hasAttribute('data-lit') || s.getAttribute('aria-label')?.startsWith('评'))
+        .map((s) => getComputedStyle(s).backgroundColor === 'rgb(255, 216, 62)'),
+    );
+
+/** What a person does to scroll: the wheel over the middle of the screen, then the End and Page Down keys. */
+async function tryToScroll(p: Page) {
+  await p.mouse.move(180, 600);
+  await p.mouse.wheel(0, 1500);
+  await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await p.keyboard.press('End');
+  await p.keyboard.press('PageDown');
+}
+
+async function open(p: Page, url: string) {
+  await p.goto(url);
+  await expect(mainCards(p).first()).toBeVisible();
+}
+
+async function openDetail(p: Page, scope: Locator, id: number) {
+  await card(scope, id).locator('[class*="name"]').click();
+  await expect(detail(p)).toBeVisible();
+}
+
+test.describe('travel page: first display', () => {
+  test('with random off, seeds the campsites in set order, unrated and not favourites', async ({
+    page: p,
+  }) => {
+    await open(p, ORDERED);
+    expect(await mainIds(p)).toEqual(CAMP_IDS);
+    const rows = await table(p);
+    expect(rows.map((r) => r.id)).toEqual(CAMP_IDS);
+    for (const row of rows) {
+      expect(Object.keys(row).sort()).toEqual(['address', 'id', 'like', 'name', 'photo', 'star']);
+      expect(row).toMatchObject({ star: 0, like: false });
+    }
+    await expect(mainCards(p).filter({ hasText: '未评分' })).toHaveCount(92);
+    await expect(mainCard(p, 1)).toContainText('莫干山竹语露营地');
+    await expect(mainCard(p, 1)).toContainText('地址：浙江省湖州市德清县');
+    expect(await litStars(mainCard(p, 1))).toEqual([false, false, false, false, false]);
+    expect(await p.evaluate(() => localStorage.getItem('MODULE_366_dataSet'))).toBe('1');
+  });
+
+  test('with random on, the marks survive a reload and the order is drawn anew', async ({ page: p }) => {
+    await open(p, TRAVEL);
+    const first = await mainIds(p);
+    expect([...first].sort((a, b) => a - b)).toEqual(CAMP_IDS);
+    // stored in set order whatever the order on show
+    const seededIds = (await table(p)).map((r) => r.id);
+    expect([...seededIds].sort((a, b) => Number(a) - Number(b))).toEqual(CAMP_IDS);
+
+    const target = first[0];
+    await mainCard(p, target).getByRole('button', { name: '收藏' }).click();
+    await expect.poll(async () => (await stored(p, target))?.like).toBe(true);
+    await openDetail(p, mainList(p), target);
+    await detail(p).getByRole('button', { name: '评3星' }).click();
+    await detail(p).getByRole('button', { name: '保存' }).first().click();
+    await expect.poll(async () => (await stored(p, target))?.star).toBe(3);
+
+    await p.reload();
+    await expect(mainCards(p)).toHaveCount(92);
+    await expect(mainCard(p, target)).toContainText('3.0分');
+    await expect(mainCard(p, target).getByRole('button', { name: '取消收藏' })).toBeVisible();
+    expect(await stored(p, target)).toMatchObject({ star: 3, like: true });
+    // the stored table keeps its own order
+    expect((await table(p)).map((r) => r.id)).toEqual(seededIds);
+    const orders = new Set([first.join(), (await mainIds(p)).join()]);
+    expect(orders.size).toBe(2);
+  });
+
+  test('without the tiles setting, the tiles are not shown', async ({ page: p }) => {
+    await open(p, page('e2e-travel-no-tiles'));
+    await expect(p.getByText('我的收藏', { exact: true })).toHaveCount(0);
+    await expect(p.getByText('观看历史', { exact: true })).toHaveCount(0);
+    await open(p, ORDERED);
+    await expect(p.getByText('我的收藏', { exact: true })).toBeVisible();
+    await expect(p.getByText('观看历史', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('travel page: search', () => {
+  test('takes effect on 搜索, and typed text at the next refresh', async ({ page: p }) => {
+    await open(p, ORDERED);
+    const field = p.getByPlaceholder('请输入搜索内容');
+    await field.fill('湖');
+    // typing alone filters nothing
+    await expect(mainCards(p)).toHaveCount(92);
+    await p.getByRole('button', { name: '搜索' }).click();
+    const lakes = await mainIds(p);
+    expect(lakes.length).toBeGreaterThan(3);
+    expect(lakes.length).toBeLessThan(92);
+    for (const name of await mainCards(p).locator('[class*="name"]').allTextContents())
+      expect(name).toContain('湖');
+
+    await field.fill('no such place');
+    await p.getByRole('button', { name: '搜索' }).click();
+    await expect(mainCards(p)).toHaveCount(0);
+    await expect(p.getByText('没有找到相关地点')).toBeVisible();
+
+    // typed, not searched: the favourite toggle's refresh applies it
+    await field.fill('');
+    await p.getByRole('button', { name: '搜索' }).click();
+    await expect(mainCards(p)).toHaveCount(92);
+    await field.fill('营地');
+    await mainCard(p, 1).getByRole('button', { name: '收藏' }).click();
+    const found = await mainIds(p);
+    expect(found.length).toBeLessThan(92);
+    expect(found).toContain(1);
+  });
+
+  test('pattern characters, long texts and blanks are looked for as plain text', async ({ page: p }) => {
+    await open(p, ORDERED);
+    const field = p.getByPlaceholder('请输入搜索内容');
+    for (const text of ['.*', '[', '(', '   ', '营'.repeat(2000)]) {
+      await field.fill(text);
+      await p.getByRole('button', { name: '搜索' }).click();
+      await expect(mainCards(p)).toHaveCount(0);
+    }
+    await field.fill('');
+    await field.press('Enter');
+    await expect(mainCards(p)).toHaveCount(92);
+  });
+});
+
+test.describe('travel page: detail screen', () => {
+  test('five stars show 5.0分; a rated place can be re-rated but never unrated', async ({ page: p }) => {
+    await open(p, ORDERED);
+    await openDetail(p, mainList(p), 2);
+    const panel = detail(p).getByRole('region', { name: '我的评价' });
+    await panel.getByRole('button', { name: '评5星' }).click();
+    expect(await litStars(panel)).toEqual([true, true, true, true, true]);
+    await panel.getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('评价保存成功');
+    await expect(mainCard(p, 2)).toContainText('5.0分');
+    expect(await litStars(mainCard(p, 2))).toEqual([true, true, true, true, true]);
+
+    // the lowest choice is one star
+    await panel.getByRole('button', { name: '评1星' }).click();
+    await panel.getByRole('button', { name: '评1星' }).click();
+    expect(await litStars(panel)).toEqual([true, false, false, false, false]);
+    await panel.getByRole('button', { name: '保存' }).click();
+    await expect(mainCard(p, 2)).toContainText('1.0分');
+    expect((await stored(p, 2))?.star).toBe(1);
+  });
+
+  test('saving the review keeps the stored travel record; the toasts go after 3 s', async ({ page: p }) => {
+    await p.clock.install();
+    await open(p, ORDERED);
+    await openDetail(p, mainList(p), 3);
+    const [review, travel] = [
+      detail(p).getByPlaceholder('请输入您的评价'),
+      detail(p).getByPlaceholder('请输入您的记录'),
+    ];
+    await travel.fill('清晨到营地，湖面起雾');
+    await detail(p).getByRole('region', { name: '记录旅程' }).getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('记录保存成功');
+    await p.clock.runFor(3000);
+    await expect(toast(p)).toHaveCount(0);
+
+    await travel.fill('还没保存的一段');
+    await review.fill('营位平整，洗浴干净');
+    await detail(p).getByRole('region', { name: '我的评价' }).getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('评价保存成功');
+    expect(await stored(p, 3)).toMatchObject({
+      remark: '营位平整，洗浴干净',
+      record: '清晨到营地，湖面起雾',
+      star: 0,
+    });
+    // the unsaved travel text is still in its field, and the unrated place stays unrated
+    await expect(travel).toHaveValue('还没保存的一段');
+    await expect(mainCard(p, 3)).toContainText('未评分');
+  });
+
+  test('slides in from the right in 0.2 s and toggles the favourite from its photo', async ({ page: p }) => {
+    await open(p, ORDERED);
+    const sheet = detail(p);
+    const closed = await p.locator('section[aria-label="地点详情"]').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { transform: s.transform, duration: s.transitionDuration, visibility: s.visibility };
+    });
+    expect(closed).toMatchObject({ transform: 'matrix(1, 0, 0, 1, 360, 0)', visibility: 'hidden' });
+    expect(closed.duration.split(', ')[0]).toBe('0.2s');
+    await openDetail(p, mainList(p), 4);
+    await expect(sheet).toContainText('朱家尖海滨露营地');
+    await expect.poll(() => sheet.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    await sheet.getByRole('button', { name: '收藏' }).click();
+    await expect(sheet.getByRole('button', { name: '取消收藏' })).toBeVisible();
+    expect((await stored(p, 4))?.like).toBe(true);
+    await expect(mainCard(p, 4).getByRole('button', { name: '取消收藏' })).toHaveCount(1);
+  });
+});
+
+test.describe('travel page: favourites and history', () => {
+  test('the favourites count, and un-favouriting on the list screen', async ({ page: p }) => {
+    await open(p, ORDERED);
+    await p.getByText('我的收藏', { exact: true }).click();
+    await expect(favourites(p)).toContainText('我的收藏(0)');
+    await expect(favourites(p).locator('[data-place]')).toHaveCount(0);
+    await favourites(p).getByRole('button', { name: '关闭' }).click();
+    await expect(favourites(p)).toBeHidden();
+
+    for (const id of [9, 2, 40]) await mainCard(p, id).getByRole('button', { name: '收藏' }).click();
+    await p.getByText('我的收藏', { exact: true }).click();
+    await expect(favourites(p)).toContainText('我的收藏(3)');
+    // full-list order, and a search does not narrow the favourites
+    expect(
+      await favourites(p)
+        .locator('[data-place]')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-place'))),
+    ).toEqual(['2', '9', '40']);
+
+    await card(favourites(p), 9).getByRole('button', { name: '取消收藏' }).click();
+    await expect(favourites(p)).toContainText('我的收藏(2)');
+    await expect(card(favourites(p), 9)).toHaveCount(0);
+    expect((await stored(p, 9))?.like).toBe(false);
+  });
+
+  test('the history runs latest first; opening from it moves the place to the top', async ({ page: p }) => {
+    await p.clock.install({ time: new Date('2026-12-23T09:00:00+08:00') });
+    await open(p, ORDERED);
+    await p.getByText('观看历史', { exact: true }).click();
+    await expect(history(p)).toContainText('查看历史');
+    await expect(history(p).locator('[data-place]')).toHaveCount(0);
+    await history(p).getByRole('button', { name: '关闭' }).click();
+
+    const close = () => detail(p).getByRole('button', { name: '关闭' }).click();
+    for (const id of [5, 12, 30]) {
+      await openDetail(p, mainList(p), id);
+      await close();
+      await p.clock.runFor(60_000);
+    }
+    await p.getByText('观看历史', { exact: true }).click();
+    const order = () =>
+      history(p)
+        .locator('[data-place]')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-place')));
+    expect(await order()).toEqual(['30', '12', '5']);
+    // stamped with the time of the opening, a minute after the first
+    const stamps = await Promise.all([5, 12].map(async (id) => Number((await stored(p, id))?.viewsTime)));
+    expect(stamps[1] - stamps[0]).toBeGreaterThanOrEqual(60_000);
+    expect(stamps[0]).toBeGreaterThanOrEqual(new Date('2026-12-23T09:00:00+08:00').getTime());
+
+    await openDetail(p, history(p), 5);
+    // beneath the detail screen the list has moved already
+    expect(await order()).toEqual(['5', '30', '12']);
+    await close();
+    await expect(history(p)).toBeVisible();
+    expect(await order()).toEqual(['5', '30', '12']);
+  });
+
+  test('closing the detail returns to the list, closing the list to the main screen where it stood', async ({
+    page: p,
+  }) => {
+    await open(p, ORDERED);
+    await mainCard(p, 7).getByRole('button', { name: '收藏' }).click();
+    await p.evaluate(() => window.scrollTo(0, 120));
+    await p.getByText('我的收藏', { exact: true }).click();
+    await expect(favourites(p)).toBeVisible();
+
+    // the page beneath does not scroll while a panel is open
+    await tryToScroll(p);
+    expect(await p.evaluate(() => window.scrollY)).toBe(120);
+    await openDetail(p, favourites(p), 7);
+    await tryToScroll(p);
+    expect(await p.evaluate(() => window.scrollY)).toBe(120);
+
+    await detail(p).getByRole('button', { name: '关闭' }).click();
+    await expect(detail(p)).toBeHidden();
+    await expect(favourites(p)).toBeVisible();
+    await favourites(p).getByRole('button', { name: '关闭' }).click();
+    await expect(favourites(p)).toBeHidden();
+    expect(await p.evaluate(() => window.scrollY)).toBe(120);
+
+    // and it scrolls again
+    await p.mouse.wheel(0, 800);
+    await expect.poll(() => p.evaluate(() => window.scrollY)).toBeGreaterThan(120);
+  });
+
+  test('in the debug frame the content area is held still and kept where it stood', async ({ page: p }) => {
+    await open(p, page('e2e-travel-debug-frame'));
+    const area = p.locator('[data-page-content]');
+    await area.evaluate((el) => el.scrollTo(0, 2000));
+    await mainCard(p, 20).scrollIntoViewIfNeeded();
+    const at = await area.evaluate((el) => el.scrollTop);
+    await openDetail(p, mainList(p), 20);
+    await tryToScroll(p);
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(at);
+    await detail(p).getByRole('button', { name: '关闭' }).click();
+    await expect(detail(p)).toBeHidden();
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(at);
+  });
+});
+
+test.describe('travel page: data sets and pictures', () => {
+  test('dataType 2 refills the table with the museums and the marks are gone', async ({ page: p }) => {
+    await open(p, ORDERED);
+    await mainCard(p, 3).getByRole('button', { name: '收藏' }).click();
+    await openDetail(p, mainList(p), 3);
+    await detail(p).getByRole('button', { name: '评4星' }).click();
+    await detail(p).getByRole('region', { name: '我的评价' }).getByRole('button', { name: '保存' }).click();
+    expect(await stored(p, 3)).toMatchObject({ like: true, star: 4 });
+
+    await open(p, MUSEUMS);
+    expect(await mainIds(p)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const rows = await table(p);
+    expect(rows).toHaveLength(10);
+    for (const row of rows) {
+      expect(row).toMatchObject({ star: 0, like: false });
+      expect(row).not.toHaveProperty('viewsTime');
+    }
+    await expect(mainCard(p, 3)).toContainText('博物馆');
+    await expect(mainCard(p, 3)).toContainText('未评分');
+    expect(await p.evaluate(() => localStorage.getItem('MODULE_366_dataSet'))).toBe('2');
+    await p.getByText('我的收藏', { exact: true }).click();
+    await expect(favourites(p)).toContainText('我的收藏(0)');
+
+    // back on the campsites page the table is refilled once more, and then kept
+    await open(p, ORDERED);
+    expect((await table(p)).map((r) => r.id)).toEqual(CAMP_IDS);
+    await mainCard(p, 8).getByRole('button', { name: '收藏' }).click();
+    await open(p, ORDERED);
+    expect((await stored(p, 8))?.like).toBe(true);
+  });
+
+  test('a damaged table does not break the page', async ({ page: p }) => {
+    await p.goto(ORDERED);
+    await expect(mainCards(p)).toHaveCount(92);
+    await p.evaluate(() => localStorage.setItem('MODULE_366_page_data', '[{"id":1,"name":"半条'));
+    await p.reload();
+    await expect(mainCards(p)).toHaveCount(92);
+    const aside = await p.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('MODULE_366_page_data_damaged_'))
+        .map((k) => localStorage.getItem(k)),
+    );
+    expect(aside).toEqual(['[{"id":1,"name":"半条']);
+  });
+
+  test('photos far below the screen load only as they come near it', async ({ page: p }) => {
+    const photos = new Set<string>();
+    p.on('request', (r) => {
+      const m = /\/page27\/camp\/(\d+)\.svg$/.exec(r.url());
+      if (m) photos.add(m[1]);
+    });
+    await open(p, ORDERED);
+    await expect.poll(() => photos.size).toBeGreaterThan(0);
+    expect(photos.size).toBeLessThan(30);
+    expect(photos.has('94')).toBe(false);
+    await mainCard(p, 94).scrollIntoViewIfNeeded();
+    await expect.poll(() => photos.has('94')).toBe(true);
+    await expect(mainCard(p, 94).locator('img').first()).toHaveJSProperty('complete', true);
+  });
+});

@@ -45,9 +45,11 @@ async function tryToScroll(p: Page) {
   await p.keyboard.press('PageDown');
 }
 
-async function open(p: Page, url: string) {
+/** Opens a page and waits until every card is drawn (the first screenful comes first). */
+async function open(p: Page, url: string, cards = 92) {
   await p.goto(url);
   await expect(mainCards(p).first()).toBeVisible();
+  await expect(mainCards(p)).toHaveCount(cards);
 }
 
 async function openDetail(p: Page, scope: Locator, id: number) {
@@ -333,7 +335,7 @@ test.describe('travel page: data sets and pictures', () => {
     await detail(p).getByRole('region', { name: '我的评价' }).getByRole('button', { name: '保存' }).click();
     expect(await stored(p, 3)).toMatchObject({ like: true, star: 4 });
 
-    await open(p, MUSEUMS);
+    await open(p, MUSEUMS, 10);
     expect(await mainIds(p)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     const rows = await table(p);
     expect(rows).toHaveLength(10);

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, memo } from 'react';
 import { Toast } from '../../utils/Toast';
 import styles from './page27.module.css';
 import { type Place, scoreText } from './placeLogic';
@@ -39,16 +39,20 @@ export function LikeButton({
   );
 }
 
-/** A place over its photo: name, address, stars and score, and the favourite icon. */
-export function Card({
-  place,
-  refresh,
-  open,
-}: {
+interface CardProps {
   place: Place;
   refresh: () => void;
   open: (place: Place) => void;
-}) {
+}
+
+const FIELDS: ReadonlyArray<keyof Place> = ['id', 'name', 'address', 'photo', 'star', 'like'];
+
+// A refresh hands out new records; a card whose shown fields are the same is not drawn again.
+const sameCard = (a: CardProps, b: CardProps) =>
+  a.refresh === b.refresh && a.open === b.open && FIELDS.every((f) => a.place[f] === b.place[f]);
+
+/** A place over its photo: name, address, stars and score, and the favourite icon. */
+export const Card = memo(function Card({ place, refresh, open }: CardProps) {
   return (
     <div className={styles.card} data-place={String(place.id)} onClick={() => open(place)}>
       {place.photo ? (
@@ -75,4 +79,4 @@ export function Card({
       <LikeButton place={place} refresh={refresh} className={styles.cardLike} />
     </div>
   );
-}
+}, sameCard);

@@ -2,6 +2,7 @@ import { cssUrl } from '../../components/styleRecord';
 import { Card } from './Card';
 import styles from './page27.module.css';
 import type { Place } from './placeLogic';
+import { useProgressiveCount } from './progressive';
 import { Sheet } from './Sheet';
 import { page27Pictures } from './schema';
 
@@ -25,6 +26,7 @@ export function ListPage({
   onRefresh: () => void;
   toDetailPage: (place: Place) => void;
 }) {
+  const drawn = useProgressiveCount(list.length, visible);
   const band = collect ? page27Pictures.favouritesBand : page27Pictures.historyBand;
   const title = collect ? `我的收藏(${list.length})` : '查看历史';
   return (
@@ -36,7 +38,7 @@ export function ListPage({
               <h2 className={styles.bandTitle}>{title}</h2>
             </div>
             <div className={styles.cards}>
-              {list.map((place) => (
+              {list.slice(0, drawn).map((place) => (
                 <Card key={String(place.id)} place={place} refresh={onRefresh} open={toDetailPage} />
               ))}
               {list.length === 0 ? (

@@ -1,9 +1,10 @@
-import { cssUrl } from '../../components/styleRecord';
+import { cssUrl, joinClasses } from '../../components/styleRecord';
 import styles from './page27.module.css';
-import { isStarLit, MAX_STAR, STAR_LIT, STAR_UNLIT } from './placeLogic';
+import { isStarLit, MAX_STAR } from './placeLogic';
 import { page27Pictures } from './schema';
 
-const MASK = cssUrl(page27Pictures.star);
+/** The star shape for the style sheet's mask: set once on the module, inherited by every star. */
+export const starMask = { '--star-mask': cssUrl(page27Pictures.star) } as Record<string, string>;
 const STEPS = Array.from({ length: MAX_STAR }, (_, i) => i + 1);
 
 /** Five stars lit up to the rating; with `onPick`, each star is a button that sets it. */
@@ -18,19 +19,18 @@ export function Stars({
 }) {
   const stars = STEPS.map((i) => {
     const lit = isStarLit(i, rating);
-    const style = { backgroundColor: lit ? STAR_LIT : STAR_UNLIT, WebkitMaskImage: MASK, maskImage: MASK };
+    const className = joinClasses(styles.star, lit ? styles.lit : styles.unlit);
     return onPick ? (
       <button
         key={i}
         type="button"
-        className={styles.star}
-        style={style}
+        className={className}
         aria-label={`评${i}星`}
         aria-pressed={lit}
         onClick={() => onPick(i)}
       />
     ) : (
-      <span key={i} className={styles.star} style={style} data-lit={lit} />
+      <span key={i} className={className} data-lit={lit} />
     );
   });
   if (onPick) {

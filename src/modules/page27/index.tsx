@@ -18,6 +18,8 @@ import {
   toPlace,
 } from './placeLogic';
 import { type DataSetNo, dataSetOf, getData, placesOf, shuffle } from './places';
+import { useProgressiveCount } from './progressive';
+import { starMask } from './Stars';
 import { type Page27Configs, page27Defaults } from './schema';
 import { lockScroll } from './scrollLock';
 import {
@@ -124,16 +126,19 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
     setListShown(true);
   };
 
-  const toDetailPage = (place: Place) => {
-    detailRef.current = place;
-    setLists((now) => ({ ...now, detail: place }));
-    setDetailOpening((n) => n + 1);
-    setDetailShown(true);
-    // the visit is the page's own bookkeeping: a refusal is logged, not shown
-    savePlace({ id: place.id, viewsTime: Date.now() }, initData, (msg) =>
-      console.log(`浏览记录保存失败：${msg}`),
-    );
-  };
+  const toDetailPage = useCallback(
+    (place: Place) => {
+      detailRef.current = place;
+      setLists((now) => ({ ...now, detail: place }));
+      setDetailOpening((n) => n + 1);
+      setDetailShown(true);
+      // the visit is the page's own bookkeeping: a refusal is logged, not shown
+      savePlace({ id: place.id, viewsTime: Date.now() }, initData, (msg) =>
+        console.log(`浏览记录保存失败：${msg}`),
+      );
+    },
+    [initData],
+  );
 
   const closeList = useCallback(() => setListShown(false), []);
   const closeDetail = useCallback(() => setDetailShown(false), []);
@@ -146,13 +151,15 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   useOverlayEntry('page27-list', listShown, closeList);
   useOverlayEntry('page27-detail', detailShown, closeDetail);
 
+  const drawn = useProgressiveCount(lists.shown.length);
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
     sreach();
   };
 
   return (
-    <div ref={rootRef} className={styles.module}>
+    <div ref={rootRef} className={styles.module} style={starMask}>
       <form className={styles.search} onSubmit={submit}>
         <input
           className={styles.searchField}
@@ -182,7 +189,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
         </div>
       ) : null}
       <div className={styles.cards} data-list="main">
-        {lists.shown.map((place) => (
+        {lists.shown.slice(0, drawn).map((place) => (
           <Card key={String(place.id)} place={place} refresh={initData} open={toDetailPage} />
         ))}
         {lists.shown.length === 0 ? <p className={styles.empty}>没有找到相关地点</p> : null}

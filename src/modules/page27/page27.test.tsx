@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fillStorage, restoreStorage } from '../../storage/storageTesting';
 import { TOAST_CLASS, Toast } from '../../utils/Toast';
@@ -42,11 +42,18 @@ function show(configs: Row = {}) {
 const toasts = () => Array.from(document.getElementsByClassName(TOAST_CLASS)).map((t) => t.textContent);
 
 describe('the data set the table holds', () => {
-  it('fills an empty table from the configured set in set order and remembers the set', () => {
+  it('fills an empty table from the configured set in set order and remembers the set', async () => {
     const { names } = show({ dataType: 2 });
     expect(table()).toEqual(seeded(2));
     expect(localStorage.getItem(MEMORY)).toBe('2');
-    expect(names()).toEqual(placesOf(2).map((p) => String(p.id)));
+    await waitFor(() => expect(names()).toEqual(placesOf(2).map((p) => String(p.id))));
+  });
+
+  it('draws the first screenful of cards at once and the rest soon after', async () => {
+    const { names } = show();
+    expect(names()).toEqual(['1', '2', '3', '4', '5', '7']);
+    await waitFor(() => expect(names()).toHaveLength(92));
+    expect(names()).toEqual(placesOf(1).map((p) => String(p.id)));
   });
 
   it('keeps the table and its marks while the remembered set is the configured one', () => {
@@ -57,13 +64,13 @@ describe('the data set the table holds', () => {
     expect(table()).toEqual(rows);
   });
 
-  it('refills the table when another set is remembered, and remembers the new one', () => {
+  it('refills the table when another set is remembered, and remembers the new one', async () => {
     storeTable(seeded(1, { like: true }));
     localStorage.setItem(MEMORY, '1');
     const { names } = show({ dataType: 2 });
     expect(table()).toEqual(seeded(2));
     expect(localStorage.getItem(MEMORY)).toBe('2');
-    expect(names()).toHaveLength(10);
+    await waitFor(() => expect(names()).toHaveLength(10));
   });
 
   it('keeps an older table with no remembered set when its records are the configured set', () => {
@@ -86,20 +93,20 @@ describe('a damaged table', () => {
   it.each([
     ['text that is not JSON', '{"id":1,'],
     ['JSON that is not a list', '{"id":1}'],
-  ])('%s is kept aside and the table is filled again', (_, text) => {
+  ])('%s is kept aside and the table is filled again', async (_, text) => {
     storeTable(text);
     const { names } = show();
-    expect(names()).toHaveLength(92);
+    await waitFor(() => expect(names()).toHaveLength(92));
     expect(table()).toEqual(seeded(1));
     const aside = Object.keys(localStorage).filter((k) => k.startsWith(`${KEY}_damaged_`));
     expect(aside.map((k) => localStorage.getItem(k))).toEqual([text]);
   });
 
-  it('a list without one usable place is kept aside and the table filled again', () => {
+  it('a list without one usable place is kept aside and the table filled again', async () => {
     const text = JSON.stringify([1, 'x', { name: '无编号' }, null]);
     storeTable(text);
     const { names } = show();
-    expect(names()).toHaveLength(92);
+    await waitFor(() => expect(names()).toHaveLength(92));
     expect(table()).toEqual(seeded(1));
     const aside = Object.keys(localStorage).filter((k) => k.startsWith(`${KEY}_damaged_`));
     expect(aside.map((k) => localStorage.getItem(k))).toEqual([text]);

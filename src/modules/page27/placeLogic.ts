@@ -93,9 +93,6 @@ export function isStarLit(i: number, rating: number): boolean {
   return i <= rating;
 }
 
-export const STAR_LIT = '#FFD83E';
-export const STAR_UNLIT = '#D8D8D8';
-
 export function favouritesOf(list: readonly Place[]): Place[] {
   return list.filter((place) => place.like);
 }

@@ -43,16 +43,21 @@ interface CardProps {
   place: Place;
   refresh: () => void;
   open: (place: Place) => void;
+  /** on the first screen: its photo loads at once, with priority */
+  eager?: boolean;
 }
 
 const FIELDS: ReadonlyArray<keyof Place> = ['id', 'name', 'address', 'photo', 'star', 'like'];
 
 // A refresh hands out new records; a card whose shown fields are the same is not drawn again.
 const sameCard = (a: CardProps, b: CardProps) =>
-  a.refresh === b.refresh && a.open === b.open && FIELDS.every((f) => a.place[f] === b.place[f]);
+  a.refresh === b.refresh &&
+  a.open === b.open &&
+  a.eager === b.eager &&
+  FIELDS.every((f) => a.place[f] === b.place[f]);
 
 /** A place over its photo: name, address, stars and score, and the favourite icon. */
-export const Card = memo(function Card({ place, refresh, open }: CardProps) {
+export const Card = memo(function Card({ place, refresh, open, eager = false }: CardProps) {
   return (
     <div className={styles.card} data-place={String(place.id)} onClick={() => open(place)}>
       {place.photo ? (
@@ -60,7 +65,8 @@ export const Card = memo(function Card({ place, refresh, open }: CardProps) {
           className={styles.photo}
           src={place.photo}
           alt=""
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           onError={(event) => {
             // the card's own colour shows instead of a broken picture

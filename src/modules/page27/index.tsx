@@ -66,6 +66,9 @@ function loadPlaces(set: DataSetNo, random: boolean): Place[] {
   return data.map((place) => toPlace({ ...place, star: 0, like: false }) as Place);
 }
 
+/** Cards whose photos are on the first screen. */
+const EAGER_PHOTOS = 2;
+
 interface Lists {
   /** every place, in the order of the last refresh */
   full: Place[];
@@ -189,8 +192,14 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
         </div>
       ) : null}
       <div className={styles.cards} data-list="main">
-        {lists.shown.slice(0, drawn).map((place) => (
-          <Card key={String(place.id)} place={place} refresh={initData} open={toDetailPage} />
+        {lists.shown.slice(0, drawn).map((place, i) => (
+          <Card
+            key={String(place.id)}
+            place={place}
+            refresh={initData}
+            open={toDetailPage}
+            eager={i < EAGER_PHOTOS}
+          />
         ))}
         {lists.shown.length === 0 ? <p className={styles.empty}>没有找到相关地点</p> : null}
       </div>

@@ -51,7 +51,7 @@ describe('the data set the table holds', () => {
 
   it('draws the first screenful of cards at once and the rest soon after', async () => {
     const { names } = show();
-    expect(names()).toEqual(['1', '2', '3', '4', '5', '7']);
+    expect(names()).toEqual(['1', '2', '3', '4']);
     await waitFor(() => expect(names()).toHaveLength(92));
     expect(names()).toEqual(placesOf(1).map((p) => String(p.id)));
   });

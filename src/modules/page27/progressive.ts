@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 /** Cards drawn at once: enough to fill the screen. */
-export const FIRST_CARDS = 6;
+export const FIRST_CARDS = 4;
 /** Cards added per idle moment afterwards, each batch a short task. */
-export const MORE_CARDS = 8;
+export const MORE_CARDS = 4;
 
 type Idle = (run: () => void) => () => void;
 

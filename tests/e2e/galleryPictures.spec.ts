@@ -47,6 +47,14 @@ for (const entry of entries) {
     p.on('requestfinished', () => inFlight--);
     p.on('requestfailed', () => inFlight--);
 
+    // the same random draws on every run, so a module that shuffles draws the same order
+    await p.addInitScript(() => {
+      let seed = 20261223;
+      Math.random = () => {
+        seed = (seed * 16807) % 2147483647;
+        return (seed - 1) / 2147483646;
+      };
+    });
     await p.clock.install({ time: FROZEN });
     // time moves only as the test moves it, so timers (carousel turns, ticks) are the same each run
     await p.clock.pauseAt(FROZEN + 1000);

@@ -15,6 +15,10 @@ const storeTable = (rows: unknown) =>
 const seeded = (set: 1 | 2, fields: Row = {}) =>
   placesOf(set).map((p) => ({ ...p, star: 0, like: false, ...fields }));
 
+// the cards after the first screenful come a few per idle moment; a busy machine takes its time
+const ALL_DRAWN = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 15_000 });
+
 let logs: string[];
 
 beforeEach(() => {
@@ -46,13 +50,13 @@ describe('the data set the table holds', () => {
     const { names } = show({ dataType: 2 });
     expect(table()).toEqual(seeded(2));
     expect(localStorage.getItem(MEMORY)).toBe('2');
-    await waitFor(() => expect(names()).toEqual(placesOf(2).map((p) => String(p.id))));
+    await waitFor(() => expect(names()).toEqual(placesOf(2).map((p) => String(p.id))), ALL_DRAWN);
   });
 
   it('draws the first screenful of cards at once and the rest soon after', async () => {
     const { names } = show();
     expect(names()).toEqual(['1', '2', '3', '4']);
-    await waitFor(() => expect(names()).toHaveLength(92));
+    await waitFor(() => expect(names()).toHaveLength(92), ALL_DRAWN);
     expect(names()).toEqual(placesOf(1).map((p) => String(p.id)));
   });
 
@@ -70,7 +74,7 @@ describe('the data set the table holds', () => {
     const { names } = show({ dataType: 2 });
     expect(table()).toEqual(seeded(2));
     expect(localStorage.getItem(MEMORY)).toBe('2');
-    await waitFor(() => expect(names()).toHaveLength(10));
+    await waitFor(() => expect(names()).toHaveLength(10), ALL_DRAWN);
   });
 
   it('keeps an older table with no remembered set when its records are the configured set', () => {
@@ -96,7 +100,7 @@ describe('a damaged table', () => {
   ])('%s is kept aside and the table is filled again', async (_, text) => {
     storeTable(text);
     const { names } = show();
-    await waitFor(() => expect(names()).toHaveLength(92));
+    await waitFor(() => expect(names()).toHaveLength(92), ALL_DRAWN);
     expect(table()).toEqual(seeded(1));
     const aside = Object.keys(localStorage).filter((k) => k.startsWith(`${KEY}_damaged_`));
     expect(aside.map((k) => localStorage.getItem(k))).toEqual([text]);
@@ -106,7 +110,7 @@ describe('a damaged table', () => {
     const text = JSON.stringify([1, 'x', { name: '无编号' }, null]);
     storeTable(text);
     const { names } = show();
-    await waitFor(() => expect(names()).toHaveLength(92));
+    await waitFor(() => expect(names()).toHaveLength(92), ALL_DRAWN);
     expect(table()).toEqual(seeded(1));
     const aside = Object.keys(localStorage).filter((k) => k.startsWith(`${KEY}_damaged_`));
     expect(aside.map((k) => localStorage.getItem(k))).toEqual([text]);

@@ -1,9 +1,9 @@
-import { Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { Box } from '../../components/Box';
 import { Button } from '../../components/Button';
 import { Modal } from '../../components/Modal';
 import type { BgRecord, ButtonRecord } from '../../components/types';
+import { notify } from './kit';
 import styles from './module103.module.css';
 import { PICTURES } from './schema';
 import { COLOURS, colourToast, type PendingSport } from './sportList';
@@ -37,7 +37,7 @@ export function SportDialog({
   const choiceColor = (colour: (typeof COLOURS)[number]) => {
     setPending((p) => ({ ...p, bagcolor: colour.bagcolor, borColor: colour.borColor }));
     const toast = colourToast(colour.borColor);
-    if (toast) Toast.show({ content: toast });
+    if (toast) notify(toast);
   };
   return (
     <Modal show>

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import type { BgRecord } from '../../components/types';
@@ -7,6 +6,7 @@ import { PageHistory } from '../../storage/PageHistory';
 import { recordSportTime } from '../../storage/sportTimeList';
 import { errorKind } from '../../utils/errorKind';
 import { utils } from '../../utils/utils';
+import { notify } from './kit';
 import styles from './module103.module.css';
 import { PICTURES } from './schema';
 import { pause, STOPPED, type Stopwatch, start, tick } from './stopwatch';
@@ -74,9 +74,7 @@ export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) 
     const refusal = recordSportTime(id, title, seconds);
     if (refusal) {
       // The screen stays open with its time, so the user can try again once there is room.
-      Toast.show({
-        content: refusal === 'full' ? '记录失败，存储空间不足，本次时长未保存' : '记录失败，本地存储不可用',
-      });
+      notify(refusal === 'full' ? '记录失败，存储空间不足，本次时长未保存' : '记录失败，本地存储不可用');
       return;
     }
     close();

@@ -1,4 +1,3 @@
-import { Popup, Toast } from 'antd-mobile';
 import type { PointerEvent } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
@@ -6,14 +5,23 @@ import { Icon } from '../../components/Icon';
 import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, IconRecord, TextRecord } from '../../components/types';
+import { pageGlobal } from '../../native/pageGlobal';
 import { withDefaults } from '../../schema/defaults';
+import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';
+import { type Kit, loadKit, notify } from './kit';
 import styles from './module103.module.css';
 import { PressTracker } from './press';
 import { SportDialog } from './SportDialog';
 import { SportTimer } from './SportTimer';
 import { type Module103Configs, module103Defaults, PICTURES } from './schema';
 import { type PendingSport, readSports, removeSport, saveSport, sportTiles } from './sportList';
+
+// When the kit itself did not load, its toast can't say so: the page script's toast can.
+function notifyPlain(text: string): void {
+  const show = pageGlobal().showToast;
+  if (typeof show === 'function') show({ text });
+}
 
 type DialogState = { mode: 'add' } | { mode: 'edit'; position: number; entry: PendingSport };
 type TimerState = { name: string; id: number; opening: number };
@@ -26,6 +34,20 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
   // The sheet keeps its content while it slides out; each opening is a fresh screen.
   const [timer, setTimer] = useState<TimerState | null>(null);
   const [timerOpen, setTimerOpen] = useState(false);
+  const [kit, setKit] = useState<Kit | null>(null);
+  // The sheet's code comes with the first touch; a tap opens the timer once it is there.
+  const withKit = (then: () => void) => {
+    loadKit().then(
+      (loaded) => {
+        setKit(loaded);
+        then();
+      },
+      (error) => {
+        console.error('计时页加载失败', errorKind(error));
+        notifyPlain('计时页加载失败，请稍后重试');
+      },
+    );
+  };
   const refresh = () => setList(readSports().list);
 
   const [press] = useState(
@@ -39,7 +61,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
   const save = (pending: PendingSport) => {
     const position = dialog?.mode === 'edit' ? dialog.position : -1;
     const outcome = saveSport(pending, position, Date.now());
-    Toast.show({ content: outcome.toast });
+    notify(outcome.toast);
     if (!outcome.saved) return;
     setDialog(null);
     refresh();
@@ -47,7 +69,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
   const remove = () => {
     if (dialog?.mode !== 'edit') return;
     const outcome = removeSport(dialog.position);
-    Toast.show({ content: outcome.toast });
+    notify(outcome.toast);
     if (!outcome.saved) return;
     refresh();
     setDialog(null);
@@ -71,15 +93,21 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
               className={styles.tile}
               data-sport={tile.position}
               style={{ background: cssValue(tile.bagcolor), borderColor: cssValue(tile.borColor) }}
-              onPointerDown={(event) => press.down(event.clientX, event.clientY, tile.position)}
+              onPointerDown={(event) => {
+                void loadKit().catch(() => {});
+                press.down(event.clientX, event.clientY, tile.position);
+              }}
               onPointerMove={(event) => press.move(event.clientX, event.clientY)}
               onPointerUp={() => press.up()}
               onPointerCancel={() => press.cancel()}
               onContextMenu={(event) => event.preventDefault()}
               onClick={() => {
                 if (!press.takeClick()) return;
-                setTimer({ name: tile.name, id: tile.position, opening: Date.now() });
-                setTimerOpen(true);
+                const opening = { name: tile.name, id: tile.position, opening: Date.now() };
+                withKit(() => {
+                  setTimer(opening);
+                  setTimerOpen(true);
+                });
               }}
             >
               <span className={styles.tileName}>{tile.name}</span>
@@ -91,6 +119,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
             type="button"
             className={styles.addTile}
             aria-label="新增运动"
+            onPointerDown={() => void loadKit().catch(() => {})}
             onClick={() => setDialog({ mode: 'add' })}
           >
             <img src={`${PICTURES}/plus.svg`} alt="" />
@@ -110,24 +139,26 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
           onClose={() => setDialog(null)}
         />
       ) : null}
-      <Popup
-        visible={timerOpen}
-        position="right"
-        destroyOnClose
-        afterClose={() => setTimer(null)}
-        closeOnSwipe={false}
-        bodyClassName={styles.sheet}
-      >
-        {timer ? (
-          <SportTimer
-            key={timer.opening}
-            name={timer.name}
-            id={timer.id}
-            sportPageBg={record.sportPageBg as BgRecord}
-            onClose={() => setTimerOpen(false)}
-          />
-        ) : null}
-      </Popup>
+      {kit ? (
+        <kit.Popup
+          visible={timerOpen}
+          position="right"
+          destroyOnClose
+          afterClose={() => setTimer(null)}
+          closeOnSwipe={false}
+          bodyClassName={styles.sheet}
+        >
+          {timer ? (
+            <SportTimer
+              key={timer.opening}
+              name={timer.name}
+              id={timer.id}
+              sportPageBg={record.sportPageBg as BgRecord}
+              onClose={() => setTimerOpen(false)}
+            />
+          ) : null}
+        </kit.Popup>
+      ) : null}
     </Box>
   );
 }

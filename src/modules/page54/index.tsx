@@ -1,12 +1,14 @@
-import { Picker, Toast } from 'antd-mobile';
 import type { FormEvent } from 'react';
 import { useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
+import { pageGlobal } from '../../native/pageGlobal';
 import { withDefaults } from '../../schema/defaults';
+import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';
+import { type Kit, loadKit, notify } from './kit';
 import styles from './page54.module.css';
 import { change2, isComplete, type PlanRow, readPlan, TIMES_OF_DAY, weeklyReset, writePlan } from './plan';
 import { type Page54Configs, PICTURES, type PlanItem, page54Defaults } from './schema';
@@ -48,6 +50,21 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
   const [rows, setRows] = useState<Rows>(() => [...read.list] as Rows);
   const rowsRef = useRef(rows);
   const [picking, setPicking] = useState<number | null>(null);
+  const [kit, setKit] = useState<Kit | null>(null);
+  const openPicker = (i: number) => {
+    loadKit().then(
+      (loaded) => {
+        setKit(loaded);
+        setPicking(i);
+      },
+      (error) => {
+        console.error('时间选择器加载失败', errorKind(error));
+        // the kit's toast did not load either; the page script's toast is always there
+        const show = pageGlobal().showToast;
+        if (typeof show === 'function') show({ text: '时间选择器加载失败，请稍后重试' });
+      },
+    );
+  };
 
   const update = (next: Rows) => {
     rowsRef.current = next;
@@ -68,15 +85,15 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
 
   const save = (i: number) => {
     if (!isComplete(rowsRef.current[i])) {
-      Toast.show({ content: '请先填写完整后再保存哦~' });
+      notify('请先填写完整后再保存哦~');
       return;
     }
     const refusal = writePlan(rowsRef.current, read);
-    Toast.show({ content: refusal ? `保存失败，${failure(refusal)}` : '保存成功' });
+    notify(refusal ? `保存失败，${failure(refusal)}` : '保存成功');
   };
   const click = (i: number) => {
     if (!isComplete(rowsRef.current[i])) {
-      Toast.show({ content: '请先填写完整后再勾选哦~' });
+      notify('请先填写完整后再勾选哦~');
       return;
     }
     const before = rowsRef.current;
@@ -85,14 +102,14 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
     next[i] = { ...row, isSave: row.isSave !== true };
     const refusal = writePlan(next, read);
     if (refusal) {
-      Toast.show({ content: `勾选失败，${failure(refusal)}` });
+      notify(`勾选失败，${failure(refusal)}`);
       return;
     }
     update(next);
   };
 
   return (
-    <div className={styles.plan}>
+    <div className={styles.plan} onPointerDownCapture={() => void loadKit().catch(() => {})}>
       <Text className={styles.title} config={record.title as TextRecord} />
       {items.map((item, i) => {
         const row = rowOf(rows, i);
@@ -145,26 +162,30 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
             </div>
             <div className={styles.line}>
               <span className={styles.label}>时{NBSP7}间</span>
-              <button type="button" className={styles.wide} aria-label="时间" onClick={() => setPicking(i)}>
+              <button type="button" className={styles.wide} aria-label="时间" onClick={() => openPicker(i)}>
                 {text(row.time)}
               </button>
             </div>
           </Box>
         );
       })}
-      <Picker
-        columns={PICKER_COLUMNS}
-        visible={picking !== null}
-        value={
-          picking !== null && text(rowOf(rows, picking).time) ? [text(rowOf(rows, picking).time)] : undefined
-        }
-        onClose={() => setPicking(null)}
-        onConfirm={(value) => {
-          const chosen = value[0];
-          if (picking !== null && typeof chosen === 'string') edit(picking, 'time', chosen);
-          setPicking(null);
-        }}
-      />
+      {kit ? (
+        <kit.Picker
+          columns={PICKER_COLUMNS}
+          visible={picking !== null}
+          value={
+            picking !== null && text(rowOf(rows, picking).time)
+              ? [text(rowOf(rows, picking).time)]
+              : undefined
+          }
+          onClose={() => setPicking(null)}
+          onConfirm={(value) => {
+            const chosen = value[0];
+            if (picking !== null && typeof chosen === 'string') edit(picking, 'time', chosen);
+            setPicking(null);
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,0 +1,1 @@
+export { Popup, Toast } from 'antd-mobile';

@@ -1,0 +1,1 @@
+export { Picker, Toast } from 'antd-mobile';

@@ -19,6 +19,17 @@ async function open(p: Page, at: Date = WEDNESDAY): Promise<void> {
 /** Lets the page act on what just happened: its renders and effects wait for the paused clock. */
 const settle = (p: Page) => p.clock.runFor(100);
 
+/** Moves the paused clock on in small steps until the check holds (or gives up after 5 s). */
+async function until(p: Page, check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100 && !(await check()); i++) await p.clock.runFor(50);
+}
+
+/** The kit's toast with this text; the kit itself may still be on its way. */
+async function expectToast(p: Page, text: string): Promise<void> {
+  await until(p, async () => (await toast(p).filter({ hasText: text }).count()) > 0);
+  await expect(toast(p)).toHaveText(text);
+}
+
 /** Reloads under the paused clock, moving it on until the page has drawn. */
 async function reload(p: Page): Promise<void> {
   await p.reload();
@@ -128,18 +139,18 @@ test.describe('sport diary', () => {
     const dialog = p.getByRole('dialog', { name: '新增运动' });
     await dialog.getByRole('button', { name: '保存' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('请输入运动名称');
+    await expectToast(p, '请输入运动名称');
     await dialog.getByPlaceholder('输入运动名称').fill('跑步');
     await settle(p);
     await dialog.getByRole('button', { name: '保存' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('请选择颜色');
+    await expectToast(p, '请选择颜色');
     await dialog.getByRole('button', { name: '红色' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('已选择红色');
+    await expectToast(p, '已选择红色');
     await dialog.getByRole('button', { name: '保存' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('保存成功');
+    await expectToast(p, '保存成功');
     await expect(dialog).toHaveCount(0);
     await expect(tile(p, '跑步')).toBeVisible();
 
@@ -150,10 +161,10 @@ test.describe('sport diary', () => {
     await settle(p);
     await editor.getByRole('button', { name: '紫色' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('已选择紫色');
+    await expectToast(p, '已选择紫色');
     await editor.getByRole('button', { name: '保存' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('修改成功');
+    await expectToast(p, '修改成功');
     await expect(tile(p, '夜跑')).toHaveCSS('border-color', 'rgb(136, 58, 252)');
     const sports = await stored(p, 'module320_page_list');
     expect(sports).toEqual([
@@ -164,7 +175,7 @@ test.describe('sport diary', () => {
     await touch(p, tile(p, '夜跑'), 600);
     await p.getByRole('dialog', { name: '编辑运动' }).getByRole('button', { name: '删除' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('删除成功');
+    await expectToast(p, '删除成功');
     await expect(p.locator('[data-sport]')).toHaveCount(0);
     expect(await stored(p, 'module320_page_list')).toEqual([]);
     await expect(timerScreen(p)).toHaveCount(0);
@@ -258,7 +269,7 @@ test.describe('sport diary', () => {
     });
     await p.getByRole('button', { name: '结束运动' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('记录失败，存储空间不足，本次时长未保存');
+    await expectToast(p, '记录失败，存储空间不足，本次时长未保存');
     await p.clock.runFor(600);
     await expect(timerScreen(p)).toBeInViewport();
     await expect(timerScreen(p)).toHaveText('00:00:42');
@@ -294,7 +305,7 @@ test.describe('sport plan', () => {
     const r = row(p, 1);
     await r.getByRole('button', { name: '完成' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('请先填写完整后再勾选哦~');
+    await expectToast(p, '请先填写完整后再勾选哦~');
     await r.getByRole('textbox').fill('跳绳');
     await settle(p);
     await r.getByRole('spinbutton', { name: '计划' }).pressSequentially('123');
@@ -304,9 +315,11 @@ test.describe('sport plan', () => {
     await settle(p);
     await r.getByRole('button', { name: '保存' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('请先填写完整后再保存哦~');
+    await expectToast(p, '请先填写完整后再保存哦~');
     await r.getByRole('button', { name: '时间' }).click();
     await settle(p);
+    const evening = p.locator('.adm-picker-view-column-item', { hasText: '晚上' });
+    await until(p, () => evening.isVisible());
     await p.clock.runFor(600);
     await p.locator('.adm-picker-view-column-item', { hasText: '晚上' }).tap();
     await settle(p);
@@ -335,7 +348,7 @@ test.describe('sport plan', () => {
     await settle(p);
     await row(p, 0).getByRole('button', { name: '保存' }).click();
     await settle(p);
-    await expect(toast(p)).toHaveText('保存成功');
+    await expectToast(p, '保存成功');
     expect(await stored(p, 'module272_page_list')).toEqual([plan[0], null, null, null, { name: '游泳' }]);
   });
 });

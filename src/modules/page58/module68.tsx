@@ -1,4 +1,5 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
 import {
@@ -39,7 +40,8 @@ function readRows(): DiaryEntry[] {
   }
 }
 
-const imageOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+// configured addresses: only those a picture may come from
+const imageOf = (value: unknown): string => pictureAddress(value) ?? '';
 
 function Row({ entry, open, remove }: { entry: DiaryEntry; open: () => void; remove: () => void }) {
   const day = rowDay(entry.date);
@@ -239,7 +241,7 @@ export function Module68({ configs }: { configs: Effective }) {
         {empty && (
           <div
             className={styles.bubble}
-            style={{ backgroundImage: `url("${encodeURI(imageOf(configs.emptyBg))}")` }}
+            style={{ backgroundImage: pictureCss(configs.emptyBg) }}
           >
             <Text className={styles.bubbleText} config={configs.addEmptyTips} />
           </div>

@@ -187,8 +187,9 @@ describe('reload in the dev loop', () => {
     try {
       expect(await (await fetch(`${plainBase}/indexBuildLocal/p1.html`)).text()).toBe(page);
       const served = await (await fetch(`${devBase}/indexBuildLocal/p1.html`)).text();
-      expect(served).toMatch(
-        new RegExp(`<script>new EventSource\\('${RELOAD_PATH}'\\)[^<]*</script></body>`),
+      expect(served).toContain(`<script src="${RELOAD_PATH}.js"></script></body>`);
+      expect(await (await fetch(`${devBase}${RELOAD_PATH}.js`)).text()).toContain(
+        `new EventSource('${RELOAD_PATH}')`,
       );
       expect(await (await fetch(`${devBase}/data.json`)).text()).toBe('{"a":1}');
       expect(readFileSync(join(site, 'indexBuildLocal', 'p1.html'), 'utf8')).toBe(page);
@@ -219,7 +220,7 @@ describe('reload in the dev loop', () => {
       const res = await fetch(
         `http://127.0.0.1:${(s.address() as AddressInfo).port}/indexBuildLocal?infos=[]`,
       );
-      expect(await res.text()).toContain(`new EventSource('${RELOAD_PATH}')`);
+      expect(await res.text()).toContain(`<script src="${RELOAD_PATH}.js"></script>`);
     } finally {
       await new Promise((done) => s.close(done));
     }

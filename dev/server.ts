@@ -11,7 +11,9 @@ import { previewRoute, siteLoader } from './preview';
 import { devRoutes, type RouteContext } from './routes';
 
 export const RELOAD_PATH = '/__dev/reload';
-const RELOAD_SCRIPT = `<script>new EventSource('${RELOAD_PATH}').onmessage=function(){location.reload()}</script>`;
+// A script file, not inline code: the page's content policy runs only its own inline scripts.
+const RELOAD_CODE = `new EventSource('${RELOAD_PATH}').onmessage=function(){location.reload()};\n`;
+const RELOAD_SCRIPT = `<script src="${RELOAD_PATH}.js"></script>`;
 
 /** Pages served while this is on reload themselves when `notify` says a new build is out. */
 export class LiveReload {
@@ -62,6 +64,11 @@ export function createDevServer(opts: DevServerOptions): Server {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const ctx: RouteContext = { req, res, url, siteDir };
       if (live && url.pathname === RELOAD_PATH) return live.connect(res);
+      if (live && url.pathname === `${RELOAD_PATH}.js`) {
+        res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(RELOAD_CODE);
+        return;
+      }
       for (const route of routes) {
         if (await route(ctx)) return;
       }

@@ -175,7 +175,12 @@ export function writeSharedFiles(built: BuiltSite): void {
   const css = readFileSync(join(root, 'src', 'runtime', 'global.css'), 'utf8');
   writeAtomic(
     join(site, '404.html'),
-    prerender.notFoundDocument({ body: prerender.renderNotFoundBody(), scripts: files.scripts, css }),
+    prerender.notFoundDocument({
+      body: prerender.renderNotFoundBody(),
+      scripts: files.scripts,
+      css,
+      policy: prerender.policyHosts,
+    }),
   );
   writeAtomic(join(site, 'schemas.json'), `${JSON.stringify(prerender.moduleSchemas, null, 2)}\n`);
 }

@@ -3,6 +3,7 @@
 
 import { PAGE_PROPS_ELEMENT_ID } from '../runtime/pageProps';
 import { VIEWPORT } from '../runtime/viewport';
+import { contentPolicy, type PolicyHosts } from './contentPolicy';
 
 export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading', 'packet'] as const;
 
@@ -56,6 +57,16 @@ export interface PageDocumentInput {
   assets: PageAssets;
   /** the page scripts, in their order */
   scripts: readonly PageScript[];
+  /** the hosts of the page's content policy; without them the file carries none */
+  policy?: PolicyHosts;
+}
+
+/** The policy's meta element, first in the head so that it covers every script after it. */
+function policyMeta(inlineScripts: readonly string[], hosts: PolicyHosts | undefined): string[] {
+  if (!hosts) return [];
+  return [
+    `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(contentPolicy(inlineScripts, hosts))}">`,
+  ];
 }
 
 /**
@@ -80,10 +91,11 @@ export function inlineStyle(css: string): string {
  * the build's lazy loader takes as a sheet already on the page, so a module's chunk never fetches
  * its sheet a second time.
  */
-export function pageDocument({ title, body, pageProps, assets, scripts }: PageDocumentInput): string {
+export function pageDocument({ title, body, pageProps, assets, scripts, policy }: PageDocumentInput): string {
   const p = assets.prefix;
   const head = [
     '<meta charset="utf-8">',
+    ...policyMeta(pageInlineScripts(scripts), policy),
     `<meta name="viewport" content="${VIEWPORT}">`,
     `<title>${escapeHtml(title)}</title>`,
     '<link rel="icon" href="data:,">',
@@ -111,6 +123,7 @@ export interface NotFoundInput {
   /** the page scripts, inlined so that the page works at whatever address it is served */
   scripts: readonly PageScript[];
   css: string;
+  policy?: PolicyHosts;
 }
 
 /** The not-found page's inline scripts, as they stand between their tags, in document order. */
@@ -118,11 +131,12 @@ export function notFoundInlineScripts(scripts: readonly PageScript[]): string[] 
   return [...pageInlineScripts(scripts), 'window.__ININIAL_STATE__ = {};'];
 }
 
-export function notFoundDocument({ body, scripts, css }: NotFoundInput): string {
+export function notFoundDocument({ body, scripts, css, policy }: NotFoundInput): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
+${policyMeta(notFoundInlineScripts(scripts), policy).join('\n')}
 <meta name="viewport" content="${VIEWPORT}">
 <title>404 - 页面不存在</title>
 <link rel="icon" href="data:,">

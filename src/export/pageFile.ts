@@ -1,6 +1,7 @@
 // The page file of a page-props record: the pre-rendered frame, the page scripts and the style
 // sheets of the shell and of the modules the page names inline, and exactly the code files the
 // page needs, preloaded.
+import type { PolicyHosts } from './contentPolicy';
 import { type PageAssets, type PageScript, pageDocument } from './document';
 
 export interface ManifestChunk {
@@ -77,9 +78,11 @@ export interface PageFileInput {
   site: SiteFiles;
   registered: readonly string[];
   render: (pageProps: unknown) => { title: string; body: string };
+  /** the hosts of the page's content policy */
+  policy?: PolicyHosts;
 }
 
-export function pageFile({ pageProps, site, registered, render }: PageFileInput): string {
+export function pageFile({ pageProps, site, registered, render, policy }: PageFileInput): string {
   const configs = (pageProps as { configs?: unknown } | null)?.configs;
   const { title, body } = render(pageProps);
   return pageDocument({
@@ -88,5 +91,6 @@ export function pageFile({ pageProps, site, registered, render }: PageFileInput)
     pageProps,
     assets: pageAssets(site, moduleNames(configs, registered)),
     scripts: site.scripts,
+    policy,
   });
 }

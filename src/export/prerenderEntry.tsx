@@ -8,9 +8,11 @@ import { Index } from '../runtime/Index';
 import { MyApp } from '../runtime/MyApp';
 import { normalizePageProps, pageTitle } from '../runtime/pageProps';
 import { settings } from '../settings';
+import type { PolicyHosts } from './contentPolicy';
 import { pageFile, type SiteFiles } from './pageFile';
 
 export { isFieldShown } from '../schema/show';
+export { contentPolicy } from './contentPolicy';
 export {
   notFoundDocument,
   notFoundInlineScripts,
@@ -35,9 +37,21 @@ export function renderNotFoundBody(): string {
 
 export const registeredModules: string[] = Object.keys(DynamicComponents);
 
+/** Where the page files' content policy lets pictures and requests go: the build's hosts. */
+export const policyHosts: PolicyHosts = {
+  pictures: [settings.imageHost, settings.staticHost],
+  connections: [settings.serviceHost, settings.monitorDsn],
+};
+
 /** The page file of a record, with the styles and the chunks of the modules it names. */
 export function renderPageFile(pageProps: unknown, site: SiteFiles): string {
-  return pageFile({ pageProps, site, registered: registeredModules, render: renderPageBody });
+  return pageFile({
+    pageProps,
+    site,
+    registered: registeredModules,
+    render: renderPageBody,
+    policy: policyHosts,
+  });
 }
 
 /** The build's server setting, for the export's report. */

@@ -41,6 +41,8 @@ for (const name of catalogue) {
     const replay = `replay with FUZZ_SEED=${SEED}`;
     expect(report.failures, replay).toEqual([]);
     expect(report.uncaught, replay).toEqual([]);
+    // the page file's content policy refused nothing the modules did
+    expect(report.violations, replay).toEqual([]);
     expect(pageErrors, replay).toEqual([]);
     expect(report.cases[name]).toBe(RUNS);
   });

@@ -239,10 +239,7 @@ export function Module68({ configs }: { configs: Effective }) {
       )}
       <div className={styles.addArea}>
         {empty && (
-          <div
-            className={styles.bubble}
-            style={{ backgroundImage: pictureCss(configs.emptyBg) }}
-          >
+          <div className={styles.bubble} style={{ backgroundImage: pictureCss(configs.emptyBg) }}>
             <Text className={styles.bubbleText} config={configs.addEmptyTips} />
           </div>
         )}

@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join, resolve } from 'node:path';
 import { withBridge } from './emulator/route';
 import { BodyTooLarge, fileAt, resolveSitePath, safeJoin, sendFile, sendTooLarge } from './files';
-import { GALLERY_PATH, galleryRoute } from './gallery/route';
+import { GALLERY_PATH, GALLERY_SCREEN, galleryRoute } from './gallery/route';
 import { previewRoute, siteLoader } from './preview';
 import { devRoutes, type RouteContext } from './routes';
 
@@ -37,6 +37,13 @@ export class LiveReload {
   }
 }
 
+/** A rendered preview as served: the emulator's bridge when asked for, the reload listener in the dev loop. */
+export function finishPreview(page: string, url: URL, live: boolean): string {
+  const bridged = withBridge(page, url);
+  // the gallery's screens reload through the gallery: one listener, not one connection per screen
+  return live && !url.searchParams.has(GALLERY_SCREEN) ? LiveReload.inject(bridged) : bridged;
+}
+
 export interface DevServerOptions {
   /** built site folder */
   siteDir: string;
@@ -53,10 +60,7 @@ export function createDevServer(opts: DevServerOptions): Server {
   const notFound = join(siteDir, '404.html');
   const live = opts.liveReload;
   const load = siteLoader(siteDir);
-  const finish = (page: string, url: URL) => {
-    const bridged = withBridge(page, url);
-    return live ? LiveReload.inject(bridged) : bridged;
-  };
+  const finish = (page: string, url: URL) => finishPreview(page, url, Boolean(live));
   const routes = [...devRoutes, previewRoute({ load, html: finish }), galleryRoute({ load })];
   // preview addresses carry whole module records (the gallery's long lists), past Node's 16 KB
   return createServer({ maxHeaderSize: 256 * 1024 }, async (req: IncomingMessage, res: ServerResponse) => {

@@ -61,10 +61,12 @@
   const copy = (/** @type {unknown} */ v) => JSON.parse(JSON.stringify(v ?? null));
 
   /** The preview address of a record on the gallery's page record. */
-  function previewUrl(/** @type {Rec} */ record) {
+  function previewUrl(/** @type {Rec} */ record, inGallery = true) {
     const pageConfig = encodeURIComponent(JSON.stringify(PAGE_RECORD));
     const infos = encodeURIComponent(JSON.stringify([record]));
-    return `/indexBuildLocal?pageConfig=${pageConfig}&infos=${infos}`;
+    // marked, so that the dev loop gives these screens no reload listener of their own: a browser
+    // keeps six connections to a host, and a listener per screen would stall the seventh screen
+    return `/indexBuildLocal?pageConfig=${pageConfig}&infos=${infos}${inGallery ? '&__gallery=1' : ''}`;
   }
 
   /** The emulator's screen showing the preview, so the module gets the emulator's bridge. */
@@ -450,14 +452,14 @@
     const open = /** @type {HTMLAnchorElement} */ (
       h('a', {
         class: 'open',
-        href: `/emulator.html?url=${encodeURIComponent(previewUrl(record))}`,
+        href: `/emulator.html?url=${encodeURIComponent(previewUrl(record, false))}`,
         target: '_blank',
         text: '在模拟器里打开',
       })
     );
     // the emulator with its panel, on the record as edited so far
     open.addEventListener('click', () => {
-      open.href = `/emulator.html?url=${encodeURIComponent(previewUrl(card.record))}`;
+      open.href = `/emulator.html?url=${encodeURIComponent(previewUrl(card.record, false))}`;
     });
 
     const section = h(
@@ -567,6 +569,33 @@
     }
     if (solo === null) for (const card of cards) void check(card);
     if (location.hash) document.getElementById(location.hash.slice(1))?.scrollIntoView();
+    if (solo === null) listenForBuilds(entries);
+  }
+
+  /**
+   * Under `npm run dev`: after each rebuild every screen draws its record again on the new code,
+   * and a changed catalogue is announced (new entries need a reload of the gallery).
+   */
+  function listenForBuilds(/** @type {Entry[]} */ entries) {
+    const known = entries.map((e) => e.id).join();
+    const source = new EventSource('/__dev/reload');
+    // a server without the dev loop answers 404: nothing to listen to
+    source.onerror = () => {
+      if (source.readyState === EventSource.CLOSED) source.close();
+    };
+    source.onmessage = async () => {
+      for (const card of cards) redraw(card);
+      try {
+        const res = await fetch('/__gallery/entries.json');
+        const now = (await res.json()).entries.map((/** @type {Entry} */ e) => e.id).join();
+        if (now !== known) {
+          el('summary').textContent = '模块目录有变化（新的构建）：刷新页面以看到新的条目';
+          el('summary').classList.add('error');
+        }
+      } catch {
+        // the next build says it again
+      }
+    };
   }
 
   void start();

@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { root } from '../../scripts/settings';
 import { testBuiltSite } from '../builtSiteForTests';
+import { INJECT_TAG } from '../emulator/route';
 import type { BuiltSite } from '../preview';
+import { finishPreview, RELOAD_PATH } from '../server';
 import { galleryRoute } from './route';
 
 let server: Server;
@@ -102,4 +104,25 @@ describe('gallery route', () => {
     expect(await (await fetch(`${base}/gallery`)).text()).toBe('not the gallery');
     expect((await fetch(`${base}/__gallery/entries.json`, { method: 'POST' })).status).toBe(404);
   });
+});
+
+describe('previews of the gallery in the dev loop', () => {
+  const page = '<html><head></head><body>预览</body></html>';
+  const at = (query: string) => new URL(`/indexBuildLocal?infos=[]${query}`, 'http://localhost');
+  const listens = (html: string) => html.includes(`new EventSource('${RELOAD_PATH}')`);
+
+  it.each([
+    ['a preview of its own', '', true, true, false],
+    ['a preview in the emulator', '&__emu=wv1', true, true, true],
+    // a browser keeps six connections to a host: a listener per gallery screen stalls the seventh
+    ['a gallery screen', '&__gallery=1&__emu=wv1', true, false, true],
+    ['a preview without the dev loop', '&__emu=wv1', false, false, true],
+  ])(
+    '%s (query %j, dev loop %s): reload listener %s, bridge %s',
+    (_name, query, live, listening, bridged) => {
+      const html = finishPreview(page, at(query), live);
+      expect(listens(html)).toBe(listening);
+      expect(html.includes(INJECT_TAG)).toBe(bridged);
+    },
+  );
 });

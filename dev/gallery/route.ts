@@ -13,6 +13,8 @@ import { galleryEntries } from './entries';
 const here = dirname(fileURLToPath(import.meta.url));
 
 export const GALLERY_PATH = '/gallery.html';
+/** Query key of the previews the gallery draws (the dev loop leaves them without a reload listener). */
+export const GALLERY_SCREEN = '__gallery';
 
 const FILES: Record<string, [string, string]> = {
   [GALLERY_PATH]: ['gallery.html', 'text/html; charset=utf-8'],

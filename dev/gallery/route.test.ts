@@ -109,7 +109,7 @@ describe('gallery route', () => {
 describe('previews of the gallery in the dev loop', () => {
   const page = '<html><head></head><body>预览</body></html>';
   const at = (query: string) => new URL(`/indexBuildLocal?infos=[]${query}`, 'http://localhost');
-  const listens = (html: string) => html.includes(`new EventSource('${RELOAD_PATH}')`);
+  const listens = (html: string) => html.includes(`${RELOAD_PATH}.js`);
 
   it.each([
     ['a preview of its own', '', true, true, false],

@@ -381,7 +381,11 @@ test.describe('the diary list', () => {
     expect(inner.scroll).toBeGreaterThan(inner.client);
     await openRow(p, 0);
     expect(await p.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe('hidden');
+    // once covered, the page beneath is not drawn; the editor is
+    await expect(list).toBeHidden();
+    await expect(canvas(p)).toBeVisible();
     await panel(p, 'desc').getByRole('button', { name: '返回' }).tap();
+    await expect(list).toBeVisible();
     await gone(p, 'desc');
     expect(await p.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
   });
@@ -489,7 +493,7 @@ test.describe('the decoration editor', () => {
     const at = centre(await rect(sticker));
     await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 1000);
     const finger = await Finger.on(p);
-    const handles = sticker.locator('[data-handle]');
+    const handles = sticker.locator('[data-handle]:visible');
     await expect(handles).toHaveCount(0);
     await finger.down(at.x, at.y);
     await finger.up();

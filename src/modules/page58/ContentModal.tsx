@@ -38,6 +38,7 @@ function ContentModal({
   setTitle,
   setWeather,
   setDate,
+  onShown,
 }: ContentModalProps) {
   const [tabsKey, setTabsKey] = useState('0');
   const [pickerDate, setPickerDate] = useState(() => dayLineText(today));
@@ -68,7 +69,7 @@ function ContentModal({
 
   const cover = diaryInfo.imageKey ? picList[Number(diaryInfo.imageKey)] : undefined;
   return (
-    <Panel visible={visible} name="content">
+    <Panel visible={visible} name="content" afterShow={onShown}>
       <PanelHeader
         onBack={onClose}
         action={

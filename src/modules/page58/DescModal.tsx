@@ -59,7 +59,8 @@ interface CanvasElementProps {
 
 /**
  * One sticker or text with its handles. Its handles are its own state, so showing and hiding
- * them redraws this element alone, never the canvas under a moving finger.
+ * them redraws this element alone, never the canvas under a moving finger; they are always
+ * there, hidden, so a touch only turns them visible instead of building and decoding them.
  */
 const CanvasElement = memo(function CanvasElement({
   elem,
@@ -87,7 +88,7 @@ const CanvasElement = memo(function CanvasElement({
   }, []);
   return (
     <div
-      className={elem.type === 'img' ? styles.sticker : styles.text}
+      className={`${elem.type === 'img' ? styles.sticker : styles.text}${handles ? ` ${styles.handlesShown}` : ''}`}
       style={{ transform: placeAt(elem) }}
       data-elem={elem.type}
       data-elem-id={String(elem.id)}
@@ -104,43 +105,47 @@ const CanvasElement = memo(function CanvasElement({
       ) : (
         <div className={styles.textBody}>{elem.content}</div>
       )}
-      {handles && (
-        <>
-          <button
-            type="button"
-            className={`${styles.handle} ${styles.handleDelete}`}
-            data-handle="delete"
-            aria-label="删除"
-            onClick={(event) => {
-              if (tapped(event, elem.id, 'delete')) onDelete(elem.id);
-            }}
-          >
-            <img src={editorPictures.handleDelete} alt="" draggable={false} />
-          </button>
-          {elem.type === 'img' ? (
-            <div className={`${styles.handle} ${styles.handleResize}`} data-handle="resize">
-              <img src={editorPictures.handleResize} alt="" draggable={false} />
-            </div>
-          ) : (
-            <button
-              type="button"
-              className={`${styles.handle} ${styles.handleEdit}`}
-              data-handle="edit"
-              aria-label="编辑"
-              onClick={(event) => {
-                if (tapped(event, elem.id, 'edit')) onEdit(elem);
-              }}
-            >
-              <img src={editorPictures.handleEdit} alt="" draggable={false} />
-            </button>
-          )}
-        </>
+      <button
+        type="button"
+        className={`${styles.handle} ${styles.handleDelete}`}
+        data-handle="delete"
+        aria-label="删除"
+        onClick={(event) => {
+          if (tapped(event, elem.id, 'delete')) onDelete(elem.id);
+        }}
+      >
+        <img src={editorPictures.handleDelete} alt="" draggable={false} />
+      </button>
+      {elem.type === 'img' ? (
+        <div className={`${styles.handle} ${styles.handleResize}`} data-handle="resize">
+          <img src={editorPictures.handleResize} alt="" draggable={false} />
+        </div>
+      ) : (
+        <button
+          type="button"
+          className={`${styles.handle} ${styles.handleEdit}`}
+          data-handle="edit"
+          aria-label="编辑"
+          onClick={(event) => {
+            if (tapped(event, elem.id, 'edit')) onEdit(elem);
+          }}
+        >
+          <img src={editorPictures.handleEdit} alt="" draggable={false} />
+        </button>
       )}
     </div>
   );
 });
 
-export default function DescModal({ visible, editData, onSave, onClose, upda, afterClose }: DescModalProps) {
+export default function DescModal({
+  visible,
+  editData,
+  onSave,
+  onClose,
+  upda,
+  afterClose,
+  onShown,
+}: DescModalProps) {
   const [start] = useState(() => openRecord(editData?.content));
   const [bg, setBg] = useState(start.bg);
   // Positions and widths change in place while a finger moves (the canvas is written directly,
@@ -318,7 +323,7 @@ export default function DescModal({ visible, editData, onSave, onClose, upda, af
 
   const drawn = [...elems.filter((e) => e.type === 'img'), ...elems.filter((e) => e.type === 'txt')];
   return (
-    <Panel visible={visible} name="desc" afterClose={afterClose}>
+    <Panel visible={visible} name="desc" afterClose={afterClose} afterShow={onShown}>
       <PanelHeader
         onBack={onClose}
         action={

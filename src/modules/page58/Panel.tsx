@@ -11,9 +11,11 @@ export interface PanelProps {
   /** Marks the panel for the page's own code and its tests. */
   name: string;
   afterClose?: () => void;
+  /** Once it has slid in and covers the screen. */
+  afterShow?: () => void;
 }
 
-export function Panel({ visible, children, name, afterClose }: PanelProps) {
+export function Panel({ visible, children, name, afterClose, afterShow }: PanelProps) {
   // a panel made while it is already wanted first shows closed, so it slides in
   const [shown, setShown] = useState(false);
   useEffect(() => setShown(visible), [visible]);
@@ -27,6 +29,7 @@ export function Panel({ visible, children, name, afterClose }: PanelProps) {
       disableBodyScroll={false}
       bodyClassName={styles.body}
       afterClose={afterClose}
+      afterShow={afterShow}
       data-panel={name}
     >
       {children}

@@ -13,6 +13,8 @@ export interface DescModalProps {
   /** Passes on to the entry editor. */
   upda: () => void;
   afterClose?: () => void;
+  /** Once the editor covers the screen. */
+  onShown?: () => void;
 }
 
 export interface ContentModalProps {
@@ -31,6 +33,8 @@ export interface ContentModalProps {
   setWeather: (key: string) => void;
   /** Takes "YYYY/MM/DD". */
   setDate: (date: string) => void;
+  /** Once the editor covers the screen. */
+  onShown?: () => void;
 }
 
 export interface PictureModalProps {

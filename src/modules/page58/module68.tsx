@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
@@ -217,9 +217,29 @@ export function Module68({ configs }: { configs: Effective }) {
     };
   }, [anyOpen]);
 
+  // Once an editor covers the whole screen, the page beneath is not drawn, so a finger moving on
+  // the canvas pays for the canvas alone; it shows again the moment the editors start to close.
+  const moduleRef = useRef<HTMLDivElement>(null);
+  const [covered, setCovered] = useState(false);
+  const onShown = useCallback(() => setCovered(true), []);
+  useEffect(() => {
+    if (!anyOpen) setCovered(false);
+  }, [anyOpen]);
+  const hidePage = covered && anyOpen;
+  // before the frame is drawn, so closing never shows an empty page for a moment
+  useLayoutEffect(() => {
+    const page = hidePage ? moduleRef.current?.closest<HTMLElement>('body > *') : null;
+    if (!page) return;
+    const before = page.style.visibility;
+    page.style.visibility = 'hidden';
+    return () => {
+      page.style.visibility = before;
+    };
+  }, [hidePage]);
+
   const empty = list.length === 0;
   return (
-    <div className={styles.module} data-diary>
+    <div ref={moduleRef} className={styles.module} data-diary>
       {empty ? (
         <div className={styles.empty}>
           <img className={styles.emptyPicture} src={imageOf(configs.indexBg)} alt="" />
@@ -255,6 +275,7 @@ export function Module68({ configs }: { configs: Effective }) {
           onSave={(json) => saveInfo(json, 'content')}
           onClose={closeDesc}
           upda={upda}
+          onShown={onShown}
         />
       )}
       {content && (
@@ -272,6 +293,7 @@ export function Module68({ configs }: { configs: Effective }) {
             setTitle={(title) => saveInfo(title, 'title')}
             setWeather={(key) => saveInfo(key, 'weatherKey')}
             setDate={(date) => saveInfo(date, 'date')}
+            onShown={onShown}
           />
           <content.PictureModal
             visible={pictureVisible}

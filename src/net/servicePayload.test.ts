@@ -54,7 +54,8 @@ describe('the outcome of a service call', () => {
       { result: { status: 0, errorcode: 9001, msg: '拒绝' } },
       { ok: false, reason: 'refused', errorcode: 9001 },
     ],
-    ['a form-2 refusal', { success: false, code: 2 }, { ok: false, reason: 'refused', errorcode: undefined }],
+    ['a form-2 refusal', { success: false, code: 2 }, { ok: false, reason: 'refused', errorcode: 2 }],
+    ['a refusal without a code', { msg: '忙' }, { ok: false, reason: 'refused', errorcode: undefined }],
   ])('%s', async (_name, body, outcome) => {
     expect(await requestPayload({ host, url: reply(body) })).toEqual(outcome);
   });
@@ -75,7 +76,10 @@ describe('the outcome of a service call', () => {
 
   it('says why in the log without the answer itself', () => {
     expect(describeFailure({ ok: false, reason: 'refused', errorcode: 9001 })).toBe('服务拒绝，错误码 9001');
-    expect(describeFailure({ ok: false, reason: 'refused', errorcode: 'x' })).toBe('服务拒绝');
+    expect(describeFailure({ ok: false, reason: 'refused', errorcode: '3002' })).toBe(
+      '服务拒绝，错误码 3002',
+    );
+    expect(describeFailure({ ok: false, reason: 'refused', errorcode: { a: 1 } })).toBe('服务拒绝');
     expect(describeFailure({ ok: false, reason: 'failed' })).toBe('网络失败或超时');
   });
 });

@@ -24,7 +24,8 @@ export async function requestPayload(
   if (!failed) return { ok: true, data: value };
   if (value !== undefined && isRecord(failure)) {
     const result = failure.result;
-    return { ok: false, reason: 'refused', errorcode: isRecord(result) ? result.errorcode : undefined };
+    // form 1 carries the code in its result record, form 2 beside its success flag
+    return { ok: false, reason: 'refused', errorcode: isRecord(result) ? result.errorcode : failure.code };
   }
   return { ok: false, reason: 'failed' };
 }
@@ -32,7 +33,10 @@ export async function requestPayload(
 /** A short Chinese account of a failed outcome, for the diagnostic log; never headers. */
 export function describeFailure(outcome: Extract<PayloadOutcome, { ok: false }>): string {
   if (outcome.reason === 'refused') {
-    const code = typeof outcome.errorcode === 'number' ? `，错误码 ${outcome.errorcode}` : '';
+    const code =
+      typeof outcome.errorcode === 'number' || typeof outcome.errorcode === 'string'
+        ? `，错误码 ${String(outcome.errorcode).slice(0, 16)}`
+        : '';
     return `服务拒绝${code}`;
   }
   return '网络失败或超时';

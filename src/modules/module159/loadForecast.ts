@@ -1,12 +1,15 @@
 // The card's two service calls: the caller's city by IP, then that city's 15-day forecast.
 import { isRecord } from '../../components/styleRecord';
-import { describeFailure, requestPayload } from '../../net/servicePayload';
 import { dayGaps } from './forecast';
 
 export const CITY_PATH = '/tool-flow-service/api/weather/getCityByIp';
 export const FORECAST_PATH = '/tool-flow-service/api/weather/getForecastWeatherBy15Days';
 
 const LOG = '今天明天天气：';
+
+// The client and its signing code load after the card's first paint (as the shell's own use of
+// the app identity does), so they stay off the page's critical path.
+const client = () => import('../../net/servicePayload');
 
 function cityCodeOf(data: unknown): string | number | undefined {
   if (!isRecord(data)) return undefined;
@@ -19,6 +22,7 @@ function cityCodeOf(data: unknown): string | number | undefined {
 /** The day forecasts, or an empty list when any step fails (logged). Never rejects. */
 export async function loadForecast(): Promise<unknown[]> {
   try {
+    const { describeFailure, requestPayload } = await client();
     const city = await requestPayload({ url: CITY_PATH });
     if (!city.ok) {
       console.warn(`${LOG}定位城市失败（${describeFailure(city)}）`);

@@ -1,12 +1,30 @@
 // The two services behind the card: the life-index list (style 1) and the customised weather
 // with its life indices (style 2).
-import { describeFailure, requestPayload } from '../../net/servicePayload';
+import type { PayloadOutcome } from '../../net/servicePayload';
 import { recordsOf } from './indices';
 
 export const LIFE_PATH = '/tool-flow-service/api/weather/getLifeIndices';
 export const CUSTOMIZE_PATH = '/tool-flow-service/api/weather/v2/getCustomizeWeather?a=4';
 
 const LOG = '生活指数：';
+
+// The client and its signing code load after the card's first paint (as the shell's own use of
+// the app identity does), so they stay off the page's critical path.
+async function ask(
+  url: string,
+  data: Record<string, unknown>,
+  what: string,
+): Promise<PayloadOutcome | undefined> {
+  try {
+    const { describeFailure, requestPayload } = await import('../../net/servicePayload');
+    const outcome = await requestPayload({ url, data });
+    if (!outcome.ok) console.warn(`${LOG}获取${what}失败（${describeFailure(outcome)}）`);
+    return outcome;
+  } catch (error) {
+    console.error(`${LOG}获取${what}出错`, error instanceof Error ? error.name : typeof error);
+    return undefined;
+  }
+}
 
 function records(value: unknown, what: string): Record<string, unknown>[] {
   if (!Array.isArray(value)) {
@@ -20,11 +38,8 @@ function records(value: unknown, what: string): Record<string, unknown>[] {
 
 /** Style 1: the items of the life-index list; empty when the call fails (logged). */
 export async function loadLifeIndices(): Promise<Record<string, unknown>[]> {
-  const outcome = await requestPayload({ url: LIFE_PATH, data: { userIPLocation: true } });
-  if (!outcome.ok) {
-    console.warn(`${LOG}获取生活指数失败（${describeFailure(outcome)}）`);
-    return [];
-  }
+  const outcome = await ask(LIFE_PATH, { userIPLocation: true }, '生活指数');
+  if (!outcome?.ok) return [];
   return records(outcome.data, '生活指数列表');
 }
 
@@ -46,11 +61,8 @@ export function customizeData(cityCode: string | undefined, first: boolean): Rec
 
 /** Style 2: the `mojiLifeIndex` items; empty when the call fails or the answer lacks them (logged). */
 export async function loadMojiIndices(data: Record<string, unknown>): Promise<Record<string, unknown>[]> {
-  const outcome = await requestPayload({ url: CUSTOMIZE_PATH, data });
-  if (!outcome.ok) {
-    console.warn(`${LOG}获取天气指数失败（${describeFailure(outcome)}）`);
-    return [];
-  }
+  const outcome = await ask(CUSTOMIZE_PATH, data, '天气指数');
+  if (!outcome?.ok) return [];
   if (outcome.data === null || typeof outcome.data !== 'object' || Array.isArray(outcome.data)) {
     console.warn(`${LOG}天气指数的回答不是对象`);
     return [];

@@ -307,8 +307,17 @@ test.describe('weather page carousel', () => {
       });
       seen.observe(document, { childList: true, subtree: true });
     });
+    let inFlight = 0;
+    p.on('request', () => inFlight++);
+    p.on('requestfinished', () => inFlight--);
+    p.on('requestfailed', () => inFlight--);
     await openWithClock(p, WEATHER, 5);
     await p.evaluate(() => document.fonts.ready);
+    // While the dots change width in an advance, the active dot's neighbour moves; a frame that the
+    // weather cards' late answers or pictures cause inside that change records it as a shift, so
+    // they must all be in before the advance.
+    await expect.poll(() => inFlight).toBe(0);
+    await p.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
     await p.clock.runFor(2600); // one advance
     expect(await activeDot(p)).toBe(1);
     const first = await p.evaluate(

@@ -83,9 +83,10 @@ describe('page file', () => {
     expect(refs).toEqual([
       '../assets/page-1.css',
       '../assets/module2-1.css',
+      // the entry ahead of the chunks it imports
+      '../assets/page-1.js',
       '../assets/module2-1.js',
       '../assets/shared-1.js',
-      '../assets/page-1.js',
     ]);
   });
 

@@ -102,8 +102,9 @@ export function pageDocument({ title, body, pageProps, assets, scripts, policy }
     ...pageInlineScripts(scripts).map((code) => `<script>${code}</script>`),
     `<style>${inlineStyle(assets.css)}</style>`,
     ...assets.styles.map((s) => `<link rel="stylesheet" href="${p}/${s}" disabled>`),
-    ...assets.preloads.map((s) => `<link rel="modulepreload" href="${p}/${s}" fetchpriority="low">`),
+    // the entry first: over HTTP/1.1 its request must not queue behind the chunks it imports
     `<script type="module" src="${p}/${assets.entry}" fetchpriority="low"></script>`,
+    ...assets.preloads.map((s) => `<link rel="modulepreload" href="${p}/${s}" fetchpriority="low">`),
   ];
   return `<!DOCTYPE html>
 <html lang="zh-CN">

@@ -65,10 +65,17 @@ const COMPILER_HELPERS = /@babel[\\/+]runtime|@oxc-project[\\/+]runtime|[\\/]tsl
 
 type ChunkingContext = { getModuleInfo(id: string): Rolldown.ModuleInfo | null };
 
+/** A library module smaller than this (source characters) that several chunks share is worth no request of its own. */
+const TINY_LIBRARY = 1500;
+
+/** The bundler's own helpers, which any chunk may import. */
+const BUNDLER_RUNTIME = '\0rolldown/runtime.js';
+
 /**
  * First-party helpers (components, schema, native, storage…) that two or more chunks import and
- * the entry does not: one shared chunk instead of a request per helper. A module's own folder
- * stays in its chunk, code reached only through import() stays lazy, and the entry keeps its own.
+ * the entry does not, with the libraries only they use and tiny library pieces the chunks share:
+ * one shared chunk instead of a request per helper. A module's own folder stays in its chunk,
+ * code reached only through import() stays lazy, and the entry keeps its own.
  */
 export function sharedChunkName(entry = ENTRY_FILE): (id: string, ctx: ChunkingContext) => string | null {
   let inEntry: Set<string> | null = null;
@@ -84,18 +91,25 @@ export function sharedChunkName(entry = ENTRY_FILE): (id: string, ctx: ChunkingC
         queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
       }
     }
+    const entryCode = inEntry;
     const taken = (m: string): boolean => {
       const hit = memo.get(m);
       if (hit !== undefined) return hit;
       memo.set(m, false); // an import cycle decides nothing
       const info = ctx.getModuleInfo(m);
       let yes = false;
-      if (info && !inEntry?.has(m) && info.importers.length > 0) {
+      if (info && !entryCode.has(m) && info.importers.length > 0) {
         if (m.startsWith(src) && !m.includes('/node_modules/')) {
           yes = !m.startsWith(`${src}modules/`) && !m.startsWith(`${src}runtime/`);
         } else if (COMPILER_HELPERS.test(m)) {
           // a few lines each, and never worth a request of their own
           yes = info.importers.some(taken);
+        } else if (
+          (info.code?.length ?? Number.POSITIVE_INFINITY) < TINY_LIBRARY &&
+          info.importers.length > 1
+        ) {
+          // a tiny piece several chunks share rides along, unless it would bring more with it
+          yes = info.importedIds.every((i) => entryCode.has(i) || i === BUNDLER_RUNTIME || taken(i));
         } else {
           // a library goes with the helpers when only they use it
           yes = info.importers.every(taken);

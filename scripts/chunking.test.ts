@@ -9,7 +9,7 @@ import { root } from './settings';
 const src = (p: string) => join(root, 'src', p);
 const lib = (p: string) => join(root, 'node_modules', p);
 const ENTRY = src('runtime/client.tsx');
-const graph: Record<string, { imports?: string[]; importers?: string[] }> = {
+const graph: Record<string, { imports?: string[]; importers?: string[]; code?: string }> = {
   [ENTRY]: { imports: [src('runtime/Index.tsx'), lib('preact/index.js')] },
   [src('runtime/Index.tsx')]: { imports: [src('components/Box/index.tsx')], importers: [ENTRY] },
   [src('components/Box/index.tsx')]: {
@@ -38,11 +38,27 @@ const graph: Record<string, { imports?: string[]; importers?: string[] }> = {
   },
   [lib('kit/swiper.js')]: { importers: [src('modules/module1/index.tsx'), src('components/Text/index.tsx')] },
   [src('components/Icon/sanitizeSvg.ts')]: { importers: [] },
+  [lib('kit/useLatest.js')]: {
+    code: 'export function useLatest(v){const r=useRef(v);r.current=v;return r}',
+    imports: [lib('preact/index.js')],
+    importers: [src('modules/module1/index.tsx'), src('modules/module7/index.tsx')],
+  },
+  [lib('kit/tinyWithKit.js')]: {
+    code: 'export * from "./swiper.js"',
+    imports: [lib('kit/swiper.js')],
+    importers: [src('modules/module1/index.tsx'), src('modules/module7/index.tsx')],
+  },
+  [lib('kit/tinyAlone.js')]: { code: 'export const a = 1', importers: [src('modules/module1/index.tsx')] },
 };
 const ctx = {
   getModuleInfo: (id: string) =>
     graph[id]
-      ? ({ importedIds: graph[id].imports ?? [], importers: graph[id].importers ?? [] } as never)
+      ? ({
+          importedIds: graph[id].imports ?? [],
+          importers: graph[id].importers ?? [],
+          // every module of the graph is of some size unless it says otherwise
+          code: graph[id].code ?? 'x'.repeat(5000),
+        } as never)
       : null,
 };
 
@@ -64,6 +80,9 @@ describe('the shared chunk', () => {
     ['a file of a module’s own folder', src('modules/module1/parts.ts'), null],
     ['a library a module uses as well', lib('kit/swiper.js'), null],
     ['code reached only through import()', src('components/Icon/sanitizeSvg.ts'), null],
+    ['a tiny library piece two modules share', lib('kit/useLatest.js'), 'shared'],
+    ['a tiny piece that would bring a larger library along', lib('kit/tinyWithKit.js'), null],
+    ['a tiny piece one module uses', lib('kit/tinyAlone.js'), null],
   ])('takes %s: %s → %s', (_, id, expected) => {
     expect(name(id, ctx)).toBe(expected);
   });

@@ -74,7 +74,7 @@ for (const entry of entries) {
       caret: 'hide',
       // anti-aliased edge pixels are told apart by the comparison itself; beyond them only a
       // handful of pixels may differ, so a changed colour or a moved line fails
-      threshold: 0.05,
+      threshold: 0.02,
       maxDiffPixels: 12,
     });
   });

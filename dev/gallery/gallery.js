@@ -214,12 +214,19 @@
       let current = value;
       /** @type {HTMLTextAreaElement} */
       let area;
+      /** @type {HTMLInputElement | null} */
+      let words = null;
       const store = (/** @type {unknown} */ v) => {
         current = v;
         set(v);
       };
+      // the record edited as JSON: its text line follows
+      const fromJson = (/** @type {unknown} */ v) => {
+        if (words) words.value = isRecord(v) && typeof v.text === 'string' ? v.text : '';
+        store(v);
+      };
       if (field.type === 'text' || field.type === 'button') {
-        const words = /** @type {HTMLInputElement} */ (
+        words = /** @type {HTMLInputElement} */ (
           h('input', {
             type: 'text',
             value: isRecord(value) && typeof value.text === 'string' ? value.text : '',
@@ -227,17 +234,18 @@
             'data-text-of': field.key,
           })
         );
-        words.addEventListener('input', () => {
+        const line = words;
+        line.addEventListener('input', () => {
           const next = isRecord(current) ? { ...current } : {};
-          next.text = words.value;
+          next.text = line.value;
           area.value = json(next);
           note('');
           store(next);
         });
-        inputs.push(words);
-        box.append(h('div', { class: 'row' }, [h('span', { text: '文字' }), words]));
+        inputs.push(line);
+        box.append(h('div', { class: 'row' }, [h('span', { text: '文字' }), line]));
       }
-      area = jsonArea(value, store);
+      area = jsonArea(value, fromJson);
       box.append(area);
       return { box, inputs };
     }

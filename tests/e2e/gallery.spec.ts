@@ -164,6 +164,19 @@ test('changing a title text redraws that module with it, and the copied record c
   expect(Object.keys(copied).slice(0, 3)).toEqual(['id', 'name', 'desc']);
 });
 
+test('a text record edited as JSON redraws the module, and its text line follows', async ({ page: p }) => {
+  await openGallery(p, 'module1');
+  const json = row(p, 'module1-style2', 'textConfig').locator('textarea');
+  await json.fill('{"text": "JSON 里写的标题", "color": "#ff0000", "fontSize": 20}');
+  await drawn((await screen(p, 'module1-style2')).getByText('JSON 里写的标题', { exact: true })).toHaveCSS(
+    'color',
+    'rgb(255, 0, 0)',
+  );
+  await expect(entry(p, 'module1-style2').locator('[data-text-of="textConfig"]')).toHaveValue(
+    'JSON 里写的标题',
+  );
+});
+
 test('a value of the wrong type shows the field check warning, and the module still draws', async ({
   page: p,
 }) => {

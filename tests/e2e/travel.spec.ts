@@ -45,11 +45,26 @@ async function tryToScroll(p: Page) {
   await p.keyboard.press('PageDown');
 }
 
-/** Opens a page and waits until every card is drawn (the first screenful comes first). */
+/** Scrolls down until every card is drawn (more come as the end of the drawn ones nears the screen), then back up. */
+async function drawAll(p: Page, cards = 92) {
+  const end = mainList(p).locator('[data-more]');
+  while ((await end.count()) > 0) {
+    const drawn = await mainCards(p).count();
+    await end.evaluate((el) => el.scrollIntoView({ block: 'end' })).catch(() => {});
+    await expect.poll(() => mainCards(p).count()).toBeGreaterThan(drawn);
+  }
+  await expect(mainCards(p)).toHaveCount(cards);
+  await p.evaluate(() => {
+    window.scrollTo(0, 0);
+    document.querySelector('[data-page-content]')?.scrollTo(0, 0);
+  });
+}
+
+/** Opens a page and draws every card. */
 async function open(p: Page, url: string, cards = 92) {
   await p.goto(url);
   await expect(mainCards(p).first()).toBeVisible();
-  await expect(mainCards(p)).toHaveCount(cards);
+  await drawAll(p, cards);
 }
 
 async function openDetail(p: Page, scope: Locator, id: number) {
@@ -93,7 +108,7 @@ test.describe('travel page: first display', () => {
     await expect.poll(async () => (await stored(p, target))?.star).toBe(3);
 
     await p.reload();
-    await expect(mainCards(p)).toHaveCount(92);
+    await drawAll(p);
     await expect(mainCard(p, target)).toContainText('3.0分');
     await expect(mainCard(p, target).getByRole('button', { name: '取消收藏' })).toBeVisible();
     expect(await stored(p, target)).toMatchObject({ star: 3, like: true });
@@ -358,11 +373,10 @@ test.describe('travel page: data sets and pictures', () => {
   });
 
   test('a damaged table does not break the page', async ({ page: p }) => {
-    await p.goto(ORDERED);
-    await expect(mainCards(p)).toHaveCount(92);
+    await open(p, ORDERED);
     await p.evaluate(() => localStorage.setItem('MODULE_366_page_data', '[{"id":1,"name":"半条'));
     await p.reload();
-    await expect(mainCards(p)).toHaveCount(92);
+    await drawAll(p);
     const aside = await p.evaluate(() =>
       Object.keys(localStorage)
         .filter((k) => k.startsWith('MODULE_366_page_data_damaged_'))
@@ -377,9 +391,13 @@ test.describe('travel page: data sets and pictures', () => {
       const m = /\/page27\/camp\/(\d+)\.svg$/.exec(r.url());
       if (m) photos.add(m[1]);
     });
-    await open(p, ORDERED);
+    await p.goto(ORDERED);
+    await expect(mainCards(p).first()).toBeVisible();
     await expect.poll(() => photos.size).toBeGreaterThan(0);
-    expect(photos.size).toBeLessThan(30);
+    // at first only the cards on the screen and the next few below it are drawn
+    expect(await mainCards(p).count()).toBeLessThan(20);
+    expect(photos.size).toBeLessThan(20);
+    await drawAll(p);
     expect(photos.has('94')).toBe(false);
     await mainCard(p, 94).scrollIntoViewIfNeeded();
     await expect.poll(() => photos.has('94')).toBe(true);

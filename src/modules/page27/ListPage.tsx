@@ -26,7 +26,7 @@ export function ListPage({
   onRefresh: () => void;
   toDetailPage: (place: Place) => void;
 }) {
-  const drawn = useProgressiveCount(list.length, visible);
+  const { count: drawn, endRef } = useProgressiveCount(list.length, visible);
   const band = collect ? page27Pictures.favouritesBand : page27Pictures.historyBand;
   const title = collect ? `我的收藏(${list.length})` : '查看历史';
   return (
@@ -41,6 +41,7 @@ export function ListPage({
               {list.slice(0, drawn).map((place) => (
                 <Card key={String(place.id)} place={place} refresh={onRefresh} open={toDetailPage} />
               ))}
+              {drawn < list.length ? <div ref={endRef} className={styles.more} data-more="" /> : null}
               {list.length === 0 ? (
                 <p className={styles.empty}>{collect ? '还没有收藏的地点' : '还没有看过的地点'}</p>
               ) : null}

@@ -154,7 +154,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   useOverlayEntry('page27-list', listShown, closeList);
   useOverlayEntry('page27-detail', detailShown, closeDetail);
 
-  const drawn = useProgressiveCount(lists.shown.length);
+  const { count: drawn, endRef } = useProgressiveCount(lists.shown.length);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -201,6 +201,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
             eager={i < EAGER_PHOTOS}
           />
         ))}
+        {drawn < lists.shown.length ? <div ref={endRef} className={styles.more} data-more="" /> : null}
         {lists.shown.length === 0 ? <p className={styles.empty}>没有找到相关地点</p> : null}
       </div>
       <ListPage

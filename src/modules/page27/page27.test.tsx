@@ -21,7 +21,27 @@ vi.setConfig({ testTimeout: 15_000 });
 
 let logs: string[];
 
+/** A screen that reaches as far as `near` says: the end of the drawn cards is near it or not. */
+let near = true;
+const watching = new Set<FakeObserver>();
+class FakeObserver {
+  constructor(readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+  observe() {
+    watching.add(this);
+    queueMicrotask(() => this.report([{ isIntersecting: near }]));
+  }
+  disconnect() {
+    watching.delete(this);
+  }
+  unobserve() {}
+  takeRecords() {
+    return [];
+  }
+}
+
 beforeEach(() => {
+  near = true;
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
   localStorage.clear();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -53,11 +73,25 @@ describe('the data set the table holds', () => {
     await waitFor(() => expect(names()).toEqual(placesOf(2).map((p) => String(p.id))), ALL_DRAWN);
   });
 
-  it('draws the first screenful of cards at once and the rest soon after', async () => {
+  it('draws the first screenful of cards at once and more as the end comes near the screen', async () => {
+    near = false;
     const { names } = show();
+    await act(async () => {});
     expect(names()).toEqual(['1', '2', '3', '4']);
+    // the person scrolls down
+    near = true;
+    act(() => {
+      for (const observer of watching) observer.report([{ isIntersecting: true }]);
+    });
     await waitFor(() => expect(names()).toHaveLength(92), ALL_DRAWN);
     expect(names()).toEqual(placesOf(1).map((p) => String(p.id)));
+  });
+
+  it('without intersection observers, draws the rest a few at a time', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const { names } = show();
+    expect(names()).toHaveLength(4);
+    await waitFor(() => expect(names()).toHaveLength(92), ALL_DRAWN);
   });
 
   it('keeps the table and its marks while the remembered set is the configured one', () => {

@@ -2,29 +2,54 @@ import { useEffect, useState } from 'react';
 
 /** Cards drawn at once: enough to fill the screen. */
 export const FIRST_CARDS = 4;
-/** Cards added per idle moment afterwards, each batch a short task. */
-export const MORE_CARDS = 4;
+/** Cards added each time the end of the drawn ones comes near the screen. */
+export const MORE_CARDS = 8;
+/** How far below the screen the end may be when more are drawn, so scrolling never meets it. */
+const AHEAD = '0px 0px 1200px 0px';
 
-type Idle = (run: () => void) => () => void;
+/** The element that scrolls the list: a scrolling ancestor, or the screen itself (null). */
+function scrollRoot(from: HTMLElement): HTMLElement | null {
+  for (let el = from.parentElement; el; el = el.parentElement) {
+    const { overflowY } = getComputedStyle(el);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) return el;
+  }
+  return null;
+}
 
-const whenIdle: Idle = (run) => {
+function whenIdle(run: () => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(run, { timeout: 200 });
     return () => window.cancelIdleCallback(handle);
   }
   const handle = window.setTimeout(run, 16);
   return () => window.clearTimeout(handle);
-};
+}
 
 /**
- * How many items of a long list to draw: the first screenful at once, the rest a batch per
- * idle moment, so the page's first draw and every later one stay short tasks on a slow phone.
+ * How many items of a long list to draw: the first screenful at once, more whenever the end
+ * marker (the returned ref's element, placed after the drawn items) comes near the screen. A
+ * page load draws only what can be seen; a web view without intersection observers draws the
+ * rest a few per idle moment.
  */
-export function useProgressiveCount(total: number, active = true): number {
+export function useProgressiveCount(
+  total: number,
+  active = true,
+): { count: number; endRef: (el: HTMLElement | null) => void } {
   const [count, setCount] = useState(FIRST_CARDS);
+  const [end, setEnd] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!active || count >= total) return undefined;
-    return whenIdle(() => setCount((n) => n + MORE_CARDS));
-  }, [active, count, total]);
-  return Math.min(count, total);
+    if (typeof IntersectionObserver !== 'function') return whenIdle(() => setCount((n) => n + 2));
+    if (!end) return undefined;
+    // a new observer per step reports at once whether the end is still near
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setCount((n) => n + MORE_CARDS);
+      },
+      { root: scrollRoot(end), rootMargin: AHEAD },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [active, count, total, end]);
+  return { count: Math.min(count, total), endRef: setEnd };
 }

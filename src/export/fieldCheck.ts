@@ -39,13 +39,7 @@ function misfit(field: FieldDescriptor, value: unknown): string | null {
   return null;
 }
 
-function describeValue(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return '列表';
-  if (typeof value === 'object') return '记录';
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
-}
+const describeValue = (value: unknown): string => describeText(value, { quoted: true, max: 40 });
 
 // A colour is one CSS value: anything that could end it and start another declaration, a rule
 // or a picture load is a fault of the record, whatever the browser then makes of it.

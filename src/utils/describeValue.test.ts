@@ -28,6 +28,13 @@ describe('describing a value for a log line', () => {
     expect(describeValue(value)).toBe(text);
   });
 
+  it('quotes texts and cuts them shorter when asked, as warnings show them', () => {
+    expect(describeValue('很宽', { quoted: true })).toBe('"很宽"');
+    expect(describeValue(' ', { quoted: true })).toBe('" "');
+    expect(describeValue('x'.repeat(100), { quoted: true, max: 40 })).toBe(`"${'x'.repeat(39)}…`);
+    expect(describeValue(10n, { quoted: true })).toBe('10');
+  });
+
   it('cuts a huge text', () => {
     const text = describeValue('x'.repeat(100_000));
     expect(text.length).toBeLessThan(300);

@@ -43,6 +43,10 @@ const hostileRecord = (i: number) => ({
   icon: 'javascript:window.__hostile=1',
   img: 'javascript:window.__hostile=1',
   url: 'javascript:window.__hostile=1',
+  photo: 'javascript:window.__hostile=1',
+  picture: 'javascript:window.__hostile=1',
+  remark: MARKUP,
+  record: MARKUP,
   min: 60 * i,
   time: i,
 });

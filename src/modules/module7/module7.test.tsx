@@ -47,13 +47,15 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  vi.useRealTimers();
   Toast.clear();
   Dialog.clear();
+  // the kit's renderer finishes the work those clears scheduled while the test page still exists
+  await new Promise((done) => setImmediate(done));
   restoreStorage();
   delete (window as unknown as Record<string, unknown>)._dsbridge;
   document.body.innerHTML = '';
-  vi.useRealTimers();
 });
 
 function show(configs: unknown) {

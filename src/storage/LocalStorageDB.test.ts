@@ -364,7 +364,8 @@ describe('queryDataOrderBy over values that cannot be compared', () => {
     `;
     const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
       encoding: 'utf8',
-      timeout: 15_000,
+      // generous: a busy machine starts the child slowly; a sort that hangs never returns at all
+      timeout: 60_000,
       input: JSON.stringify(lists),
     });
     if (child.signal) throw new Error(`the sort did not return within the time limit (${child.signal})`);
@@ -384,7 +385,7 @@ describe('queryDataOrderBy over values that cannot be compared', () => {
     const [mixed, long] = results.slice(cases.length);
     expect(mixed).toEqual({ ids: sortable[0][2], logs: [] });
     expect('ids' in long && long.ids).toEqual(sortable[1][1].map((r) => (r as { id: number }).id));
-  }, 20_000);
+  }, 70_000);
 });
 
 describe('a damaged table text', () => {

@@ -1,5 +1,4 @@
-import type { PointerEvent } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
 import { cssValue } from '../../components/styleRecord';

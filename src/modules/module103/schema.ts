@@ -23,8 +23,8 @@ export const module103Schema: ModuleSchema = {
 };
 
 export const module103Defaults = {
-  /** Picture before the card title. */
-  titleIcon: { type: 1, iconSrc: `${PICTURES}/title-bar.svg`, height: 10 } as IconRecord,
+  /** Picture before the card title; its width is given so the title does not move when it arrives. */
+  titleIcon: { type: 1, iconSrc: `${PICTURES}/title-bar.svg`, width: 20, height: 10 } as IconRecord,
   title: { text: '今日运动', color: '#fc543a', fontSize: 14, fontWeight: 500 } as TextRecord,
   bgConfig: { type: 1, bgColor: '#ffffff', showRadius: true, radius: 16 } as BgRecord,
   /** Save button of the sport dialog. */

@@ -2,22 +2,14 @@
 // the rows draw, and the page becomes usable, without them.
 import type { Picker, Toast } from 'antd-mobile';
 import { errorKind } from '../../utils/errorKind';
+import { loadOnce } from '../../utils/loadOnce';
 
 export interface Kit {
   Picker: typeof Picker;
   Toast: typeof Toast;
 }
 
-let loading: Promise<Kit> | undefined;
-
-export function loadKit(): Promise<Kit> {
-  loading ??= import('./kitParts').catch((error) => {
-    // a later touch may try again
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadKit: () => Promise<Kit> = loadOnce(() => import('./kitParts'));
 
 /** A short message with the kit's toast. */
 export function notify(content: string): void {

@@ -387,7 +387,10 @@ test.describe('the diary list', () => {
     await panel(p, 'desc').getByRole('button', { name: '返回' }).tap();
     await expect(list).toBeVisible();
     await gone(p, 'desc');
-    expect(await p.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
+    // the lock goes with the panel's closing, which can end a frame after the panel is gone
+    await expect
+      .poll(() => p.evaluate(() => getComputedStyle(document.documentElement).overflow))
+      .not.toBe('hidden');
   });
 });
 

@@ -1,9 +1,11 @@
 // What the build, the export and the preview route need from the page code, bundled for Node
 // (product code reads its settings from the build, so it only runs inside a built bundle).
+import { options } from 'preact';
 import { renderToString } from 'react-dom/server';
 import { moduleSchemas } from '../modules/schemas';
 import { Custom404 } from '../runtime/Custom404';
-import { DynamicComponents } from '../runtime/DynamicComponents';
+import { DynamicComponents, type ModuleComponent } from '../runtime/DynamicComponents';
+import { prerenderWith } from '../runtime/firstFrame';
 import { Index } from '../runtime/Index';
 import { MyApp } from '../runtime/MyApp';
 import { normalizePageProps, pageTitle } from '../runtime/pageProps';
@@ -25,7 +27,25 @@ export { ENTRY, type Manifest, pageAssets, type SiteFiles } from './pageFile';
 export { propsStep } from './propsStep';
 export { moduleSchemas };
 
-/** The frame of a page as it stands before its scripts run: background, no modules. */
+// A module that throws while drawn ahead leaves its empty block, as in the browser.
+(options as { errorBoundaries?: boolean }).errorBoundaries = true;
+
+// Every module's code, loaded once when the bundle loads, so that a page file draws its modules'
+// first frames at once. A module whose code cannot load here is drawn by the browser alone.
+const serverModules = new Map<string, ModuleComponent>();
+for (const [name, load] of Object.entries(DynamicComponents)) {
+  try {
+    const mod = await load();
+    if (typeof mod?.default === 'function') serverModules.set(name, mod.default);
+  } catch (error) {
+    console.warn(
+      `module ${name} cannot be drawn ahead: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+prerenderWith(serverModules);
+
+/** The page as it stands before its scripts run: the frame and each module's first frame. */
 export function renderPageBody(pageProps: unknown): { title: string; body: string } {
   const title = pageTitle(normalizePageProps(pageProps).pageInfo);
   return { title, body: renderToString(<MyApp Component={Index} pageProps={pageProps} />) };

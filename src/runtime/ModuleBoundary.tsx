@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { isPrerendering } from './firstFrame';
 import styles from './index.module.css';
 
 interface Props {
@@ -15,6 +16,8 @@ export class ModuleBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
+    // at export the page draws the module again in the browser, which reports it there
+    if (isPrerendering()) return;
     console.error(`模块【${this.props.name}】渲染出错，已跳过`, error);
   }
 

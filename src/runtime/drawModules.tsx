@@ -5,6 +5,7 @@ import { isRecord } from '../components/styleRecord';
 import { describeValue } from '../utils/describeValue';
 import { errorKind } from '../utils/errorKind';
 import { getModuleLoader, type ModuleComponent } from './DynamicComponents';
+import { isPrerendering } from './firstFrame';
 import { EmptyModule, ModuleBoundary } from './ModuleBoundary';
 
 export interface PlannedModule {
@@ -16,22 +17,24 @@ export interface PlannedModule {
 /** Which records become modules; logs the unregistered names and records that aren't records. */
 export function planModules(configs: unknown[]): PlannedModule[] {
   const planned: PlannedModule[] = [];
+  // at export the page's check reports these; the browser logs them again where they matter
+  const log = isPrerendering() ? { warn: () => {}, error: () => {} } : console;
   configs.forEach((record, index) => {
     // One record that cannot even be read costs only its own module.
     try {
       if (!isRecord(record)) {
-        console.warn(`第${index + 1}个模块配置不是对象，已跳过`);
+        log.warn(`第${index + 1}个模块配置不是对象，已跳过`);
         return;
       }
       const name = record.name;
       if (name === undefined || name === null || name === '') return;
       if (!getModuleLoader(name)) {
-        console.error(`配置了没有的模块【${describeValue(name)}】，请检查!!!`);
+        log.error(`配置了没有的模块【${describeValue(name)}】，请检查!!!`);
         return;
       }
       planned.push({ index, name: name as string, record });
     } catch (error) {
-      console.error(`第${index + 1}个模块配置无法读取，已跳过`, errorKind(error));
+      log.error(`第${index + 1}个模块配置无法读取，已跳过`, errorKind(error));
     }
   });
   return planned;

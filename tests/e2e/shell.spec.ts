@@ -14,7 +14,9 @@ function watch(p: Page) {
 const probes = (p: Page) => p.locator('[data-probe]');
 
 test.describe('page frame', () => {
-  test('the page file holds the frame with its background before any script runs', async ({ browser }) => {
+  test('the page file holds the frame and the modules drawn ahead, before any script runs', async ({
+    browser,
+  }) => {
     const ctx = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 360, height: 740 } });
     const p = await ctx.newPage();
     await p.goto(page('e2e-order'));
@@ -36,7 +38,9 @@ test.describe('page frame', () => {
     expect(style.size).toMatch(/^100% auto(, 100% auto)?$/);
     expect(style.repeat).toMatch(/^no-repeat(, no-repeat)?$/);
     expect(style.minHeight).toBeGreaterThanOrEqual(740);
-    await expect(probes(p)).toHaveCount(0);
+    // each module in its place, in list order, inert until its code has run
+    await expect(probes(p)).toHaveText(['first', 'second', 'third']);
+    await expect(p.locator('[data-module-slot]:not([inert])')).toHaveCount(0);
     await ctx.close();
   });
 
@@ -111,7 +115,9 @@ test.describe('modules', () => {
     expect(w.texts().filter((t) => t.startsWith('模块【module2】代码加载失败，已跳过'))).toHaveLength(1);
   });
 
-  test('the modules appear together, once every named chunk has loaded', async ({ page: p }) => {
+  test('each module shows its first frame from the page file until its own code has run', async ({
+    page: p,
+  }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => {
       release = r;
@@ -125,19 +131,27 @@ test.describe('modules', () => {
       await held;
       await route.continue();
     });
+    await p.addInitScript(() => {
+      const w = window as unknown as { shifts: number };
+      w.shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
     await p.goto(page('e2e-modules'));
     await probeRequested;
-    // module2's chunk is in and evaluated, the probe's is held back: nothing is drawn yet
-    await p.evaluate(async () => {
-      const preload = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"][href*="module2-"]');
-      if (!preload) throw new Error('no preload of module2');
-      await import(preload.href);
-      await new Promise((r) => requestAnimationFrame(r));
-    });
-    await expect(p.locator('[data-page-content] > *')).toHaveCount(0);
-    release();
+    const slots = p.locator('[data-page-content] > [data-module-slot]');
+    await expect(slots).toHaveCount(2);
+    // the spacer's code has run, the probe's is held back: the probe stands as drawn ahead, inert
+    await expect(slots.nth(0)).not.toHaveAttribute('inert');
+    await expect(slots.nth(1)).toHaveAttribute('inert');
     await expect(probes(p)).toHaveText(['late']);
-    await expect(p.locator('[data-page-content] > *')).toHaveCount(2);
+    const before = await probes(p).evaluate((el) => el.getBoundingClientRect().toJSON());
+    release();
+    await expect(slots.nth(1)).not.toHaveAttribute('inert');
+    await expect(probes(p)).toHaveText(['late']);
+    expect(await probes(p).evaluate((el) => el.getBoundingClientRect().toJSON())).toEqual(before);
+    expect(await p.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
   });
 
   test('a page loads the code of the modules it names and no other', async ({ page: p }) => {

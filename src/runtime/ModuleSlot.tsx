@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import type { ModuleComponent } from './DynamicComponents';
+import { loadModule, type PlannedModule } from './drawModules';
+import { inOwnTask, prerenderedComponent, SLOT_ATTRIBUTE, takeFrame } from './firstFrame';
+import styles from './index.module.css';
+import { ModuleBoundary } from './ModuleBoundary';
+
+/**
+ * One module's place on the page. Until its chunk has run it holds the frame the page file
+ * carried (inert, since nothing in it answers yet); then the module draws itself in its place.
+ */
+export function ModuleSlot({ planned }: { planned: PlannedModule }) {
+  const key = String(planned.index);
+  const server = prerenderedComponent(planned.name);
+  const [frame] = useState(() => (server ? '' : takeFrame(key)));
+  const [Live, setLive] = useState<ModuleComponent | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    loadModule(planned.name).then((Module) =>
+      inOwnTask(() => {
+        if (alive) setLive(() => Module);
+      }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [planned.name]);
+
+  const slot = { className: styles.slot, [SLOT_ATTRIBUTE]: key };
+  const Module = Live ?? server;
+  if (!Module) return <div {...slot} inert dangerouslySetInnerHTML={{ __html: frame }} />;
+  return (
+    <div {...slot} inert={Live ? undefined : true}>
+      <ModuleBoundary name={planned.name}>
+        <Module configs={planned.record} />
+      </ModuleBoundary>
+    </div>
+  );
+}

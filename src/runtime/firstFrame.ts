@@ -5,8 +5,8 @@ import type { ModuleComponent } from './DynamicComponents';
 
 let serverModules: Map<string, ModuleComponent> | null = null;
 
-/** Set by the export's renderer: from then on the modules draw from these components, at once. */
-export function prerenderWith(modules: Map<string, ModuleComponent>): void {
+/** Set by the export's renderer: from then on the modules draw from these components, at once (null: the browser again). */
+export function prerenderWith(modules: Map<string, ModuleComponent> | null): void {
   serverModules = modules;
 }
 

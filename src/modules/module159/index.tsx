@@ -21,13 +21,22 @@ function Half({ label, day, loading }: { label: string; day: DayView; loading: b
         <div className={styles.range} data-part="range">
           {loading ? <span className={styles.skeleton} role="img" aria-label="温度加载中" /> : rangeText(day)}
         </div>
+        {/* until the answer, no level and no "no weather" picture: they would read as the day's */}
         <div className={styles.aqi}>
-          <span className={styles.bar} style={{ backgroundColor: day.colour }} data-aqi-bar="" />
-          <span data-part="aqi">{day.level ?? '无'}</span>
+          {loading ? null : (
+            <>
+              <span className={styles.bar} style={{ backgroundColor: day.colour }} data-aqi-bar="" />
+              <span data-part="aqi">{day.level ?? '无'}</span>
+            </>
+          )}
         </div>
       </div>
       <div className={styles.right}>
-        <img className={styles.picture} src={weatherPicture(day.picture)} alt={day.desc ?? ''} />
+        {loading ? (
+          <span className={styles.picture} data-part="picture" />
+        ) : (
+          <img className={styles.picture} src={weatherPicture(day.picture)} alt={day.desc ?? ''} />
+        )}
         <div className={styles.desc} data-part="desc">
           {day.desc ?? ''}
         </div>

@@ -1,6 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
+import { isPrerendering } from '../../runtime/firstFrame';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
 import {
   blankEntry,
@@ -76,8 +77,10 @@ function Row({ entry, open, remove }: { entry: DiaryEntry; open: () => void; rem
 
 /** The diary list: rows, the empty state, the add button, and the editing flow of the two editors. */
 export function Module68({ configs }: { configs: Effective }) {
+  // Drawn ahead, the table is not there: neither rows nor the empty state may be assumed.
+  const ahead = isPrerendering();
   const [today] = useState(() => dateText(new Date()));
-  const [list, setList] = useState<DiaryEntry[]>(readRows);
+  const [list, setList] = useState<DiaryEntry[]>(() => (ahead ? [] : readRows()));
   const [diaryInfo, setDiaryInfo] = useState<WorkingEntry>(() => blankEntry(today));
   const [editData, setEditData] = useState<DiaryEntry | null>(null);
   const editRef = useRef(editData);
@@ -237,10 +240,10 @@ export function Module68({ configs }: { configs: Effective }) {
     };
   }, [hidePage]);
 
-  const empty = list.length === 0;
+  const empty = !ahead && list.length === 0;
   return (
     <div ref={moduleRef} className={styles.module} data-diary>
-      {empty ? (
+      {ahead ? null : empty ? (
         <div className={styles.empty}>
           <img className={styles.emptyPicture} src={imageOf(configs.indexBg)} alt="" />
           <Text className={styles.emptyText} config={configs.emptyTips} />

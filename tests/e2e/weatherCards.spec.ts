@@ -168,9 +168,9 @@ test.describe('weather cards filled', () => {
       const seen = new MutationObserver(() => {
         const card = document.querySelector('[data-weather-card]');
         const life = document.querySelector('[data-life-card]');
-        const below = Array.from(document.querySelectorAll('[data-page-content] > div')).find(
-          (el) => el.textContent === '澜屿出行时刻记',
-        );
+        const below = Array.from(
+          document.querySelectorAll('[data-page-content] > [data-module-slot] > div'),
+        ).find((el) => el.textContent === '澜屿出行时刻记');
         if (!card || !life || !below) return;
         w.__first = [
           card.getBoundingClientRect().height,
@@ -194,9 +194,9 @@ test.describe('weather cards filled', () => {
     await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const first = await p.evaluate(() => (window as unknown as { __first: number[] }).__first);
     const now = await p.evaluate(() => {
-      const below = Array.from(document.querySelectorAll('[data-page-content] > div')).find(
-        (el) => el.textContent === '澜屿出行时刻记',
-      );
+      const below = Array.from(
+        document.querySelectorAll('[data-page-content] > [data-module-slot] > div'),
+      ).find((el) => el.textContent === '澜屿出行时刻记');
       return [
         document.querySelector('[data-weather-card]')?.getBoundingClientRect().height,
         document.querySelector('[data-life-card]')?.getBoundingClientRect().height,

@@ -12,7 +12,16 @@ const rect = (l: Locator): Promise<Rect> =>
 
 /** A title module's block: the content area's child holding the given text. */
 const titleBlock = (p: Page, text: string) =>
-  p.locator('[data-page-content] > div').filter({ has: p.getByText(text, { exact: true }) });
+  p
+    .locator('[data-page-content] > [data-module-slot] > div')
+    .filter({ has: p.getByText(text, { exact: true }) });
+
+/** Opens a page and waits until every module has taken the place of its drawn-ahead frame. */
+async function openLive(p: Page, url: string) {
+  await p.goto(url);
+  await expect(p.locator('[data-module-slot]').first()).toBeAttached();
+  await expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
+}
 
 const dots = (p: Page) => p.getByRole('button', { name: /^第\d+张，共\d+张$/ });
 
@@ -64,9 +73,11 @@ async function openWithClock(p: Page, url: string, slides: number) {
   await p.clock.pauseAt(Date.now() + 1000);
   await p.goto(url);
   // The page's start-up waits for animation frames, which come only as the test moves time:
-  // in 1 ms steps until the carousel is up, so its wait starts within 1 ms of where we stand.
+  // in 1 ms steps until the carousel is up (its drawn-ahead frame has its dots already), so its
+  // wait starts within 1 ms of where we stand.
+  const live = p.locator('[data-module-slot]:not([inert]) .adm-swiper');
   const until = Date.now() + 10_000;
-  while ((await dots(p).count()) !== slides) {
+  while ((await dots(p).count()) !== slides || (await live.count()) !== 1) {
     if (Date.now() > until) throw new Error(`the carousel did not come up with ${slides} dots`);
     await p.clock.runFor(1);
   }
@@ -74,7 +85,7 @@ async function openWithClock(p: Page, url: string, slides: number) {
 
 test.describe('weather page titles', () => {
   test('three style-2 titles: the configured text over a yellow bar, left-aligned', async ({ page: p }) => {
-    await p.goto(WEATHER);
+    await openLive(p, WEATHER);
     for (const text of ['澜屿旅途知识伴', '澜屿天气提前知', '澜屿出行时刻记']) {
       const block = titleBlock(p, text);
       await expect(block).toHaveCount(1);
@@ -107,7 +118,7 @@ test.describe('weather page titles', () => {
 
 test.describe('titles in their styles', () => {
   test('style 1 with its icon, style 2 bars, style 3 picture and the alignments', async ({ page: p }) => {
-    await p.goto(page('e2e-title-styles'));
+    await openLive(p, page('e2e-title-styles'));
     const first = titleBlock(p, '样式一标题');
     const icon = first.locator('img');
     const iconBox = await rect(icon);
@@ -142,7 +153,7 @@ test.describe('titles in their styles', () => {
     test.use({ viewport: { width: 720, height: 900 } });
 
     test('the title grows with the root size; pixel sizes of the text record do not', async ({ page: p }) => {
-      await p.goto(page('e2e-title-styles'));
+      await openLive(p, page('e2e-title-styles'));
       // the record gives the size only: weight, colour and line height are the style's own
       const sized = titleBlock(p, '样式一标题').getByText('样式一标题');
       await expect(sized).toHaveCSS('font-size', '16px');
@@ -166,7 +177,7 @@ test.describe('titles in their styles', () => {
   });
 
   test('floating titles sit over the page at their distance and take no room', async ({ page: p }) => {
-    await p.goto(page('e2e-title-float'));
+    await openLive(p, page('e2e-title-float'));
     const content = await rect(p.locator('[data-page-content]'));
     const before = await rect(p.locator('[data-probe="before"]'));
     const after = await rect(p.locator('[data-probe="after"]'));
@@ -220,7 +231,7 @@ test.describe('weather page carousel', () => {
   });
 
   test('neighbouring cards are 32px apart', async ({ page: p }) => {
-    await p.goto(WEATHER);
+    await openLive(p, WEATHER);
     const a = await rect(p.locator('[data-slide="0"] > :last-child'));
     const b = await rect(p.locator('[data-slide="1"] > :last-child'));
     expect(b.left - a.right).toBeCloseTo(32, 0);
@@ -298,9 +309,9 @@ test.describe('weather page carousel', () => {
       const seen = new MutationObserver(() => {
         const swiper = document.querySelector('.adm-swiper');
         const card = swiper?.parentElement?.parentElement;
-        const next = Array.from(document.querySelectorAll('[data-page-content] > div')).find(
-          (el) => el.textContent === '澜屿天气提前知',
-        );
+        const next = Array.from(
+          document.querySelectorAll('[data-page-content] > [data-module-slot] > div'),
+        ).find((el) => el.textContent === '澜屿天气提前知');
         if (!card || !next) return;
         w.__first = { card: card.getBoundingClientRect().height, next: next.getBoundingClientRect().top };
         seen.disconnect();

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PAGE_SCRIPTS, pageDocument } from '../src/export/document';
 import { type Manifest as ExportManifest, pageAssets } from '../src/export/pageFile';
+import { START_SCRIPT } from '../src/export/startScript';
 import {
   allCssWith,
   allJsWith,
@@ -98,6 +99,20 @@ describe('page references', () => {
     ['react/indexBuildLocal/a.html', '../assets/x.js#h', 'react/assets/x.js'],
   ])('%s names %s, the site file %s', (file, ref, expected) => {
     expect(siteRelative(file, ref)).toBe(expected);
+  });
+
+  it('reads the code a page file starts after its first paint from its code list', () => {
+    const html = `<html><head><script>var a=1</script></head><body>
+<script type="application/json" id="__PAGE_PROPS__">{"configs":[]}</script>
+<script type="application/json" id="__PAGE_CODE__">{"entry":"../assets/page-A.js","preloads":["../assets/kit-K.js"]}</script>
+<script>start()</script></body></html>`;
+    expect(pageRefs(html)).toEqual({
+      scripts: [],
+      inline: ['var a=1', 'start()'],
+      modules: ['../assets/page-A.js'],
+      modulepreloads: ['../assets/kit-K.js'],
+      styles: [],
+    });
   });
 
   it('maps fetched URLs of the host onto files of one served folder', () => {
@@ -287,10 +302,10 @@ describe('page files as the export writes them', () => {
   it('cost what their modules need, with nothing stray or missing', () => {
     const cost = pageCost('p', 'indexBuildLocal/p.html', exported(['module2']), manifest, size);
     expect(cost.modules).toEqual(['module2']);
-    // the page scripts are inline: counted, and no file of theirs is fetched
+    // the page scripts and the start of the code are inline: counted, and no file of theirs is fetched
     expect(cost.pageScripts).toEqual([]);
     expect(cost.inlineJs).toBe(
-      gzipSync(PAGE_SCRIPTS.map((n) => `var ${n}=1;`).join('\n'), { level: 9 }).length,
+      gzipSync([...PAGE_SCRIPTS.map((n) => `var ${n}=1;`), START_SCRIPT].join('\n'), { level: 9 }).length,
     );
     expect(cost.moduleCosts.map((m) => m.module)).toEqual(['module2']);
     expect(cost).toMatchObject({ strayFiles: [], strayModules: [], missingPreloads: [], unbuiltModules: [] });

@@ -34,13 +34,21 @@ const attr = (tag: string, name: string) => {
   return m ? (m[1] ?? m[2]) : undefined;
 };
 
+/** The code list a page file starts after its first paint: its entry and the chunks beside it. */
+const CODE_LIST_ID = '__PAGE_CODE__';
+
 /** The script, style and preload references of a page file, as written (relative to the file). */
 export function pageRefs(html: string): PageRefs {
   const refs: PageRefs = { scripts: [], inline: [], modules: [], modulepreloads: [], styles: [] };
   for (const [, tag, body] of html.matchAll(/(<script\b[^>]*>)([\s\S]*?)<\/script>/gi)) {
     const src = attr(tag, 'src');
     const type = attr(tag, 'type')?.trim().toLowerCase();
-    if (src) (type === 'module' ? refs.modules : refs.scripts).push(src);
+    if (attr(tag, 'id') === CODE_LIST_ID) {
+      const list = JSON.parse(body) as { entry?: unknown; preloads?: unknown };
+      if (typeof list.entry === 'string') refs.modules.push(list.entry);
+      if (Array.isArray(list.preloads))
+        refs.modulepreloads.push(...list.preloads.filter((p) => typeof p === 'string'));
+    } else if (src) (type === 'module' ? refs.modules : refs.scripts).push(src);
     // a data block (the embedded record) is no code
     else if (!type || type === 'text/javascript') refs.inline.push(body);
   }

@@ -67,14 +67,15 @@ describe('export of the shipped pages from the stand-in service', () => {
     const mine = '5354d3fb9c58ca0319e89f310356c3b4';
     await exportBuiltPages(testBuiltSite(site), { ids: [mine], quiet: true });
     const html = pageHtml(mine);
-    const preloads = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
-    expect(preloads.sort()).toEqual([
+    const list = /<script type="application\/json" id="__PAGE_CODE__">(.*?)<\/script>/s.exec(html)?.[1];
+    const code = JSON.parse(list ?? 'null') as { entry: string; preloads: string[] };
+    expect(code.preloads.sort()).toEqual([
       '../assets/Text-1.js',
       '../assets/module2-1.js',
       '../assets/module7-1.js',
       '../assets/shared-1.js',
     ]);
-    expect(html).toContain('<script type="module" src="../assets/page-1.js"');
+    expect(code.entry).toBe('../assets/page-1.js');
     // the sheets are inline; their disabled links only tell the lazy loader they are there
     expect(html).toContain('<link rel="stylesheet" href="../assets/module2-1.css" disabled>');
     expect(html).toContain('/* assets/module2-1.css */');

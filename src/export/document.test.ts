@@ -10,6 +10,7 @@ import {
   pageDocument,
   pageInlineScripts,
 } from './document';
+import { PAGE_CODE_ELEMENT_ID, START_SCRIPT } from './startScript';
 
 const assets = {
   prefix: '..',
@@ -40,63 +41,50 @@ describe('page file', () => {
     expect(json).toBeDefined();
     expect(json).not.toMatch(/[<>&]/);
     expect(JSON.parse(json as string)).toEqual(props);
-    // the page scripts, the entry and the record: nothing configured adds an element
-    expect(html.match(/<script/g)).toHaveLength(PAGE_SCRIPTS.length + 2);
+    // the page scripts, the record, the code list and its start: nothing configured adds an element
+    expect(html.match(/<script/g)).toHaveLength(PAGE_SCRIPTS.length + 3);
     expect(html).toContain('<title>&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
   });
 
-  it('carries the page scripts inline, in their order, before any module code', () => {
+  it('carries the page scripts inline, in their order, and starts the code last', () => {
     const html = doc();
     const inline = [...html.matchAll(/<script>(.*?)<\/script>/gs)].map((m) => m[1]);
-    expect(inline).toEqual(scripts.map((s) => s.code));
+    expect(inline).toEqual([...scripts.map((s) => s.code), START_SCRIPT]);
     expect(inline).toEqual(pageInlineScripts(scripts));
-    // the completion notice comes last of them, ahead of the entry like the others
+    // the completion notice comes last of the page scripts
     expect(scripts.map((s) => s.name)).toEqual(['rem', 'toast', 'bigToast', 'loading', 'packet']);
-    const lastInline = html.lastIndexOf('<script>');
-    for (const tag of [...tags(html, 'script').filter((t) => t.includes('src=')), ...tags(html, 'link')]) {
-      if (tag.includes('modulepreload') || tag.includes('type="module"')) {
-        expect(html.indexOf(tag)).toBeGreaterThan(lastInline);
-      }
-    }
+    // the start comes after the frame, the record and the code list it reads
+    expect(html.indexOf(START_SCRIPT)).toBeGreaterThan(html.indexOf(`id="${PAGE_CODE_ELEMENT_ID}"`));
+    expect(html.indexOf(`id="${PAGE_CODE_ELEMENT_ID}"`)).toBeGreaterThan(html.indexOf('id="__PAGE_PROPS__"'));
   });
 
-  it('has no script or style link that holds up the first paint', () => {
+  it('has no script or style link that holds up the first paint, and fetches no code by itself', () => {
     const html = doc();
-    // every script with an address is a deferred module; every sheet link is disabled
-    for (const tag of tags(head(html), 'script').filter((t) => t.includes('src='))) {
-      expect(tag).toContain('type="module"');
-    }
+    // no script with an address, no preload: the code waits for the start
+    expect(tags(html, 'script').filter((t) => t.includes('src='))).toEqual([]);
+    expect(tags(html, 'link').filter((t) => t.includes('modulepreload'))).toEqual([]);
     const sheets = tags(html, 'link').filter((t) => t.includes('stylesheet'));
     expect(sheets).toHaveLength(assets.styles.length);
     for (const tag of sheets) expect(tag).toMatch(/ disabled>$/);
     // the styles themselves in one element, in cascade order
     expect(html.match(/<style>/g)).toHaveLength(1);
-    expect(/<style>(.*?)<\/style>/s.exec(html)?.[1]).toBe(assets.css);
+    expect(/<style>(.*?)<\/style>/s.exec(head(html))?.[1]).toBe(assets.css);
     // an icon that costs no request
     expect(html).toContain('<link rel="icon" href="data:,">');
   });
 
-  it('refers to every shared file through the relative prefix', () => {
-    const refs = [...doc().matchAll(/(?:src|href)="([^"]+)"/g)]
-      .map((m) => m[1])
-      .filter((r) => r !== 'data:,');
-    expect(refs).toEqual([
-      '../assets/page-1.css',
-      '../assets/module2-1.css',
-      // the entry ahead of the chunks it imports
-      '../assets/page-1.js',
-      '../assets/module2-1.js',
-      '../assets/shared-1.js',
-    ]);
-  });
-
-  it('fetches its code below the document’s priority, so the frame paints first', () => {
-    const code = [
-      ...tags(doc(), 'link').filter((t) => t.includes('modulepreload')),
-      ...tags(doc(), 'script'),
-    ].filter((t) => t.includes('.js'));
-    expect(code).toHaveLength(3);
-    for (const tag of code) expect(tag).toContain('fetchpriority="low"');
+  it('lists its code through the relative prefix, the entry apart from the chunks it imports', () => {
+    const html = doc();
+    const list = new RegExp(
+      `<script type="application/json" id="${PAGE_CODE_ELEMENT_ID}">(.*?)</script>`,
+      's',
+    ).exec(html)?.[1];
+    expect(JSON.parse(list as string)).toEqual({
+      entry: '../assets/page-1.js',
+      preloads: ['../assets/module2-1.js', '../assets/shared-1.js'],
+    });
+    const refs = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]).filter((r) => r !== 'data:,');
+    expect(refs).toEqual(['../assets/page-1.css', '../assets/module2-1.css']);
   });
 
   it('keeps inline code and styles from closing their elements', () => {

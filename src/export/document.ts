@@ -4,6 +4,7 @@
 import { PAGE_PROPS_ELEMENT_ID } from '../runtime/pageProps';
 import { VIEWPORT } from '../runtime/viewport';
 import { contentPolicy, type PolicyHosts } from './contentPolicy';
+import { PAGE_CODE_ELEMENT_ID, type PageCode, START_SCRIPT } from './startScript';
 
 export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading', 'packet'] as const;
 
@@ -71,10 +72,14 @@ function policyMeta(inlineScripts: readonly string[], hosts: PolicyHosts | undef
 
 /**
  * The inline scripts of a page file, exactly as they stand between their tags, in document order:
- * the page scripts run first, before any module code. Whatever hashes or counts the page's inline
- * code reads it from here.
+ * the page scripts run first, the start of the page's code comes last. Whatever hashes or counts
+ * the page's inline code reads it from here.
  */
 export function pageInlineScripts(scripts: readonly PageScript[]): string[] {
+  return [...inlineScripts(scripts), inlineScript(START_SCRIPT)];
+}
+
+function inlineScripts(scripts: readonly PageScript[]): string[] {
   return scripts.map((s) => inlineScript(s.code));
 }
 
@@ -85,26 +90,25 @@ export function inlineStyle(css: string): string {
 
 /**
  * The page file. Nothing outside the document holds up its first paint: the page scripts and the
- * style sheets are inline, and no icon is fetched. The code is fetched at once but below the
- * document's own priority, so the frame paints while it arrives; the modules draw when it has run.
- * Each inlined sheet keeps a disabled link under its address, which the browser never fetches and
- * the build's lazy loader takes as a sheet already on the page, so a module's chunk never fetches
- * its sheet a second time.
+ * style sheets are inline, the modules' first frames are drawn in, and no icon is fetched. The code
+ * is fetched only once that frame is on screen (the start script at the end), below the document's
+ * priority; each module then takes its place. Each inlined sheet keeps a disabled link under its
+ * address, which the browser never fetches and the build's lazy loader takes as a sheet already on
+ * the page, so a module's chunk never fetches its sheet a second time.
  */
 export function pageDocument({ title, body, pageProps, assets, scripts, policy }: PageDocumentInput): string {
   const p = assets.prefix;
+  const inline = pageInlineScripts(scripts);
+  const code: PageCode = { entry: `${p}/${assets.entry}`, preloads: assets.preloads.map((s) => `${p}/${s}`) };
   const head = [
     '<meta charset="utf-8">',
-    ...policyMeta(pageInlineScripts(scripts), policy),
+    ...policyMeta(inline, policy),
     `<meta name="viewport" content="${VIEWPORT}">`,
     `<title>${escapeHtml(title)}</title>`,
     '<link rel="icon" href="data:,">',
-    ...pageInlineScripts(scripts).map((code) => `<script>${code}</script>`),
+    ...inline.slice(0, -1).map((c) => `<script>${c}</script>`),
     `<style>${inlineStyle(assets.css)}</style>`,
     ...assets.styles.map((s) => `<link rel="stylesheet" href="${p}/${s}" disabled>`),
-    // the entry first: over HTTP/1.1 its request must not queue behind the chunks it imports
-    `<script type="module" src="${p}/${assets.entry}" fetchpriority="low"></script>`,
-    ...assets.preloads.map((s) => `<link rel="modulepreload" href="${p}/${s}" fetchpriority="low">`),
   ];
   return `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -114,6 +118,8 @@ ${head.join('\n')}
 <body>
 <div id="app">${body}</div>
 <script type="application/json" id="${PAGE_PROPS_ELEMENT_ID}">${jsonForScript(pageProps)}</script>
+<script type="application/json" id="${PAGE_CODE_ELEMENT_ID}">${jsonForScript(code)}</script>
+<script>${inline[inline.length - 1]}</script>
 </body>
 </html>
 `;
@@ -129,7 +135,7 @@ export interface NotFoundInput {
 
 /** The not-found page's inline scripts, as they stand between their tags, in document order. */
 export function notFoundInlineScripts(scripts: readonly PageScript[]): string[] {
-  return [...pageInlineScripts(scripts), 'window.__ININIAL_STATE__ = {};'];
+  return [...inlineScripts(scripts), 'window.__ININIAL_STATE__ = {};'];
 }
 
 export function notFoundDocument({ body, scripts, css, policy }: NotFoundInput): string {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { ModuleComponent } from './DynamicComponents';
 import { loadModule, type PlannedModule } from './drawModules';
 import { inOwnTask, prerenderedComponent, SLOT_ATTRIBUTE, takeFrame } from './firstFrame';
@@ -15,7 +15,8 @@ export function ModuleSlot({ planned }: { planned: PlannedModule }) {
   const [frame] = useState(() => (server ? '' : takeFrame(key)));
   const [Live, setLive] = useState<ModuleComponent | null>(null);
 
-  useEffect(() => {
+  // not a passive effect: those wait for an animation frame, which a hidden web view never gives
+  useLayoutEffect(() => {
     let alive = true;
     loadModule(planned.name).then((Module) =>
       inOwnTask(() => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
 import type { FuzzReport } from './fixtures/modules/FuzzHost';
+import { expect, type Page, test } from './fixtures/test';
 
 // Random and mutated records of every registered module, drawn by the real shell in Chromium
 // between two sibling modules (the fuzz host and its generators are in fixtures/). Each run takes

@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
+import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // The page files' content policy: the shipped pages and the not-found page carry it, every module
 // works under it (the four pages here, every module with random records in anyModuleRecord), and

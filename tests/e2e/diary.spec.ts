@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page, test } from './fixtures/test';
 
 // The weather diary: the list, the decoration editor and the entry editor, driven by touch.
 const DIARY = '/indexBuildLocal/e2e-diary.html';

@@ -1,5 +1,5 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
 import { settingsFor } from '../../scripts/settings';
+import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // room for the phone frame and the side panel
 test.use({ viewport: { width: 1280, height: 900 } });

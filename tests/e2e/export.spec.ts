@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures/test';
 
 // The browser-test build exports the shipped pages into its folder through the props step and the
 // stand-in configuration service, served by the same local host code as `npm start`.

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { expect, type Frame, type Page, test } from '@playwright/test';
 import { EMULATOR_DEVICE } from '../../dev/emulator/route';
 import { requestSignature } from '../../dev/services/crypto';
 import { settingsFor } from '../../scripts/settings';
+import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // Faults that hostile native events, a full device storage and the published folder showed.
 test.use({ viewport: { width: 1280, height: 900 } });

@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
+import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // The focus card (style 2 of the sport header) and its countdown, on a page of our own.
 test.use({ timezoneId: 'Asia/Shanghai' });

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures/test';
 
 // The module gallery at desktop width: what an engineer or a page operator sees and edits.
 test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });

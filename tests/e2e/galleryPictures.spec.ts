@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Frame, type Page, test } from '@playwright/test';
 import { type CatalogueEntry, galleryEntries } from '../../dev/gallery/entries';
+import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // Every gallery entry drawn at 360×740 and compared with its reference picture. Rewrite the
 // references after an intended change with `npm run pictures`.

@@ -1,5 +1,5 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
 import { settingsFor } from '../../scripts/settings';
+import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // The four pages in a hostile environment: damaged values under every key of the device storage,
 // stored records full of markup, a native shell whose answers are not JSON, title links of every

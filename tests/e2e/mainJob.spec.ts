@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 
 // What `npm start` serves: the shipped pages exported into its folder, the preview route and the
 // emulator, on the main job's own server.

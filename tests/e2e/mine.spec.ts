@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
+import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // The settings list in the emulator: native screens, the push switch, log-out and the five layouts.
 test.use({ viewport: { width: 1280, height: 900 } });

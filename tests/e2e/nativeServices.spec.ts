@@ -1,6 +1,6 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
 import { decryptDeviceId } from '../../dev/services/crypto';
 import { settingsFor } from '../../scripts/settings';
+import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // The shell's native services with the emulator as the native shell: refresh hooks, back icon,
 // ad strip and device-id strip.

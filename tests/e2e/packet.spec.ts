@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures/test';
 
 // The completion notice of the page script `packet`.
 const SCRIPTS_PAGE = '/__test/scripts.html';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures/test';
 
 // The exported page file as the browser reads it: what it waits for before its first paint, and
 // what it fetches afterwards.
@@ -58,7 +58,18 @@ test.describe('a shipped page file', () => {
           s.src ? `file ${s.type}` : s.type === 'application/json' ? 'record' : 'inline',
         ),
       );
-      expect(order).toEqual(['inline', 'inline', 'inline', 'inline', 'inline', 'file module', 'record']);
+      // then, once started: the entry (added to the head), the record, the code list and its start
+      expect(order).toEqual([
+        'inline',
+        'inline',
+        'inline',
+        'inline',
+        'inline',
+        'file module',
+        'record',
+        'record',
+        'inline',
+      ]);
       const globals = await p.evaluate(
         (names) =>
           names.map(
@@ -74,6 +85,49 @@ test.describe('a shipped page file', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  for (const [name, id] of Object.entries(SHIPPED)) {
+    test(`${name}: fetches its code only once the frame is on screen, below the document's priority`, async ({
+      page: p,
+    }) => {
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('Network.enable');
+      const priorities = new Map<string, string>();
+      cdp.on('Network.requestWillBeSent', (e) => {
+        const path = new URL(e.request.url).pathname;
+        if (path.endsWith('.js')) priorities.set(path, e.request.initialPriority);
+      });
+      await p.goto(`/indexBuildLocal/${id}.html`);
+      await expect(p.locator('[data-module-slot]:not([inert])').first()).toBeAttached();
+      await p.waitForLoadState('networkidle');
+      const { fcp, code } = await p.evaluate(() => ({
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        code: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => new URL(r.name).pathname.startsWith('/assets/') && r.name.endsWith('.js'))
+          .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })),
+      }));
+      expect(fcp).not.toBeNull();
+      expect(code.length).toBeGreaterThan(0);
+      for (const c of code) expect(c.start, c.path).toBeGreaterThanOrEqual(fcp as number);
+      // the entry and the chunks the page file lists: fetched below the document's priority
+      const listed = await p.evaluate(() => {
+        const list = JSON.parse(document.getElementById('__PAGE_CODE__')?.textContent ?? 'null');
+        return [list.entry, ...list.preloads].map((u: string) => new URL(u, location.href).pathname);
+      });
+      for (const path of listed) expect([path, priorities.get(path)]).toEqual([path, 'Low']);
+    });
+  }
+
+  test('a page with nothing to paint still starts its code', async ({ page: p }) => {
+    await p.goto('/indexBuildLocal/e2e-empty.html');
+    expect(await p.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(0);
+    // the shell's first render writes the page record's global
+    await expect
+      .poll(() =>
+        p.evaluate(() => (window.__ININIAL_STATE__ as { query?: { infoId?: string } })?.query?.infoId),
+      )
+      .toBe('e2e-empty');
+  });
 
   test('a module’s inline sheet is never fetched again when its chunk loads, and still styles it', async ({
     page: p,

@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
+import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // The page's own bridge layer (Bridge, dsbUtils, addWindowEvent, AppInfo) against the emulator.
 test.use({ viewport: { width: 1280, height: 900 } });

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures/test';
 
 // What the page's own client makes of each fault of the stand-in services. The probe page
 // signs with its fallback header records (no native shell here); each test marks its requests

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures/test';
 
 const page = (id: string) => `/indexBuildLocal/${id}.html`;
 
@@ -12,6 +12,8 @@ function watch(p: Page) {
 }
 
 const probes = (p: Page) => p.locator('[data-probe]');
+/** Every module has taken its place from the pre-drawn frame. */
+const live = (p: Page) => expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
 
 test.describe('page frame', () => {
   test('the page file holds the frame and the modules drawn ahead, before any script runs', async ({
@@ -115,43 +117,47 @@ test.describe('modules', () => {
     expect(w.texts().filter((t) => t.startsWith('模块【module2】代码加载失败，已跳过'))).toHaveLength(1);
   });
 
-  test('each module shows its first frame from the page file until its own code has run', async ({
-    page: p,
-  }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
+  test.describe('with a chunk held back', () => {
+    test.use({ waitForLive: false });
+
+    test('each module shows its first frame from the page file until its own code has run', async ({
+      page: p,
+    }) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      let requested: () => void = () => {};
+      const probeRequested = new Promise<void>((r) => {
+        requested = r;
+      });
+      await p.route(/\/assets\/Probe-[^/]+\.js$/, async (route) => {
+        requested();
+        await held;
+        await route.continue();
+      });
+      await p.addInitScript(() => {
+        const w = window as unknown as { shifts: number };
+        w.shifts = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await p.goto(page('e2e-modules'));
+      await probeRequested;
+      const slots = p.locator('[data-page-content] > [data-module-slot]');
+      await expect(slots).toHaveCount(2);
+      // the spacer's code has run, the probe's is held back: the probe stands as drawn ahead, inert
+      await expect(slots.nth(0)).not.toHaveAttribute('inert');
+      await expect(slots.nth(1)).toHaveAttribute('inert');
+      await expect(probes(p)).toHaveText(['late']);
+      const before = await probes(p).evaluate((el) => el.getBoundingClientRect().toJSON());
+      release();
+      await expect(slots.nth(1)).not.toHaveAttribute('inert');
+      await expect(probes(p)).toHaveText(['late']);
+      expect(await probes(p).evaluate((el) => el.getBoundingClientRect().toJSON())).toEqual(before);
+      expect(await p.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
     });
-    let requested: () => void = () => {};
-    const probeRequested = new Promise<void>((r) => {
-      requested = r;
-    });
-    await p.route(/\/assets\/Probe-[^/]+\.js$/, async (route) => {
-      requested();
-      await held;
-      await route.continue();
-    });
-    await p.addInitScript(() => {
-      const w = window as unknown as { shifts: number };
-      w.shifts = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    await p.goto(page('e2e-modules'));
-    await probeRequested;
-    const slots = p.locator('[data-page-content] > [data-module-slot]');
-    await expect(slots).toHaveCount(2);
-    // the spacer's code has run, the probe's is held back: the probe stands as drawn ahead, inert
-    await expect(slots.nth(0)).not.toHaveAttribute('inert');
-    await expect(slots.nth(1)).toHaveAttribute('inert');
-    await expect(probes(p)).toHaveText(['late']);
-    const before = await probes(p).evaluate((el) => el.getBoundingClientRect().toJSON());
-    release();
-    await expect(slots.nth(1)).not.toHaveAttribute('inert');
-    await expect(probes(p)).toHaveText(['late']);
-    expect(await probes(p).evaluate((el) => el.getBoundingClientRect().toJSON())).toEqual(before);
-    expect(await p.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
   });
 
   test('a page loads the code of the modules it names and no other', async ({ page: p }) => {
@@ -211,6 +217,7 @@ test.describe('bad input', () => {
     const w = watch(p);
     await p.goto(page('e2e-bad-records'));
     await expect(probes(p)).toHaveText(['good']);
+    await live(p);
     expect(w.texts().filter((t) => t.endsWith('个模块配置不是对象，已跳过'))).toHaveLength(4);
     expect(w.errors).toEqual([]);
     expect(w.texts().filter((t) => t.includes('渲染出错'))).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures/test';
 
 // The sport page: the calendar header with its weekly goal, the sport diary with its timer, the plan.
 const SPORT = '/indexBuildLocal/fdddeecfad96a2bf2fa0d26777cb3278.html';

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures/test';
 
 // The travel page's place browser: seeding, search, ratings, reviews, favourites, history,
 // the stacked screens and the data-set change, on real storage in Chromium.

@@ -1,4 +1,4 @@
-import { expect, type Frame, type Locator, type Page, type Request, test } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page, type Request, test } from './fixtures/test';
 
 // The weather page's two cards against the stand-in weather services. Each test marks the page
 // it opens with a run id of its own and aims its faults at requests from that page only, so

@@ -1,4 +1,4 @@
-import { expect, type Frame, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page, test } from './fixtures/test';
 
 const WEATHER = '/indexBuildLocal/74b5492db154122081e54918acd6203d.html';
 const page = (id: string) => `/indexBuildLocal/${id}.html`;
@@ -10,7 +10,7 @@ const rect = (l: Locator): Promise<Rect> =>
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
   });
 
-/** A title module's block: the content area's child holding the given text. */
+/** A title module's block: the module in a slot of the content area, holding the given text. */
 const titleBlock = (p: Page, text: string) =>
   p
     .locator('[data-page-content] > [data-module-slot] > div')
@@ -140,7 +140,7 @@ test.describe('titles in their styles', () => {
     expect((centred.left + centred.right) / 2).toBeCloseTo(180, 0);
 
     // style 3 without a picture shows the built-in one, 15rem wide
-    const picture = p.locator('[data-page-content] > div img').nth(1);
+    const picture = p.locator('[data-page-content] > [data-module-slot] > div img').nth(1);
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await picture.getAttribute('src')).toMatch(
@@ -171,7 +171,7 @@ test.describe('titles in their styles', () => {
       expect([iconBox.width, iconBox.height, iconBox.left]).toEqual([40, 40, 32]);
       const bar = await rect(titleBlock(p, '样式二标题').locator('[aria-hidden="true"]'));
       expect(bar.height).toBeCloseTo(8, 0);
-      const picture = p.locator('[data-page-content] > div img').nth(1);
+      const picture = p.locator('[data-page-content] > [data-module-slot] > div img').nth(1);
       expect((await rect(picture)).width).toBeCloseTo(300, 0);
     });
   });

@@ -10,8 +10,8 @@ export interface PageCode {
 }
 
 /**
- * Starts the page's code after the first contentful paint. A page that never paints anything
- * contentful (no module, a plain background) starts a second after it has loaded; a page opened
+ * Starts the page's code after the first contentful paint. A page that paints nothing contentful
+ * (no module, a plain background) starts once it has loaded and painted at all; a page opened
  * hidden, or in a browser without paint timing, starts at once.
  */
 export const START_SCRIPT = `(function () {
@@ -41,10 +41,16 @@ export const START_SCRIPT = `(function () {
   }
   var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
   if (document.visibilityState === 'hidden' || !types || types.indexOf('paint') < 0) return start();
+  var painted = false;
+  var loaded = false;
   try {
     new PerformanceObserver(function (list) {
       var entries = list.getEntries();
-      for (var i = 0; i < entries.length; i++) if (entries[i].name === 'first-contentful-paint') start();
+      for (var i = 0; i < entries.length; i++) {
+        if (entries[i].name === 'first-contentful-paint') start();
+        else if (entries[i].name === 'first-paint') painted = true;
+      }
+      if (painted && loaded) start();
     }).observe({ type: 'paint', buffered: true });
   } catch (error) {
     return start();
@@ -53,6 +59,9 @@ export const START_SCRIPT = `(function () {
     if (document.visibilityState === 'hidden') start();
   });
   window.addEventListener('load', function () {
-    setTimeout(start, 1000);
+    loaded = true;
+    if (painted) start();
+    // a web view that never paints while it says it is visible
+    setTimeout(start, 3000);
   });
 })();`;

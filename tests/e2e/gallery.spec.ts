@@ -289,15 +289,18 @@ test("the emulator's screen takes a new address even while it is still starting"
   const view = p.frameLocator('iframe[data-view]');
   await expect(view.getByText('后到的', { exact: true })).toBeVisible();
   await expect(p.locator('iframe[data-view]')).toHaveCount(1);
-  // the page got the emulator's header records on its first call, not empty ones
-  const answers = await p.evaluate(() =>
-    (
-      window as unknown as { __emulator: { calls: Array<{ method: string; answer?: string }> } }
-    ).__emulator.calls
-      .filter((c) => c.method === 'getPheadString')
-      .map((c) => c.answer),
-  );
-  expect(answers.length).toBeGreaterThan(0);
+  // the page got the emulator's header records on its first call, not empty ones (the page file
+  // shows the text before the page's code has started and asked)
+  const calls = () =>
+    p.evaluate(() =>
+      (
+        window as unknown as { __emulator: { calls: Array<{ method: string; answer?: string }> } }
+      ).__emulator.calls
+        .filter((c) => c.method === 'getPheadString')
+        .map((c) => c.answer),
+    );
+  await expect.poll(async () => (await calls()).length).toBeGreaterThan(0);
+  const answers = await calls();
   expect(answers.every((a) => a && a !== '{}')).toBe(true);
   // an address of another origin is refused with its reason
   expect(

@@ -52,6 +52,8 @@ function nextTask(): void {
       const run = waiting.shift();
       try {
         run?.();
+      } catch (error) {
+        console.error('模块绘制失败', error);
       } finally {
         if (waiting.length > 0) channel?.port2.postMessage(0);
       }

@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page, test } from './fixtures/test';
+import { expect, type Frame, type Page, test, untilStarted } from './fixtures/test';
 
 // The page files' content policy: the shipped pages and the not-found page carry it, every module
 // works under it (the four pages here, every module with random records in anyModuleRecord), and
@@ -41,6 +41,7 @@ async function pageFrame(p: Page): Promise<Frame> {
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('no web view');
   await frame.waitForURL(/[?&]__emu=/);
+  await untilStarted(frame);
   await expect(frame.locator('[data-page-content] > *').first()).toBeAttached();
   return frame;
 }

@@ -1,5 +1,5 @@
 import { settingsFor } from '../../scripts/settings';
-import { expect, type Frame, type Page, test } from './fixtures/test';
+import { expect, type Frame, type Page, test, untilStarted } from './fixtures/test';
 
 // room for the phone frame and the side panel
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -37,6 +37,7 @@ async function frameOf(p: Page, id: string): Promise<Frame> {
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error(`no frame for ${id}`);
   await frame.waitForURL(/[?&]__emu=/);
+  await untilStarted(frame);
   await frame.waitForLoadState('domcontentloaded');
   return frame;
 }

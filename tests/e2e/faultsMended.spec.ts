@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { EMULATOR_DEVICE } from '../../dev/emulator/route';
 import { requestSignature } from '../../dev/services/crypto';
 import { settingsFor } from '../../scripts/settings';
-import { expect, type Frame, type Page, test } from './fixtures/test';
+import { expect, type Frame, type Page, test, untilStarted } from './fixtures/test';
 
 // Faults that hostile native events, a full device storage and the published folder showed.
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -15,6 +15,7 @@ async function frameOf(p: Page, id: string): Promise<Frame> {
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error(`no web view ${id}`);
   await frame.waitForURL(/[?&]__emu=/);
+  await untilStarted(frame);
   await expect(frame.locator('button').first()).toBeVisible();
   return frame;
 }

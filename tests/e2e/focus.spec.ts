@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page, test } from './fixtures/test';
+import { expect, type Frame, type Page, test, untilStarted } from './fixtures/test';
 
 // The focus card (style 2 of the sport header) and its countdown, on a page of our own.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -98,6 +98,7 @@ async function frameOf(p: Page, id: string): Promise<Frame> {
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error(`no web view ${id}`);
   await frame.waitForURL(/[?&]__emu=/);
+  await untilStarted(frame);
   return frame;
 }
 

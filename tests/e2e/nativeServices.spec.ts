@@ -1,6 +1,6 @@
 import { decryptDeviceId } from '../../dev/services/crypto';
 import { settingsFor } from '../../scripts/settings';
-import { expect, type Frame, type Page, test } from './fixtures/test';
+import { expect, type Frame, type Page, test, untilStarted } from './fixtures/test';
 
 // The shell's native services with the emulator as the native shell: refresh hooks, back icon,
 // ad strip and device-id strip.
@@ -34,6 +34,7 @@ async function frameOf(p: Page, id: string): Promise<Frame> {
   if (!frame) throw new Error(`no web view ${id}`);
   await frame.waitForURL(/[?&]__emu=/);
   await frame.waitForLoadState('load');
+  await untilStarted(frame);
   return frame;
 }
 

@@ -43,6 +43,13 @@ export const START_SCRIPT = `(function () {
   if (document.visibilityState === 'hidden' || !types || types.indexOf('paint') < 0) return start();
   var painted = false;
   var loaded = false;
+  // loaded and painted, yet nothing contentful: two more frames for content still to come
+  function whenBlank() {
+    if (!painted || !loaded) return;
+    requestAnimationFrame(function () {
+      requestAnimationFrame(start);
+    });
+  }
   try {
     new PerformanceObserver(function (list) {
       var entries = list.getEntries();
@@ -50,7 +57,7 @@ export const START_SCRIPT = `(function () {
         if (entries[i].name === 'first-contentful-paint') start();
         else if (entries[i].name === 'first-paint') painted = true;
       }
-      if (painted && loaded) start();
+      whenBlank();
     }).observe({ type: 'paint', buffered: true });
   } catch (error) {
     return start();
@@ -60,7 +67,7 @@ export const START_SCRIPT = `(function () {
   });
   window.addEventListener('load', function () {
     loaded = true;
-    if (painted) start();
+    whenBlank();
     // a web view that never paints while it says it is visible
     setTimeout(start, 3000);
   });

@@ -12,6 +12,8 @@ async function open(p: Page, at: Date = WEDNESDAY): Promise<void> {
   await p.clock.install({ time: at });
   await p.goto(SPORT);
   await expect(p.getByText('澜屿运动日历')).toBeVisible();
+  // the page file's frame shows the title at once: wait for the modules themselves
+  await expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
   // from here on the page's time moves only when a test moves it, however busy the machine is
   await p.clock.pauseAt(await p.evaluate(() => Date.now() + 1000));
 }
@@ -33,7 +35,10 @@ async function expectToast(p: Page, text: string): Promise<void> {
 /** Reloads under the paused clock, moving it on until the page has drawn. */
 async function reload(p: Page): Promise<void> {
   await p.reload();
-  for (let i = 0; i < 50 && !(await p.getByText('澜屿运动日历').isVisible()); i++) await p.clock.runFor(100);
+  // the title is in the page file's frame; the modules come alive once their code has run
+  const drawnAhead = p.locator('[data-module-slot][inert]');
+  for (let i = 0; i < 50 && (await drawnAhead.count()) > 0; i++) await p.clock.runFor(100);
+  await expect(drawnAhead).toHaveCount(0);
   await expect(p.getByText('澜屿运动日历')).toBeVisible();
 }
 

@@ -5,6 +5,7 @@ import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, TextRecord } from '../../components/types';
 import { addWindowEvent } from '../../native/addWindowEvent';
 import { pageGlobal } from '../../native/pageGlobal';
+import { isPrerendering } from '../../runtime/firstFrame';
 import { Subscription } from '../../runtime/Subscription';
 import { settings } from '../../settings';
 import { readItem, writeItem } from '../../storage/deviceStorage';
@@ -13,10 +14,12 @@ import type { Header18Record } from './effectiveRecord';
 import { GoalDialog } from './GoalDialog';
 import styles from './headerStyle1.module.css';
 import { GOAL_KEY, handleLocalStorage, readGoal } from './sportTotal';
-import { handleData, rangeLine } from './week';
+import { handleData, rangeLine, WEEKDAY_LABELS } from './week';
 
 const ARROW_PICTURE = `${settings.staticHost}/web_static_assets/reviewComponent/header18/arrow.svg`;
 const BAR_COLOUR = '#FC543A';
+// Keeps a text's line box where a value is left out of the frame drawn ahead.
+const BLANK = '\u00a0';
 
 // The page script's toast: always on the page, so this module carries no toast code of its own.
 function notice(text: string): void {
@@ -49,11 +52,13 @@ function saveGoal(goal: string): boolean {
 
 /** Sport calendar: the current week, the recorded sport time against the weekly goal. */
 export default function HeaderStyle1({ configs }: { configs: Header18Record }) {
+  // Drawn ahead, the day and the stored figures are not known yet: their places stay blank.
+  const ahead = isPrerendering();
   // Read once when first shown, in this order: goal, total; the strip is never rebuilt.
-  const [goal, setGoal] = useState(readGoal);
-  const [total, setTotal] = useState(() => handleLocalStorage() ?? 0);
-  const [today] = useState(() => new Date());
-  const [week] = useState(() => handleData(today));
+  const [goal, setGoal] = useState(() => (ahead ? null : readGoal()));
+  const [total, setTotal] = useState(() => (ahead ? null : (handleLocalStorage() ?? 0)));
+  const [today] = useState(() => (ahead ? null : new Date()));
+  const [week] = useState(() => (today ? handleData(today) : null));
   const [dialogOpen, setDialogOpen] = useState(false);
   const alive = useRef(true);
 
@@ -75,17 +80,18 @@ export default function HeaderStyle1({ configs }: { configs: Header18Record }) {
   const cardTitle = configs.cardTitle as TextRecord | undefined;
   const barColour = cssValue(cardTitle?.color) ?? BAR_COLOUR;
   const selected = cssValue(configs.calSelectCol);
-  const todayIndex = today.getDay();
+  const todayIndex = today ? today.getDay() : -1;
+  const days = week ?? WEEKDAY_LABELS.map((name) => ({ name, day: BLANK }));
 
   return (
     <Box className={styles.header} config={configs.bgConfig as BgRecord | undefined}>
       <Text className={styles.title} config={configs.title as TextRecord | undefined} />
       <div className={styles.monthRow}>
-        <span className={styles.month}>{today.getMonth() + 1}月</span>
-        <span className={styles.year}>{today.getFullYear()}年</span>
+        <span className={styles.month}>{today ? `${today.getMonth() + 1}月` : BLANK}</span>
+        <span className={styles.year}>{today ? `${today.getFullYear()}年` : BLANK}</span>
       </div>
       <ol className={styles.week} aria-label="本周">
-        {week.map((entry, i) => {
+        {days.map((entry, i) => {
           const isToday = i === todayIndex;
           return (
             <li
@@ -111,10 +117,10 @@ export default function HeaderStyle1({ configs }: { configs: Header18Record }) {
             <img className={styles.arrow} src={ARROW_PICTURE} alt="" />
           </button>
         </div>
-        <div className={styles.range}>{rangeLine(week)}</div>
+        <div className={styles.range}>{week ? rangeLine(week) : BLANK}</div>
         <div className={styles.summary} data-summary>
-          <span className={styles.total}>{total}</span>
-          <span className={styles.goal}>/{goal} 分钟</span>
+          <span className={styles.total}>{total ?? BLANK}</span>
+          <span className={styles.goal}>{goal === null ? BLANK : `/${goal} 分钟`}</span>
         </div>
       </Box>
       {dialogOpen ? (

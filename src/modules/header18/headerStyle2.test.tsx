@@ -1,6 +1,9 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prerenderWith } from '../../runtime/firstFrame';
 import Header18 from '.';
+import { Focus } from './focus/Focus';
+import { style2Defaults } from './style2Schema';
 
 const draw = (configs: unknown) => render(<Header18 configs={configs as never} />).container as HTMLElement;
 const button = (root: HTMLElement) => root.querySelector('button') as HTMLButtonElement;
@@ -46,5 +49,20 @@ describe('the focus card', () => {
 
   it('draws the card from a numeric-text type', () => {
     expect(button(draw({ type: '2' })).textContent).toBe('开始专注');
+  });
+
+  it("draws the focus screen ahead without the export day's date", () => {
+    const date = (root: HTMLElement) => root.querySelector('[style*="visibility"]')?.textContent;
+    prerenderWith(new Map());
+    try {
+      const ahead = render(<Focus configs={style2Defaults} onClose={() => {}} />);
+      expect(date(ahead.container)).toBe('\u00a0');
+      expect(ahead.container.textContent).toContain('开始专注');
+      ahead.unmount();
+    } finally {
+      prerenderWith(null);
+    }
+    // the live screen shows it
+    expect(date(render(<Focus configs={style2Defaults} onClose={() => {}} />).container)).toBe('1月2日');
   });
 });

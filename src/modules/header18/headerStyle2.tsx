@@ -3,15 +3,19 @@ import { Box } from '../../components/Box';
 import { Button } from '../../components/Button';
 import { cssValue, isRecord } from '../../components/styleRecord';
 import type { BgRecord, ButtonRecord } from '../../components/types';
+import { isPrerendering } from '../../runtime/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { errorKind } from '../../utils/errorKind';
 import type { FocusSheetProps } from './focus/FocusSheet';
 import { focusToast } from './focus/notice';
 import styles from './headerStyle2.module.css';
 import { type Style2Configs, style2Defaults } from './style2Schema';
-import { handleData } from './week';
+import { handleData, WEEKDAY_LABELS } from './week';
 
 type Sheet = ComponentType<FocusSheetProps>;
+
+// Keeps a text's line box where a value is left out of the frame drawn ahead.
+const BLANK = '\u00a0';
 
 let loadingSheet: Promise<Sheet> | undefined;
 
@@ -38,8 +42,13 @@ function startButton(record: unknown): ButtonRecord {
 export function HeaderStyle2({ configs }: { configs?: Style2Configs | null }) {
   // the effective record already holds these defaults; laying them again changes nothing
   const record = withDefaults(style2Defaults, configs);
-  const [today] = useState(() => new Date());
-  const [week] = useState(() => handleData(today));
+  // Drawn ahead, the day is not known yet: the dates stay blank and no day is today.
+  const ahead = isPrerendering();
+  const [today] = useState(() => (ahead ? null : new Date()));
+  const [week] = useState(() =>
+    today ? handleData(today) : WEEKDAY_LABELS.map((name) => ({ name, day: BLANK })),
+  );
+  const todayIndex = today ? today.getDay() : -1;
   const [sheet, setSheet] = useState<{ View: Sheet } | null>(null);
   const opening = useRef(false);
   const dotColour = cssValue(record.themeColor);
@@ -62,20 +71,18 @@ export function HeaderStyle2({ configs }: { configs?: Style2Configs | null }) {
     <Box className={styles.card} config={record.bgConfig as BgRecord}>
       <Box className={styles.panel} config={record.dateConfig as BgRecord}>
         <div className={styles.month}>
-          <span className={styles.monthNumber}>{`${today.getMonth() + 1}月`}</span>
-          <span className={styles.year}>{today.getFullYear()}</span>
+          <span className={styles.monthNumber}>{today ? `${today.getMonth() + 1}月` : BLANK}</span>
+          <span className={styles.year}>{today ? today.getFullYear() : BLANK}</span>
         </div>
         <div className={styles.week}>
           {week.map((day, i) => (
-            <div key={day.name} className={styles.day} data-today={i === today.getDay() ? 'true' : undefined}>
+            <div key={day.name} className={styles.day} data-today={i === todayIndex ? 'true' : undefined}>
               <span className={styles.weekday}>{day.name}</span>
               <span className={styles.date}>{day.day}</span>
               <span
                 className={styles.dot}
                 style={
-                  i === today.getDay()
-                    ? { backgroundColor: dotColour ?? '#FBC466' }
-                    : { visibility: 'hidden' }
+                  i === todayIndex ? { backgroundColor: dotColour ?? '#FBC466' } : { visibility: 'hidden' }
                 }
               />
             </div>

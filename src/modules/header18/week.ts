@@ -9,7 +9,8 @@ export interface WeekDay {
   month: number;
 }
 
-const LABELS = ['日', '一', '二', '三', '四', '五', '六'];
+/** Weekday labels, Sunday first: the same for every week. */
+export const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'];
 
 /** Two digits with a leading zero below 10. */
 export function fillZero(n: number): string {
@@ -23,7 +24,7 @@ export function handleData(today: Date): WeekDay[] {
   for (let i = 0; i < 7; i++) {
     // The date constructor carries day overflow into the next or previous month and year.
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i - w);
-    days.push({ name: LABELS[date.getDay()], day: date.getDate(), month: date.getMonth() + 1 });
+    days.push({ name: WEEKDAY_LABELS[date.getDay()], day: date.getDate(), month: date.getMonth() + 1 });
   }
   return days;
 }

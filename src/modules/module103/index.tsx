@@ -5,6 +5,7 @@ import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, IconRecord, TextRecord } from '../../components/types';
 import { pageGlobal } from '../../native/pageGlobal';
+import { isPrerendering } from '../../runtime/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';
@@ -28,7 +29,8 @@ type TimerState = { name: string; id: number; opening: number };
 /** Sport diary: the user's sports as tiles; a tap times one, a hold edits it, + adds one. */
 export default function Module103({ configs }: { configs?: Module103Configs | null }) {
   const record = withDefaults(module103Defaults, configs);
-  const [list, setList] = useState(() => readSports().list);
+  // Drawn ahead there is no storage: the card stands as for someone with no sports yet.
+  const [list, setList] = useState<unknown[]>(() => (isPrerendering() ? [] : readSports().list));
   const [dialog, setDialog] = useState<DialogState | null>(null);
   // The sheet keeps its content while it slides out; each opening is a fresh screen.
   const [timer, setTimer] = useState<TimerState | null>(null);

@@ -1,8 +1,11 @@
 import { act, fireEvent, render } from '@testing-library/preact';
+import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage } from '../../native/testPage';
+import { prerenderWith } from '../../runtime/firstFrame';
 import { Subscription } from '../../runtime/Subscription';
 import { PageHistory } from '../../storage/PageHistory';
+import Module103 from '.';
 import { HOLD_MS, PressTracker } from './press';
 import { SportTimer } from './SportTimer';
 
@@ -98,5 +101,23 @@ describe('sport timer screen', () => {
       vi.advanceTimersByTime(5000);
     });
     expect(root.querySelector('[role="timer"]')?.textContent).toBe('00:01:00');
+  });
+});
+
+describe('the diary drawn ahead', () => {
+  it("leaves a person's stored sports to the live card", () => {
+    localStorage.setItem(
+      'module320_page_list',
+      JSON.stringify([{ name: '跳绳', bagcolor: 'rgba(252, 58, 58, 0.12)', borColor: '#FC3A3A' }]),
+    );
+    prerenderWith(new Map());
+    try {
+      const html = renderToString(<Module103 configs={null} />);
+      expect(html).not.toContain('跳绳');
+      expect(html).toContain('aria-label="新增运动"');
+    } finally {
+      prerenderWith(null);
+    }
+    expect(renderToString(<Module103 configs={null} />)).toContain('跳绳');
   });
 });

@@ -5,7 +5,9 @@ import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
 import { pageGlobal } from '../../native/pageGlobal';
+import { isPrerendering } from '../../runtime/firstFrame';
 import { withDefaults } from '../../schema/defaults';
+import type { StoredListRead } from '../../storage/storedList';
 import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';
 import { type Kit, loadKit, notify } from './kit';
@@ -42,8 +44,10 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
   const items = planItems(record.planList);
   const theme = cssValue(record.themeColor) ?? page54Defaults.themeColor;
 
-  // The reset runs once per showing, before the plan is read.
-  const [read] = useState(() => {
+  // The reset runs once per showing, before the plan is read, so that a Monday never shows last
+  // week's plan. Drawn ahead there is neither storage nor the person's day: every row stands empty.
+  const [read] = useState((): StoredListRead => {
+    if (isPrerendering()) return { present: false, list: [] };
     weeklyReset(new Date());
     return readPlan();
   });

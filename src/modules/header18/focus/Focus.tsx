@@ -6,6 +6,7 @@ import { cssValue, isRecord } from '../../../components/styleRecord';
 import { Text } from '../../../components/Text';
 import type { BgRecord, ButtonRecord, TextRecord } from '../../../components/types';
 import { dsbUtils } from '../../../native/dsbUtils';
+import { isPrerendering } from '../../../runtime/firstFrame';
 import { errorKind } from '../../../utils/errorKind';
 import { focusPictures, type Style2Configs } from '../style2Schema';
 import { focusAddress, readFocusParams } from './address';
@@ -112,7 +113,8 @@ export function Focus({ configs, onClose }: FocusProps) {
   const labels = stopLabels(stopBtn);
   const clockBox = (isRecord(configs.ndClockBox) ? configs.ndClockBox : {}) as BgRecord;
   const time = clockText(view.shown);
-  const today = new Date();
+  // drawn ahead, the day is not known yet: the date keeps its line, blank
+  const today = isPrerendering() ? null : new Date();
   const normal = status === StatusType.Normal;
   const timeColour = colourOf(configs.ndTimeCol);
 
@@ -132,7 +134,7 @@ export function Focus({ configs, onClose }: FocusProps) {
         className={styles.date}
         style={{ color: colourOf(configs.ndTitleCol), visibility: normal ? 'visible' : 'hidden' }}
       >
-        {`${today.getMonth() + 1}月${today.getDate()}日`}
+        {today ? `${today.getMonth() + 1}月${today.getDate()}日` : '\u00a0'}
       </div>
       <div className={styles.pill}>
         <Text className={styles.tips} config={configs.ndTipsText as TextRecord} />

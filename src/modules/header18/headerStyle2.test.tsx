@@ -52,7 +52,7 @@ describe('the focus card', () => {
   });
 
   it("draws the focus screen ahead without the export day's date", () => {
-    const date = (root: HTMLElement) => root.querySelector('[style*="visibility"]')?.textContent;
+    const date = (root: Element) => root.querySelector('[style*="visibility"]')?.textContent;
     prerenderWith(new Map());
     try {
       const ahead = render(<Focus configs={style2Defaults} onClose={() => {}} />);

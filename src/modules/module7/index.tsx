@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Icon } from '../../components/Icon';
 import { isRecord, joinClasses } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
+import { isPrerendering } from '../../runtime/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { idText } from '../../utils/describeValue';
 import { entryLabel, layoutOf, textRecordOf, toolOf } from './labels';
@@ -10,7 +11,7 @@ import styles from './module7.module.css';
 import { bottomToast } from './notice';
 import { readPush, writePush } from './pushSwitch';
 import { type Module7Configs, module7Defaults, Tool, type ToolEntry } from './schema';
-import { openNative, readAppValues, toolMethods } from './tools';
+import { type AppValues, openNative, readAppValues, toolMethods } from './tools';
 
 /** Where the icon sits: above the label (layouts 1, 5) or before it. */
 const ICON_ABOVE = [1, 5];
@@ -30,15 +31,19 @@ function EntryIcon({ src, above }: { src: unknown; above: boolean }) {
   return <Icon className={className} config={src} />;
 }
 
+const NO_APP: AppValues = { prdId: '', appVersion: '' };
+
 /** Settings list: entries that open native screens, toggle push, show the version or log out. */
 export default function Module7({ configs }: { configs?: Module7Configs | null }) {
   const record = withDefaults(module7Defaults, configs);
   const layout = layoutOf(record.styleType);
   const entries: ToolEntry[] = Array.isArray(record.toolsList) ? record.toolsList.filter(isRecord) : [];
 
+  // Drawn ahead there is no bridge and no storage: the switch and the version are left blank.
+  const ahead = isPrerendering();
   // Read once, when the card is first shown.
-  const [app] = useState(readAppValues);
-  const [pushOn, setPushOn] = useState(() => readPush(app.prdId));
+  const [app] = useState(() => (ahead ? NO_APP : readAppValues()));
+  const [pushOn, setPushOn] = useState(() => !ahead && readPush(app.prdId));
   const pushRef = useRef(pushOn);
 
   const tap = (entry: ToolEntry) => {
@@ -65,7 +70,9 @@ export default function Module7({ configs }: { configs?: Module7Configs | null }
     <div className={styles.module}>
       <div className={classes.list}>
         {entries.map((entry, i) => {
-          const label = entryLabel(entry, layout, pushOn, app.appVersion);
+          const label = entryLabel(entry, layout, ahead ? undefined : pushOn, app.appVersion);
+          // drawn ahead, the switch's one-character state keeps its room, so nothing moves later
+          const room = label.pending === true;
           return (
             <button
               type="button"
@@ -77,11 +84,16 @@ export default function Module7({ configs }: { configs?: Module7Configs | null }
               <div className={above ? styles.mainAbove : styles.mainBefore}>
                 <EntryIcon src={entry.icon} above={above} />
                 <Text
-                  className={layout === 4 ? styles.boldLabel : styles.label}
+                  className={joinClasses(
+                    layout === 4 ? styles.boldLabel : styles.label,
+                    room && !label.right && styles.stateRoom,
+                  )}
                   config={{ ...textRecordOf(entry), text: label.text }}
                 />
               </div>
-              {label.right?.kind === 'state' && <div className={styles.state}>{label.right.text}</div>}
+              {label.right?.kind === 'state' && (
+                <div className={joinClasses(styles.state, room && styles.stateRoom)}>{label.right.text}</div>
+              )}
               {label.right?.kind === 'arrow' && <img className={styles.arrow} src={label.right.src} alt="" />}
             </button>
           );

@@ -25,6 +25,18 @@ describe('settings entry labels', () => {
     expect(entryLabel(item, layout, pushOn, version)).toEqual(right ? { text, right } : { text });
   });
 
+  it.each([
+    // layout, entry → label, right side, all with the switch state not known yet
+    [1, entry('推送', 1), { text: '推送:', pending: true }],
+    [5, entry('推送', '1'), { text: '推送:', pending: true }],
+    [2, entry('推送', 1), { text: '推送', right: { kind: 'state', text: '' }, pending: true }],
+    [3, entry('推送', 1), { text: '推送', right: { kind: 'state', text: '' }, pending: true }],
+    [4, entry('用户反馈', 6), { text: '用户反馈' }],
+    [3, entry('隐私安全', 3), { text: '隐私安全', right: { kind: 'arrow', src: arrowPictures[3] } }],
+  ])('layout %i, %j with an unknown switch: %j', (layout, item, label) => {
+    expect(entryLabel(item, layout, undefined, '')).toEqual(label);
+  });
+
   it('an unknown version adds no lone "v"', () => {
     expect(entryLabel(entry('版本', 5), 1, false, '').text).toBe('版本');
     expect(entryLabel(entry('版本', 5), 2, false, '').right).toEqual({ kind: 'state', text: '' });

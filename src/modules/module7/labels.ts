@@ -33,24 +33,36 @@ export interface EntryLabel {
   text: string;
   /** Layouts 2 and 3 only. */
   right?: RightSide;
+  /** The switch's state is not known yet: the label leaves it out. */
+  pending?: boolean;
 }
 
 const versionText = (version: string) => (version ? `v${version}` : '');
 
-/** The label (and the right-hand side, for layouts 2 and 3) of an entry. */
-export function entryLabel(entry: ToolEntry, layout: number, pushOn: boolean, version: string): EntryLabel {
+/**
+ * The label (and the right-hand side, for layouts 2 and 3) of an entry. An unknown switch
+ * state (`pushOn` undefined) is drawn empty and marked pending; an empty version shows nothing.
+ */
+export function entryLabel(
+  entry: ToolEntry,
+  layout: number,
+  pushOn: boolean | undefined,
+  version: string,
+): EntryLabel {
   const own = textRecordOf(entry).text;
   const text = typeof own === 'string' ? own : '';
   const tool = toolOf(entry);
-  const state = tool === Tool.Push ? (pushOn ? '开' : '关') : undefined;
+  const pending = tool === Tool.Push && pushOn === undefined;
+  const state = tool === Tool.Push ? (pending ? '' : pushOn ? '开' : '关') : undefined;
+  const mark = pending ? { pending } : {};
   const shownVersion = tool === Tool.Version ? versionText(version) : undefined;
 
   if (SIDE_LAYOUTS.includes(layout)) {
-    if (state !== undefined) return { text, right: { kind: 'state', text: state } };
+    if (state !== undefined) return { text, right: { kind: 'state', text: state }, ...mark };
     if (shownVersion !== undefined) return { text, right: { kind: 'state', text: shownVersion } };
     return { text, right: { kind: 'arrow', src: arrowPictures[layout as 2 | 3] } };
   }
-  if (state !== undefined) return { text: `${text}:${state}` };
+  if (state !== undefined) return { text: `${text}:${state}`, ...mark };
   if (shownVersion !== undefined) return { text: `${text}${shownVersion}` };
   return { text };
 }

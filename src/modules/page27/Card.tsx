@@ -1,4 +1,5 @@
 import { type MouseEvent, memo } from 'react';
+import { joinClasses } from '../../components/styleRecord';
 import { Toast } from '../../utils/Toast';
 import styles from './page27.module.css';
 import { type Place, scoreText } from './placeLogic';
@@ -45,6 +46,11 @@ interface CardProps {
   open: (place: Place) => void;
   /** on the first screen: its photo loads at once, with priority */
   eager?: boolean;
+  /**
+   * Drawn ahead of the person's visit: 'place' shows the place without its stars, score and
+   * favourite; 'blank' keeps only the card's box and lines, for an order not known yet.
+   */
+  ahead?: 'place' | 'blank';
 }
 
 const FIELDS: ReadonlyArray<keyof Place> = ['id', 'name', 'address', 'photo', 'star', 'like'];
@@ -54,10 +60,12 @@ const sameCard = (a: CardProps, b: CardProps) =>
   a.refresh === b.refresh &&
   a.open === b.open &&
   a.eager === b.eager &&
+  a.ahead === b.ahead &&
   FIELDS.every((f) => a.place[f] === b.place[f]);
 
 /** A place over its photo: name, address, stars and score, and the favourite icon. */
-export const Card = memo(function Card({ place, refresh, open, eager = false }: CardProps) {
+export const Card = memo(function Card({ place, refresh, open, eager = false, ahead }: CardProps) {
+  if (ahead) return <AheadCard place={place} blank={ahead === 'blank'} eager={eager} />;
   return (
     <div className={styles.card} data-place={String(place.id)} onClick={() => open(place)}>
       {place.photo ? (
@@ -86,3 +94,33 @@ export const Card = memo(function Card({ place, refresh, open, eager = false }: 
     </div>
   );
 }, sameCard);
+
+// A blank line keeps its line box, so the card's parts stand where the live card puts them.
+const BLANK = '\u00a0';
+
+/** A card of a frame drawn ahead: the same boxes, none of the person's own values. */
+function AheadCard({ place, blank, eager }: { place: Place; blank: boolean; eager: boolean }) {
+  return (
+    <div className={styles.card} data-place={blank ? undefined : String(place.id)} data-ahead="">
+      {!blank && place.photo ? (
+        <img
+          className={styles.photo}
+          src={place.photo}
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
+          decoding="async"
+        />
+      ) : null}
+      <div className={styles.shade}>
+        <div className={styles.name}>{blank ? BLANK : place.name}</div>
+        <div className={styles.address}>{blank ? BLANK : place.address}</div>
+        <div className={styles.scoreRow}>
+          <Stars rating={0} className={joinClasses(styles.stars, styles.pending)} />
+          <span className={styles.score}>{BLANK}</span>
+        </div>
+      </div>
+      <span className={joinClasses(styles.cardLike, styles.pending)} />
+    </div>
+  );
+}

@@ -3,6 +3,7 @@ import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
 import { isOn } from '../../components/styleRecord';
 import type { IconRecord } from '../../components/types';
+import { isPrerendering } from '../../runtime/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { PageHistory } from '../../storage/PageHistory';
 import { Card } from './Card';
@@ -66,6 +67,15 @@ function loadPlaces(set: DataSetNo, random: boolean): Place[] {
   return data.map((place) => toPlace({ ...place, star: 0, like: false }) as Place);
 }
 
+/**
+ * The lists of a frame drawn ahead: the data set as it ships, from no storage. Stars and
+ * favourites are the person's own, so the cards leave them out (see `Card`'s `ahead`).
+ */
+function aheadLists(set: DataSetNo): Lists {
+  const full = placesOf(set).map((place) => toPlace({ ...place, star: 0, like: false }) as Place);
+  return { full, shown: full, listData: [], detail: null };
+}
+
 /** Cards whose photos are on the first screen. */
 const EAGER_PHOTOS = 2;
 
@@ -85,6 +95,9 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   const record = withDefaults(page27Defaults, configs);
   const set = dataSetOf(record.dataType);
   const random = isOn(record.random);
+  // Drawn ahead there is no storage, and a shuffled order is this visit's own: the cards keep
+  // their places but show no place when the order is random, and never a person's stars.
+  const ahead = isPrerendering();
 
   const rootRef = useRef<HTMLDivElement>(null);
   const [query, setQuery] = useState('');
@@ -108,6 +121,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
 
   // The first refresh runs before the first draw, so the cards are there from the start.
   const [lists, setLists] = useState<Lists>(() => {
+    if (ahead) return aheadLists(set);
     settleDataSet(set);
     return compute();
   });
@@ -199,6 +213,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
             refresh={initData}
             open={toDetailPage}
             eager={i < EAGER_PHOTOS}
+            ahead={ahead ? (random ? 'blank' : 'place') : undefined}
           />
         ))}
         {drawn < lists.shown.length ? <div ref={endRef} className={styles.more} data-more="" /> : null}

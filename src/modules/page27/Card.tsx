@@ -101,7 +101,7 @@ const BLANK = '\u00a0';
 /** A card of a frame drawn ahead: the same boxes, none of the person's own values. */
 function AheadCard({ place, blank, eager }: { place: Place; blank: boolean; eager: boolean }) {
   return (
-    <div className={styles.card} data-place={blank ? undefined : String(place.id)} data-ahead="">
+    <div className={styles.card} data-ahead="">
       {!blank && place.photo ? (
         <img
           className={styles.photo}

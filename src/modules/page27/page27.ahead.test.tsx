@@ -50,7 +50,8 @@ describe('place cards drawn ahead', () => {
     const host = frame({ dataType: set, random: false });
     const shown = cards(host);
     const first = placesOf(set).slice(0, 4);
-    expect(shown.map((c) => c.getAttribute('data-place'))).toEqual(first.map((p) => String(p.id)));
+    // the live cards alone carry the place's id: nothing in the frame answers for a place
+    expect(host.querySelectorAll('[data-place]')).toHaveLength(0);
     expect(shown.map((c) => text(c.querySelector(`.${styles.name}`)))).toEqual(first.map((p) => p.name));
     expect(shown.map((c) => text(c.querySelector(`.${styles.address}`)))).toEqual(
       first.map((p) => p.address),
@@ -75,7 +76,6 @@ describe('place cards drawn ahead', () => {
     const shown = cards(host);
     expect(shown).toHaveLength(4);
     for (const card of shown) {
-      expect(card.hasAttribute('data-place')).toBe(false);
       expect(card.querySelector('img')).toBeNull();
       expect(text(card.querySelector(`.${styles.name}`))).toBe('\u00a0');
       expect(text(card.querySelector(`.${styles.address}`))).toBe('\u00a0');

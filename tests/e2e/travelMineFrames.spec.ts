@@ -167,8 +167,24 @@ const rows = (scope: Locator) =>
         .join('|'),
     ),
   );
-// each entry, its two halves, and the icon and label inside
+// each entry, its halves, and the icon and label inside
 const entryParts = (scope: Locator) => scope.locator('button, button > *, button > * > *');
+const ownParts = (entry: Locator) => entry.locator(':scope, :scope > *, :scope > * > *');
+/** Where the label's text starts: centred text moves when its room changes. */
+const labelStart = (entry: Locator) =>
+  entry.evaluate((button) => {
+    const text = Array.from(button.querySelectorAll('div'))
+      .flatMap((d) => Array.from(d.childNodes))
+      .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.startsWith('推送'));
+    if (!text) throw new Error('no label text');
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    return Math.round(range.getBoundingClientRect().x * 100) / 100;
+  });
+const where = async (entry: Locator) => ({
+  parts: await boxes(ownParts(entry)),
+  text: await labelStart(entry),
+});
 
 test.describe('settings list before its code has run', () => {
   test('the "mine" page shows its three entries in place, inert, and nothing moves when they come alive', async ({
@@ -204,10 +220,11 @@ test.describe('settings list before its code has run', () => {
       const push = p.locator('[data-module-slot="1"] button[data-tool="1"]');
       await expect(push).toBeVisible();
       expect((await rows(p.locator('[data-module-slot="1"]')))[0]).toBe(off);
-      const fresh = await boxes(entryParts(push));
+      const fresh = await where(push);
+      expect(fresh.parts.length).toBeGreaterThanOrEqual(4);
       await push.click();
       expect((await rows(p.locator('[data-module-slot="1"]')))[0]).toBe(on);
-      expect(await boxes(entryParts(push))).toEqual(fresh);
+      expect(await where(push)).toEqual(fresh);
 
       // the person comes back: the frame knows nothing of the switch
       await watchShifts(p);
@@ -218,12 +235,12 @@ test.describe('settings list before its code has run', () => {
       expect((await rows(slot))[0]).toBe(pending);
       await expect(slot).not.toContainText(/[开关]/);
       await expect(slot).not.toContainText(/版本v/);
-      expect(await boxes(entryParts(push))).toEqual(fresh);
+      expect(await where(push)).toEqual(fresh);
       release();
 
       await expect(slot).not.toHaveAttribute('inert');
       expect((await rows(slot))[0]).toBe(on);
-      expect(await boxes(entryParts(push))).toEqual(fresh);
+      expect(await where(push)).toEqual(fresh);
       expect(await shifts(p)).toBe(0);
     });
   }

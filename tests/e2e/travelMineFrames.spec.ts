@@ -218,7 +218,7 @@ test.describe('settings list before its code has run', () => {
       // first visit: a new person's list, then the switch turned on
       await p.goto(url);
       const push = p.locator('[data-module-slot="1"] button[data-tool="1"]');
-      await expect(push).toBeVisible();
+      await expect(p.locator('[data-module-slot="1"]')).not.toHaveAttribute('inert');
       expect((await rows(p.locator('[data-module-slot="1"]')))[0]).toBe(off);
       const fresh = await where(push);
       expect(fresh.parts.length).toBeGreaterThanOrEqual(4);

@@ -44,32 +44,35 @@ describe('place cards drawn ahead', () => {
   it.each([
     [1, 'campsites'],
     [2, 'museums'],
-  ] as const)('in set order, set %i (%s): the places as they ship, none of the person’s marks', (set, _name) => {
-    localStorage.setItem(KEY, JSON.stringify(returning(set)));
-    localStorage.setItem(MEMORY, String(set));
-    const host = frame({ dataType: set, random: false });
-    const shown = cards(host);
-    const first = placesOf(set).slice(0, 4);
-    // the live cards alone carry the place's id: nothing in the frame answers for a place
-    expect(host.querySelectorAll('[data-place]')).toHaveLength(0);
-    expect(shown.map((c) => text(c.querySelector(`.${styles.name}`)))).toEqual(first.map((p) => p.name));
-    expect(shown.map((c) => text(c.querySelector(`.${styles.address}`)))).toEqual(
-      first.map((p) => p.address),
-    );
-    expect(shown.map((c) => c.querySelector(`.${styles.photo}`)?.getAttribute('src'))).toEqual(
-      first.map((p) => p.photo),
-    );
-    for (const card of shown) {
-      // no score, no lit star, no favourite: their room only
-      expect(text(card.querySelector(`.${styles.score}`))).toBe('\u00a0');
-      expect(card.querySelector(`.${styles.stars}`)?.classList.contains(styles.pending)).toBe(true);
-      expect(card.querySelector(`.${styles.lit}`)).toBeNull();
-      expect(card.querySelector(`.${styles.cardLike}`)?.classList.contains(styles.pending)).toBe(true);
-    }
-    expect(host.innerHTML).not.toContain(page27Pictures.liked);
-    expect(host.innerHTML).not.toContain(page27Pictures.unliked);
-    expect(host.textContent).not.toMatch(/分/);
-  });
+  ] as const)(
+    'in set order, set %i (%s): the places as they ship, none of the person’s marks',
+    (set, _name) => {
+      localStorage.setItem(KEY, JSON.stringify(returning(set)));
+      localStorage.setItem(MEMORY, String(set));
+      const host = frame({ dataType: set, random: false });
+      const shown = cards(host);
+      const first = placesOf(set).slice(0, 4);
+      // the live cards alone carry the place's id: nothing in the frame answers for a place
+      expect(host.querySelectorAll('[data-place]')).toHaveLength(0);
+      expect(shown.map((c) => text(c.querySelector(`.${styles.name}`)))).toEqual(first.map((p) => p.name));
+      expect(shown.map((c) => text(c.querySelector(`.${styles.address}`)))).toEqual(
+        first.map((p) => p.address),
+      );
+      expect(shown.map((c) => c.querySelector(`.${styles.photo}`)?.getAttribute('src'))).toEqual(
+        first.map((p) => p.photo),
+      );
+      for (const card of shown) {
+        // no score, no lit star, no favourite: their room only
+        expect(text(card.querySelector(`.${styles.score}`))).toBe('\u00a0');
+        expect(card.querySelector(`.${styles.stars}`)?.classList.contains(styles.pending)).toBe(true);
+        expect(card.querySelector(`.${styles.lit}`)).toBeNull();
+        expect(card.querySelector(`.${styles.cardLike}`)?.classList.contains(styles.pending)).toBe(true);
+      }
+      expect(host.innerHTML).not.toContain(page27Pictures.liked);
+      expect(host.innerHTML).not.toContain(page27Pictures.unliked);
+      expect(host.textContent).not.toMatch(/分/);
+    },
+  );
 
   it('in a random order: the cards keep their boxes and lines but show no place', () => {
     const host = frame({ dataType: 1, random: true });

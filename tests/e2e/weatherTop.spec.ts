@@ -324,9 +324,7 @@ test.describe('weather page carousel', () => {
     p.on('requestfailed', () => inFlight--);
     await openWithClock(p, WEATHER, 5);
     await p.evaluate(() => document.fonts.ready);
-    // While the dots change width in an advance, the active dot's neighbour moves; a frame that the
-    // weather cards' late answers or pictures cause inside that change records it as a shift, so
-    // they must all be in before the advance.
+    // the page settled first, so that what is measured after the advance is the advance's doing
     await expect.poll(() => inFlight).toBe(0);
     await p.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
     await p.clock.runFor(2600); // one advance
@@ -341,6 +339,28 @@ test.describe('weather page carousel', () => {
     expect(next.top).toBe(first.next);
     expect(await p.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
   });
+});
+
+test('an advance moves the dots in paint only: no dot box changes size or place', async ({ page: p }) => {
+  await openWithClock(p, WEATHER, 5);
+  // layout boxes (offsets ignore transforms) and what is seen (client rects include them)
+  const state = () =>
+    dots(p).evaluateAll((els) =>
+      els.map((el) => {
+        const b = el as HTMLElement;
+        const seen = b.getBoundingClientRect();
+        return { layout: [b.offsetLeft, b.offsetWidth], seenLeft: Math.round(seen.left) };
+      }),
+    );
+  const before = await state();
+  await p.clock.runFor(2500);
+  expect(await activeDot(p)).toBe(1);
+  // the first dot steps aside to the left, the new active one to its own place, the rest stay;
+  // the transitions run on the browser's own time
+  await expect
+    .poll(async () => (await state()).map((d, i) => before[i].seenLeft - d.seenLeft))
+    .toEqual([4, 4, 0, 0, 0]);
+  expect((await state()).map((d) => d.layout)).toEqual(before.map((d) => d.layout));
 });
 
 test.describe('carousel records', () => {

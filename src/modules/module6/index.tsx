@@ -16,7 +16,12 @@ function Dots({ total, current, onPick }: { total: number; current: number; onPi
         <button
           key={i}
           type="button"
-          className={joinClasses(styles.dot, i === current && styles.dotActive)}
+          className={joinClasses(
+            styles.dot,
+            i === current && styles.dotActive,
+            i < current && styles.dotBefore,
+            i > current && styles.dotAfter,
+          )}
           aria-label={dotLabel(i, total)}
           aria-current={i === current ? 'true' : undefined}
           onClick={() => onPick(i)}

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { AHEAD_SCRIPT } from '../src/export/aheadScript';
 import { PAGE_SCRIPTS, pageDocument } from '../src/export/document';
 import { type Manifest as ExportManifest, pageAssets } from '../src/export/pageFile';
 import { START_SCRIPT } from '../src/export/startScript';
@@ -305,7 +306,9 @@ describe('page files as the export writes them', () => {
     // the page scripts and the start of the code are inline: counted, and no file of theirs is fetched
     expect(cost.pageScripts).toEqual([]);
     expect(cost.inlineJs).toBe(
-      gzipSync([...PAGE_SCRIPTS.map((n) => `var ${n}=1;`), START_SCRIPT].join('\n'), { level: 9 }).length,
+      gzipSync([...PAGE_SCRIPTS.map((n) => `var ${n}=1;`), AHEAD_SCRIPT, START_SCRIPT].join('\n'), {
+        level: 9,
+      }).length,
     );
     expect(cost.moduleCosts.map((m) => m.module)).toEqual(['module2']);
     expect(cost).toMatchObject({ strayFiles: [], strayModules: [], missingPreloads: [], unbuiltModules: [] });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AHEAD_SCRIPT } from './aheadScript';
 import {
   escapeHtml,
   inlineScript,
@@ -41,18 +42,22 @@ describe('page file', () => {
     expect(json).toBeDefined();
     expect(json).not.toMatch(/[<>&]/);
     expect(JSON.parse(json as string)).toEqual(props);
-    // the page scripts, the record, the code list and its start: nothing configured adds an element
-    expect(html.match(/<script/g)).toHaveLength(PAGE_SCRIPTS.length + 3);
+    // the page scripts, the storage check, the record, the code list and its start: nothing
+    // configured adds an element
+    expect(html.match(/<script/g)).toHaveLength(PAGE_SCRIPTS.length + 4);
     expect(html).toContain('<title>&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
   });
 
   it('carries the page scripts inline, in their order, and starts the code last', () => {
     const html = doc();
     const inline = [...html.matchAll(/<script>(.*?)<\/script>/gs)].map((m) => m[1]);
-    expect(inline).toEqual([...scripts.map((s) => s.code), START_SCRIPT]);
+    expect(inline).toEqual([...scripts.map((s) => s.code), AHEAD_SCRIPT, START_SCRIPT]);
     expect(inline).toEqual(pageInlineScripts(scripts));
     // the completion notice comes last of the page scripts
     expect(scripts.map((s) => s.name)).toEqual(['rem', 'toast', 'bigToast', 'loading', 'packet']);
+    // the storage check right after the page it checks, before the record
+    expect(html.indexOf(AHEAD_SCRIPT)).toBeGreaterThan(html.indexOf('<div id="app">'));
+    expect(html.indexOf(AHEAD_SCRIPT)).toBeLessThan(html.indexOf('id="__PAGE_PROPS__"'));
     // the start comes after the frame, the record and the code list it reads
     expect(html.indexOf(START_SCRIPT)).toBeGreaterThan(html.indexOf(`id="${PAGE_CODE_ELEMENT_ID}"`));
     expect(html.indexOf(`id="${PAGE_CODE_ELEMENT_ID}"`)).toBeGreaterThan(html.indexOf('id="__PAGE_PROPS__"'));

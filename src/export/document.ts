@@ -3,6 +3,7 @@
 
 import { PAGE_PROPS_ELEMENT_ID } from '../runtime/pageProps';
 import { VIEWPORT } from '../runtime/viewport';
+import { AHEAD_SCRIPT } from './aheadScript';
 import { contentPolicy, type PolicyHosts } from './contentPolicy';
 import { PAGE_CODE_ELEMENT_ID, type PageCode, START_SCRIPT } from './startScript';
 
@@ -72,11 +73,12 @@ function policyMeta(inlineScripts: readonly string[], hosts: PolicyHosts | undef
 
 /**
  * The inline scripts of a page file, exactly as they stand between their tags, in document order:
- * the page scripts run first, the start of the page's code comes last. Whatever hashes or counts
+ * the page scripts run first, then the check of the parts drawn with a new person's values (right
+ * after the page), and the start of the page's code comes last. Whatever hashes or counts
  * the page's inline code reads it from here.
  */
 export function pageInlineScripts(scripts: readonly PageScript[]): string[] {
-  return [...inlineScripts(scripts), inlineScript(START_SCRIPT)];
+  return [...inlineScripts(scripts), inlineScript(AHEAD_SCRIPT), inlineScript(START_SCRIPT)];
 }
 
 function inlineScripts(scripts: readonly PageScript[]): string[] {
@@ -106,7 +108,7 @@ export function pageDocument({ title, body, pageProps, assets, scripts, policy }
     `<meta name="viewport" content="${VIEWPORT}">`,
     `<title>${escapeHtml(title)}</title>`,
     '<link rel="icon" href="data:,">',
-    ...inline.slice(0, -1).map((c) => `<script>${c}</script>`),
+    ...inline.slice(0, -2).map((c) => `<script>${c}</script>`),
     `<style>${inlineStyle(assets.css)}</style>`,
     ...assets.styles.map((s) => `<link rel="stylesheet" href="${p}/${s}" disabled>`),
   ];
@@ -117,6 +119,7 @@ ${head.join('\n')}
 </head>
 <body>
 <div id="app">${body}</div>
+<script>${inline[inline.length - 2]}</script>
 <script type="application/json" id="${PAGE_PROPS_ELEMENT_ID}">${jsonForScript(pageProps)}</script>
 <script type="application/json" id="${PAGE_CODE_ELEMENT_ID}">${jsonForScript(code)}</script>
 <script>${inline[inline.length - 1]}</script>

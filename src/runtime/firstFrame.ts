@@ -70,3 +70,15 @@ export function inOwnTask(step: () => void): void {
   waiting.push(step);
   if (waiting.length === 1) nextTask();
 }
+
+/** Attribute of a part drawn ahead with the value a new person sees, named with the storage keys it depends on. */
+export const AHEAD_KEYS_ATTRIBUTE = 'data-ahead-keys';
+
+/**
+ * Marks a part of the frame drawn ahead with a new person's value: the page file shows it only
+ * when none of these storage keys holds anything on this device, and keeps its place blank
+ * otherwise. Nothing while the page is live.
+ */
+export function newPersonValue(keys: readonly string[]): Record<string, string> {
+  return isPrerendering() ? { [AHEAD_KEYS_ATTRIBUTE]: keys.join(' ') } : {};
+}

@@ -58,7 +58,8 @@ test.describe('a shipped page file', () => {
           s.src ? `file ${s.type}` : s.type === 'application/json' ? 'record' : 'inline',
         ),
       );
-      // then, once started: the entry (added to the head), the record, the code list and its start
+      // then, once started: the entry (added to the head); after the page the storage check, the
+      // record, the code list and its start
       expect(order).toEqual([
         'inline',
         'inline',
@@ -66,6 +67,7 @@ test.describe('a shipped page file', () => {
         'inline',
         'inline',
         'file module',
+        'inline',
         'record',
         'record',
         'inline',

@@ -1,7 +1,8 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 // The sport page's modules as the page file draws them ahead, before their own code has run: the
-// same boxes as the live modules, and nothing in them that depends on the person's day or data.
+// same boxes as the live modules, nothing of the person's day, and a new person's figures only on a
+// device that has stored none.
 const SPORT = '/indexBuildLocal/fdddeecfad96a2bf2fa0d26777cb3278.html';
 const FOCUS = '/indexBuildLocal/e2e-focus.html';
 const SPORT_MODULES = ['header18', 'module103', 'page54'];
@@ -110,8 +111,11 @@ test.describe('the sport page drawn ahead', () => {
     await expect(diary).toContainText('长按编辑');
     await expect(plan.locator('[data-row]')).toHaveCount(7);
     await expect(plan).toContainText('澜屿运动计划');
-    // no date, no today, no stored figure, nothing ticked, no stored name
-    expect(await header.textContent()).not.toMatch(/\d/);
+    // no date, no today, no stored figure, nothing ticked, no stored name: the new person's
+    // figures the frame carries stay hidden on a device that has stored its own
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is the point: what a person reads
+    expect(await header.evaluate((el) => (el as HTMLElement).innerText)).not.toMatch(/\d/);
+    for (const part of await header.locator('[data-summary] > span').all()) await expect(part).toBeHidden();
     await expect(header.locator('[aria-current]')).toHaveCount(0);
     await expect(diary.locator('[data-sport]')).toHaveCount(0);
     await expect(plan.locator('[aria-pressed="true"]')).toHaveCount(0);
@@ -147,6 +151,9 @@ test.describe('the sport page drawn ahead', () => {
     await p.goto(SPORT);
     await expect(slotOf(p, 'page54')).toHaveAttribute('inert');
     await expect(p.locator('[data-module-slot][inert]')).toHaveCount(3);
+    // nothing stored on this device: the frame shows a new person's figures, which are right here
+    await expect(p.locator('[data-summary]')).toHaveText('0/150 分钟');
+    for (const part of await p.locator('[data-summary] > span').all()) await expect(part).toBeVisible();
     const before = await boxes(p);
 
     release();
@@ -157,6 +164,27 @@ test.describe('the sport page drawn ahead', () => {
     expect(await shifts(p)).toBe(0);
   });
 
+  test('a device whose storage cannot be read keeps the figures hidden until the code runs', async ({
+    page: p,
+  }) => {
+    await p.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      });
+    });
+    const release = await hold(p, ['header18']);
+    await p.goto(SPORT);
+    await expect(slotOf(p, 'header18')).toHaveAttribute('inert');
+    for (const part of await p.locator('[data-summary] > span').all()) await expect(part).toBeHidden();
+    release();
+    await expect(slotOf(p, 'header18')).not.toHaveAttribute('inert');
+    await expect(p.locator('[data-summary]')).toHaveText('0/150 分钟');
+    await expect(p.locator('[data-summary] > span').first()).toBeVisible();
+  });
+
   test('a page opened on another day than the export day never shows the export day', async ({ page: p }) => {
     // the export ran on the machine's day; the person opens the page years later
     const exportDay = new Date();
@@ -165,7 +193,12 @@ test.describe('the sport page drawn ahead', () => {
     await p.goto(SPORT);
     const header = slotOf(p, 'header18');
     await expect(header).toHaveAttribute('inert');
-    const frame = (await header.textContent()) ?? '';
+    // the day's parts of the header, its figures (a new person's, the same on any day) left out
+    const frame = await header.evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      copy.querySelector('[data-summary]')?.remove();
+      return copy.textContent ?? '';
+    });
     for (const text of [
       `${exportDay.getMonth() + 1}月`,
       `${exportDay.getFullYear()}年`,

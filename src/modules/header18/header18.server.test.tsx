@@ -33,23 +33,23 @@ describe('the sport header drawn ahead', () => {
   ])('%s shows no day, no date and no today mark, quietly', (_name, configs) => {
     const html = draw(configs);
     expect(html).not.toBe('');
-    // the export day's month, year and dates would be wrong on any other day
-    expect(textOf(html)).not.toMatch(/\d/);
+    // the export day's month, year and dates would be wrong on any other day; the only figures are
+    // a new person's, each named with the storage it depends on
+    const newPerson = /<span[^>]*data-ahead-keys="[^"]+"[^>]*>[^<]*<\/span>/g;
+    expect(textOf(html.replace(newPerson, ''))).not.toMatch(/\d/);
     expect(html).not.toContain('aria-current');
     expect(html).not.toContain('data-today');
     expect(textOf(html)).toMatch(/日\s*一\s*二\s*三\s*四\s*五\s*六/);
     expect(logged).not.toHaveBeenCalled();
   });
 
-  it('draws the calendar texts that are the same for everyone, and leaves the stored figures blank', () => {
+  it("draws the calendar texts that are the same for everyone, and a new person's figures under their storage keys", () => {
     const html = draw({ type: 1, title: { text: '澜屿运动日历' }, cardTitle: { text: '本周运动总时长' } });
     const text = textOf(html);
     for (const fixed of ['澜屿运动日历', '本周运动总时长', '设定目标']) expect(text).toContain(fixed);
-    expect(text).not.toContain('分钟');
-    // the blanks keep each text's line
-    expect(html.match(/data-summary[^>]*>(.*?)<\/div>/)?.[1]).toMatch(
-      /^<span[^>]*>\u00a0<\/span><span[^>]*>\u00a0<\/span>$/,
-    );
+    const summary = html.match(/data-summary[^>]*>(.*?)<\/div>/)?.[1] ?? '';
+    expect(summary).toMatch(/^<span[^>]*data-ahead-keys="sportTimeList"[^>]*>0<\/span>/);
+    expect(summary).toMatch(/<span[^>]*data-ahead-keys="module323_times"[^>]*>\/150 分钟<\/span>$/);
   });
 
   it("keeps the focus card's button and hides every day's dot", () => {

@@ -5,15 +5,16 @@ import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, TextRecord } from '../../components/types';
 import { addWindowEvent } from '../../native/addWindowEvent';
 import { pageGlobal } from '../../native/pageGlobal';
-import { isPrerendering } from '../../runtime/firstFrame';
+import { isPrerendering, newPersonValue } from '../../runtime/firstFrame';
 import { Subscription } from '../../runtime/Subscription';
 import { settings } from '../../settings';
 import { readItem, writeItem } from '../../storage/deviceStorage';
+import { SPORT_TIME_KEY } from '../../storage/sportTimeList';
 import { keepAside } from '../../storage/storedList';
 import type { Header18Record } from './effectiveRecord';
 import { GoalDialog } from './GoalDialog';
 import styles from './headerStyle1.module.css';
-import { GOAL_KEY, handleLocalStorage, readGoal } from './sportTotal';
+import { DEFAULT_GOAL, GOAL_KEY, handleLocalStorage, readGoal } from './sportTotal';
 import { handleData, rangeLine, WEEKDAY_LABELS } from './week';
 
 const ARROW_PICTURE = `${settings.staticHost}/web_static_assets/reviewComponent/header18/arrow.svg`;
@@ -52,11 +53,13 @@ function saveGoal(goal: string): boolean {
 
 /** Sport calendar: the current week, the recorded sport time against the weekly goal. */
 export default function HeaderStyle1({ configs }: { configs: Header18Record }) {
-  // Drawn ahead, the day and the stored figures are not known yet: their places stay blank.
+  // Drawn ahead, the day is not known yet: its places stay blank. The figures are a new person's
+  // (nothing recorded, the default goal), which the page file shows only on a device that has
+  // stored neither.
   const ahead = isPrerendering();
   // Read once when first shown, in this order: goal, total; the strip is never rebuilt.
-  const [goal, setGoal] = useState(() => (ahead ? null : readGoal()));
-  const [total, setTotal] = useState(() => (ahead ? null : (handleLocalStorage() ?? 0)));
+  const [goal, setGoal] = useState(() => (ahead ? DEFAULT_GOAL : readGoal()));
+  const [total, setTotal] = useState(() => (ahead ? 0 : (handleLocalStorage() ?? 0)));
   const [today] = useState(() => (ahead ? null : new Date()));
   const [week] = useState(() => (today ? handleData(today) : null));
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -119,8 +122,10 @@ export default function HeaderStyle1({ configs }: { configs: Header18Record }) {
         </div>
         <div className={styles.range}>{week ? rangeLine(week) : BLANK}</div>
         <div className={styles.summary} data-summary>
-          <span className={styles.total}>{total ?? BLANK}</span>
-          <span className={styles.goal}>{goal === null ? BLANK : `/${goal} 分钟`}</span>
+          <span className={styles.total} {...newPersonValue([SPORT_TIME_KEY])}>
+            {total}
+          </span>
+          <span className={styles.goal} {...newPersonValue([GOAL_KEY])}>{`/${goal} 分钟`}</span>
         </div>
       </Box>
       {dialogOpen ? (

@@ -218,6 +218,8 @@ test.describe('entry points', () => {
   test('an entry point the page has not installed is logged as missing', async ({ page: p }) => {
     await p.goto('/emulator.html?page=e2e-empty');
     const frame = await frameOf(p, 'wv1');
+    // the shell installs its entry points once it has started; take this one away after that
+    await expect.poll(() => frame.evaluate(() => typeof (window as unknown as W).onRefresh)).toBe('function');
     await frame.evaluate(() => {
       (window as unknown as W).onRefresh = undefined;
     });

@@ -214,6 +214,51 @@ test.describe('the sport page drawn ahead', () => {
   });
 });
 
+/** Keeps every largest-paint candidate of the page: its element's text and size. */
+async function watchLargestPaints(p: Page): Promise<void> {
+  await p.addInitScript(() => {
+    const w = window as unknown as { largest: string[] };
+    w.largest = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<
+        PerformanceEntry & { size: number; element: Element | null }
+      >)
+        w.largest.push(`${e.element?.textContent} ${e.size}`);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+const largestPaints = (p: Page) => p.evaluate(() => (window as unknown as { largest: string[] }).largest);
+
+test('the largest paint of a new person is the frame\u2019s: the live modules add no larger one', async ({
+  page: p,
+}) => {
+  // the sport page's modules without the page picture, which would be the largest paint otherwise
+  await p.clock.install({ time: FAR_DAY });
+  await watchLargestPaints(p);
+  const release = await hold(p, SPORT_MODULES);
+  await p.goto('/indexBuildLocal/e2e-sport-plain.html');
+  await expect(p.locator('[data-module-slot][inert]')).toHaveCount(3);
+  await expect.poll(async () => (await largestPaints(p)).length).toBeGreaterThan(0);
+  const frame = await largestPaints(p);
+  // nothing stored on this device: the summary with a new person's figures is the largest text
+  expect(frame.at(-1)).toMatch(/^0\/150 分钟 \d+$/);
+
+  release();
+  await expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
+  await expect(p.locator('[data-summary]')).toHaveText('0/150 分钟');
+  // a larger text painted after the live modules: its candidate comes after any of theirs
+  await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await p.evaluate(() => {
+    const mark = document.createElement('div');
+    mark.style.cssText = 'font-size:60px;line-height:80px';
+    mark.textContent = '标记标记标记标记';
+    document.body.prepend(mark);
+  });
+  await expect.poll(async () => (await largestPaints(p)).at(-1)).toMatch(/^标记/);
+  expect((await largestPaints(p)).slice(0, -1)).toEqual(frame);
+});
+
 test.describe('the focus card drawn ahead', () => {
   test('shows the week without dates or a today dot, and keeps its boxes when its code runs', async ({
     page: p,

@@ -386,21 +386,47 @@ test.describe('travel page: data sets and pictures', () => {
   });
 
   test('photos far below the screen load only as they come near it', async ({ page: p }) => {
-    const photos = new Set<string>();
+    const photos: string[] = [];
     p.on('request', (r) => {
       const m = /\/page27\/camp\/(\d+)\.svg$/.exec(r.url());
-      if (m) photos.add(m[1]);
+      if (m) photos.push(m[1]);
     });
+    /** Photos asked for since the last look whose card lies more than two screens below the screen now. */
+    let looked = 0;
+    const farAsked = async () => {
+      const fresh = photos.slice(looked);
+      looked = photos.length;
+      return p.evaluate(
+        (ids) =>
+          ids.filter((id) => {
+            const el = document.querySelector(`[data-list="main"] [data-place="${id}"]`);
+            return !el || el.getBoundingClientRect().top > innerHeight * 3;
+          }),
+        fresh,
+      );
+    };
     await p.goto(ORDERED);
     await expect(mainCards(p).first()).toBeVisible();
-    await expect.poll(() => photos.size).toBeGreaterThan(0);
+    await expect.poll(() => photos.length).toBeGreaterThan(0);
     // at first only the cards on the screen and the next few below it are drawn
     expect(await mainCards(p).count()).toBeLessThan(20);
-    expect(photos.size).toBeLessThan(20);
-    await drawAll(p);
-    expect(photos.has('94')).toBe(false);
-    await mainCard(p, 94).scrollIntoViewIfNeeded();
-    await expect.poll(() => photos.has('94')).toBe(true);
-    await expect(mainCard(p, 94).locator('img').first()).toHaveJSProperty('complete', true);
+    expect(new Set(photos).size).toBeLessThan(20);
+    expect(await farAsked()).toEqual([]);
+    // a screen at a time down to the last card: each photo is asked for only once its card is near
+    const last = mainCard(p, 94);
+    while (
+      (await last.count()) === 0 ||
+      (await last.evaluate((el) => el.getBoundingClientRect().top > innerHeight))
+    ) {
+      await p.evaluate(() => {
+        const area = document.querySelector('[data-page-content]');
+        window.scrollBy(0, innerHeight);
+        area?.scrollBy(0, innerHeight);
+      });
+      await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await farAsked()).toEqual([]);
+    }
+    await expect.poll(() => photos.includes('94')).toBe(true);
+    await expect(last.locator('img').first()).toHaveJSProperty('complete', true);
   });
 });

@@ -100,15 +100,17 @@ export function inlineStyle(css: string): string {
  */
 export function pageDocument({ title, body, pageProps, assets, scripts, policy }: PageDocumentInput): string {
   const p = assets.prefix;
-  const inline = pageInlineScripts(scripts);
+  const pageScripts = inlineScripts(scripts);
+  const ahead = inlineScript(AHEAD_SCRIPT);
+  const start = inlineScript(START_SCRIPT);
   const code: PageCode = { entry: `${p}/${assets.entry}`, preloads: assets.preloads.map((s) => `${p}/${s}`) };
   const head = [
     '<meta charset="utf-8">',
-    ...policyMeta(inline, policy),
+    ...policyMeta([...pageScripts, ahead, start], policy),
     `<meta name="viewport" content="${VIEWPORT}">`,
     `<title>${escapeHtml(title)}</title>`,
     '<link rel="icon" href="data:,">',
-    ...inline.slice(0, -2).map((c) => `<script>${c}</script>`),
+    ...pageScripts.map((c) => `<script>${c}</script>`),
     `<style>${inlineStyle(assets.css)}</style>`,
     ...assets.styles.map((s) => `<link rel="stylesheet" href="${p}/${s}" disabled>`),
   ];
@@ -119,10 +121,10 @@ ${head.join('\n')}
 </head>
 <body>
 <div id="app">${body}</div>
-<script>${inline[inline.length - 2]}</script>
+<script>${ahead}</script>
 <script type="application/json" id="${PAGE_PROPS_ELEMENT_ID}">${jsonForScript(pageProps)}</script>
 <script type="application/json" id="${PAGE_CODE_ELEMENT_ID}">${jsonForScript(code)}</script>
-<script>${inline[inline.length - 1]}</script>
+<script>${start}</script>
 </body>
 </html>
 `;

@@ -1,12 +1,11 @@
-// The drawing step: configuration records → module elements, once every named chunk has loaded,
-// so that the modules appear together and nothing shifts.
-import type { ReactNode } from 'react';
+// The drawing step: which configuration records become modules, and each module's code, loaded
+// once per page.
 import { isRecord } from '../components/styleRecord';
 import { describeValue } from '../utils/describeValue';
 import { errorKind } from '../utils/errorKind';
 import { getModuleLoader, type ModuleComponent } from './DynamicComponents';
 import { isPrerendering } from './firstFrame';
-import { EmptyModule, ModuleBoundary } from './ModuleBoundary';
+import { EmptyModule } from './ModuleBoundary';
 
 export interface PlannedModule {
   index: number;
@@ -64,17 +63,4 @@ export function loadModule(name: string): Promise<ModuleComponent> {
     loading.set(name, pending);
   }
   return pending;
-}
-
-export async function drawModules(configs: unknown[]): Promise<ReactNode[]> {
-  const planned = planModules(configs);
-  const components = await Promise.all(planned.map((p) => loadModule(p.name)));
-  return planned.map((p, i) => {
-    const Module = components[i];
-    return (
-      <ModuleBoundary key={p.index} name={p.name}>
-        <Module configs={p.record} />
-      </ModuleBoundary>
-    );
-  });
 }

@@ -1,3 +1,4 @@
+import { shifts, watchShifts } from './fixtures/frames';
 import { expect, type Page, test } from './fixtures/test';
 
 const page = (id: string) => `/indexBuildLocal/${id}.html`;
@@ -136,13 +137,7 @@ test.describe('modules', () => {
         await held;
         await route.continue();
       });
-      await p.addInitScript(() => {
-        const w = window as unknown as { shifts: number };
-        w.shifts = 0;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
+      await watchShifts(p);
       await p.goto(page('e2e-modules'));
       await probeRequested;
       const slots = p.locator('[data-page-content] > [data-module-slot]');
@@ -156,7 +151,7 @@ test.describe('modules', () => {
       await expect(slots.nth(1)).not.toHaveAttribute('inert');
       await expect(probes(p)).toHaveText(['late']);
       expect(await probes(p).evaluate((el) => el.getBoundingClientRect().toJSON())).toEqual(before);
-      expect(await p.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+      expect(await shifts(p)).toBe(0);
     });
   });
 

@@ -1,4 +1,5 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { holdChunks, shifts, watchShifts } from './fixtures/frames';
 
 // The sport page's modules as the page file draws them ahead, before their own code has run: the
 // same boxes as the live modules, nothing of the person's day, and a new person's figures only on a
@@ -11,33 +12,6 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 
 /** A Thursday far from any export day: 6 March 2031. */
 const FAR_DAY = new Date('2031-03-06T09:30:00+08:00');
-
-/** Holds the chunks of the named modules until `release` is called. */
-async function hold(p: Page, names: string[]): Promise<() => void> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  const pattern = new RegExp(`/assets/(${names.join('|')})-[^/]+\\.js$`);
-  await p.route(pattern, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Sums the layout shifts of the page from its first paint on. */
-async function watchShifts(p: Page): Promise<void> {
-  await p.addInitScript(() => {
-    const w = window as unknown as { shifts: number };
-    w.shifts = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-}
-
-const shifts = (p: Page) => p.evaluate(() => (window as unknown as { shifts: number }).shifts);
 
 /** Sets device values before the page's own scripts run. */
 async function seed(p: Page, values: Record<string, unknown>): Promise<void> {
@@ -86,7 +60,7 @@ test.describe('the sport page drawn ahead', () => {
       module272_page_list: [{ name: '慢跑', plan: '30', group: '2', time: '上午', isSave: true }],
       module_272_today: '4',
     });
-    const release = await hold(p, SPORT_MODULES);
+    const release = await holdChunks(p, SPORT_MODULES);
     await p.goto(SPORT);
 
     const header = slotOf(p, 'header18');
@@ -147,7 +121,7 @@ test.describe('the sport page drawn ahead', () => {
   }) => {
     await p.clock.install({ time: FAR_DAY });
     await watchShifts(p);
-    const release = await hold(p, SPORT_MODULES);
+    const release = await holdChunks(p, SPORT_MODULES);
     await p.goto(SPORT);
     await expect(slotOf(p, 'page54')).toHaveAttribute('inert');
     await expect(p.locator('[data-module-slot][inert]')).toHaveCount(3);
@@ -175,7 +149,7 @@ test.describe('the sport page drawn ahead', () => {
         },
       });
     });
-    const release = await hold(p, ['header18']);
+    const release = await holdChunks(p, ['header18']);
     await p.goto(SPORT);
     await expect(slotOf(p, 'header18')).toHaveAttribute('inert');
     for (const part of await p.locator('[data-summary] > span').all()) await expect(part).toBeHidden();
@@ -189,7 +163,7 @@ test.describe('the sport page drawn ahead', () => {
     // the export ran on the machine's day; the person opens the page years later
     const exportDay = new Date();
     await p.clock.install({ time: FAR_DAY });
-    const release = await hold(p, ['header18']);
+    const release = await holdChunks(p, ['header18']);
     await p.goto(SPORT);
     const header = slotOf(p, 'header18');
     await expect(header).toHaveAttribute('inert');
@@ -236,7 +210,7 @@ test('the largest paint of a new person is the frame\u2019s: the live modules ad
   // the sport page's modules without the page picture, which would be the largest paint otherwise
   await p.clock.install({ time: FAR_DAY });
   await watchLargestPaints(p);
-  const release = await hold(p, SPORT_MODULES);
+  const release = await holdChunks(p, SPORT_MODULES);
   await p.goto('/indexBuildLocal/e2e-sport-plain.html');
   await expect(p.locator('[data-module-slot][inert]')).toHaveCount(3);
   await expect.poll(async () => (await largestPaints(p)).length).toBeGreaterThan(0);
@@ -265,7 +239,7 @@ test.describe('the focus card drawn ahead', () => {
   }, info) => {
     await p.clock.install({ time: FAR_DAY });
     await watchShifts(p);
-    const release = await hold(p, ['header18']);
+    const release = await holdChunks(p, ['header18']);
     await p.goto(FOCUS);
     const card = slotOf(p, 'header18');
     await expect(card).toHaveAttribute('inert');

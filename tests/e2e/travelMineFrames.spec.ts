@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { holdChunks, shifts, watchShifts } from './fixtures/frames';
 
 // The travel and "mine" pages as they stand before their module code has run: each module's
 // frame from the page file, inert, with the person's own values left out and their room kept,
@@ -8,31 +9,6 @@ const page = (id: string) => `/indexBuildLocal/${id}.html`;
 const TRAVEL = page('ba56842a3f39fe642a13e72a8d9c9b07');
 const MINE = page('5354d3fb9c58ca0319e89f310356c3b4');
 const ORDERED = page('e2e-travel-ordered');
-
-/** Holds back a module's chunk until the returned release is called. */
-async function holdChunk(p: Page, module: string): Promise<() => void> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  await p.route(new RegExp(`/assets/${module}-[^/]+\\.js$`), async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Sums every layout shift of the page from its start. */
-async function watchShifts(p: Page) {
-  await p.addInitScript(() => {
-    const w = window as unknown as { shifts: number };
-    w.shifts = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-}
-const shifts = (p: Page) => p.evaluate(() => (window as unknown as { shifts: number }).shifts);
 
 const boxes = (elements: Locator) =>
   elements.evaluateAll((els) =>
@@ -95,7 +71,7 @@ test.describe('travel page before its place browser has run', () => {
   }) => {
     await watchShifts(p);
     await storeReturning(p);
-    const release = await holdChunk(p, 'page27');
+    const release = await holdChunks(p, ['page27']);
     await p.goto(TRAVEL);
 
     const slot = p.locator('[data-module-slot="2"]');
@@ -133,7 +109,7 @@ test.describe('travel page before its place browser has run', () => {
     page: p,
   }) => {
     await watchShifts(p);
-    const release = await holdChunk(p, 'page27');
+    const release = await holdChunks(p, ['page27']);
     await p.goto(ORDERED);
     const slot = p.locator('[data-module-slot="2"]');
     await expect(slot).toHaveAttribute('inert');
@@ -191,7 +167,7 @@ test.describe('settings list before its code has run', () => {
     page: p,
   }) => {
     await watchShifts(p);
-    const release = await holdChunk(p, 'module7');
+    const release = await holdChunks(p, ['module7']);
     await p.goto(MINE);
     const slot = p.locator('[data-module-slot="1"]');
     await expect(slot).toHaveAttribute('inert');
@@ -228,7 +204,7 @@ test.describe('settings list before its code has run', () => {
 
       // the person comes back: the frame knows nothing of the switch
       await watchShifts(p);
-      const release = await holdChunk(p, 'module7');
+      const release = await holdChunks(p, ['module7']);
       await p.reload();
       const slot = p.locator('[data-module-slot="1"]');
       await expect(slot).toHaveAttribute('inert');

@@ -63,25 +63,30 @@ const sameCard = (a: CardProps, b: CardProps) =>
   a.ahead === b.ahead &&
   FIELDS.every((f) => a.place[f] === b.place[f]);
 
+/** A card's photo: the first ones at once, the others as they come near the screen. */
+function Photo({ src, eager }: { src: string; eager: boolean }) {
+  return (
+    <img
+      className={styles.photo}
+      src={src}
+      alt=""
+      loading={eager ? 'eager' : 'lazy'}
+      fetchPriority={eager ? 'high' : undefined}
+      decoding="async"
+      onError={(event) => {
+        // the card's own colour shows instead of a broken picture
+        event.currentTarget.style.visibility = 'hidden';
+      }}
+    />
+  );
+}
+
 /** A place over its photo: name, address, stars and score, and the favourite icon. */
 export const Card = memo(function Card({ place, refresh, open, eager = false, ahead }: CardProps) {
   if (ahead) return <AheadCard place={place} blank={ahead === 'blank'} eager={eager} />;
   return (
     <div className={styles.card} data-place={String(place.id)} onClick={() => open(place)}>
-      {place.photo ? (
-        <img
-          className={styles.photo}
-          src={place.photo}
-          alt=""
-          loading={eager ? 'eager' : 'lazy'}
-          fetchPriority={eager ? 'high' : undefined}
-          decoding="async"
-          onError={(event) => {
-            // the card's own colour shows instead of a broken picture
-            event.currentTarget.style.visibility = 'hidden';
-          }}
-        />
-      ) : null}
+      {place.photo ? <Photo src={place.photo} eager={eager} /> : null}
       <div className={styles.shade}>
         <div className={styles.name}>{place.name}</div>
         <div className={styles.address}>{place.address}</div>
@@ -102,16 +107,7 @@ const BLANK = '\u00a0';
 function AheadCard({ place, blank, eager }: { place: Place; blank: boolean; eager: boolean }) {
   return (
     <div className={styles.card} data-ahead="">
-      {!blank && place.photo ? (
-        <img
-          className={styles.photo}
-          src={place.photo}
-          alt=""
-          loading={eager ? 'eager' : 'lazy'}
-          fetchPriority={eager ? 'high' : undefined}
-          decoding="async"
-        />
-      ) : null}
+      {!blank && place.photo ? <Photo src={place.photo} eager={eager} /> : null}
       <div className={styles.shade}>
         <div className={styles.name}>{blank ? BLANK : place.name}</div>
         <div className={styles.address}>{blank ? BLANK : place.address}</div>

@@ -1,23 +1,16 @@
 // The page file around the pre-rendered frame. Everything configured that lands in the file is
 // escaped for the place it lands in: text in <title>, JSON inside a script element.
 
+import { jsonForScript } from '../runtime/inertJson';
 import { PAGE_PROPS_ELEMENT_ID } from '../runtime/pageProps';
 import { VIEWPORT } from '../runtime/viewport';
 import { AHEAD_SCRIPT } from './aheadScript';
 import { contentPolicy, type PolicyHosts } from './contentPolicy';
 import { PAGE_CODE_ELEMENT_ID, type PageCode, START_SCRIPT } from './startScript';
 
-export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading', 'packet'] as const;
+export { jsonForScript };
 
-/** JSON that no configured text can turn into the end of its script element or into markup. */
-export function jsonForScript(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null')
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
+export const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading', 'packet'] as const;
 
 export function escapeHtml(text: string): string {
   return text

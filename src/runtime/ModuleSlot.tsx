@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import type { ModuleComponent } from './DynamicComponents';
 import { loadModule, type PlannedModule } from './drawModules';
-import { inOwnTask, prerenderedComponent, SLOT_ATTRIBUTE, takeFrame } from './firstFrame';
+import { FrameSlot, inOwnTask, prerenderedComponent, SLOT_ATTRIBUTE, takeFrame } from './firstFrame';
 import styles from './index.module.css';
 import { ModuleBoundary } from './ModuleBoundary';
 
@@ -34,7 +34,9 @@ export function ModuleSlot({ planned }: { planned: PlannedModule }) {
   return (
     <div {...slot} inert={Live ? undefined : true}>
       <ModuleBoundary name={planned.name}>
-        <Module configs={planned.record} />
+        <FrameSlot.Provider value={key}>
+          <Module configs={planned.record} />
+        </FrameSlot.Provider>
       </ModuleBoundary>
     </div>
   );

@@ -1,7 +1,9 @@
 // Each module's first frame is drawn into the page file at export, so the page paints whole before
 // any module code arrives; in the browser each module then takes its place from that frame when its
 // own chunk has run, one module per task.
+import { createContext, useContext, useState } from 'react';
 import type { ModuleComponent } from './DynamicComponents';
+import { jsonForScript } from './inertJson';
 
 let serverModules: Map<string, ModuleComponent> | null = null;
 
@@ -23,6 +25,8 @@ export function prerenderedComponent(name: string): ModuleComponent | undefined 
 }
 
 const framed = new Map<string, string>();
+/** Orders the page file drew on the device, by slot. */
+const orders = new Map<string, string>();
 
 /** Attribute of a module's slot; its value is the module's position in the page's list. */
 export const SLOT_ATTRIBUTE = 'data-module-slot';
@@ -31,7 +35,10 @@ export const SLOT_ATTRIBUTE = 'data-module-slot';
 export function keepFrames(root: ParentNode): void {
   for (const slot of root.querySelectorAll(`[${SLOT_ATTRIBUTE}]`)) {
     const key = slot.getAttribute(SLOT_ATTRIBUTE);
-    if (key !== null && !framed.has(key)) framed.set(key, slot.innerHTML);
+    if (key === null || framed.has(key)) continue;
+    framed.set(key, slot.innerHTML);
+    const drawn = slot.querySelector(`[${AHEAD_ORDER_ATTRIBUTE}]`)?.getAttribute(AHEAD_ORDER_ATTRIBUTE);
+    if (drawn != null) orders.set(key, drawn);
   }
 }
 
@@ -81,4 +88,107 @@ export const AHEAD_KEYS_ATTRIBUTE = 'data-ahead-keys';
  */
 export function newPersonValue(keys: readonly string[]): Record<string, string> {
   return isPrerendering() ? { [AHEAD_KEYS_ATTRIBUTE]: keys.join(' ') } : {};
+}
+
+/*
+ * A list whose order is the visit's own (a shuffle) cannot be drawn in order at export. Its frame
+ * carries the whole list as inert JSON (`aheadRows`) beside items whose fields are marked; the
+ * page file's ahead script draws the order on the device, fills the first items and records the
+ * order on the list, and the live module takes that order for its first draw (`useAheadOrder`).
+ */
+
+/** The list element of such a frame; the ahead script records the order it drew here. */
+export const AHEAD_LIST_ATTRIBUTE = 'data-ahead-list';
+/** The drawn order, as a JSON array of the items' ids. */
+export const AHEAD_ORDER_ATTRIBUTE = 'data-ahead-order';
+/** The JSON element of the list's rows, inside the list element. */
+export const AHEAD_ROWS_ATTRIBUTE = 'data-ahead-rows';
+/** One item of the list, in list order; its fields are filled from the row drawn for its place. */
+export const AHEAD_ITEM_ATTRIBUTE = 'data-ahead-item';
+/** A field shown as text: the value is the row's column of that name. */
+export const AHEAD_TEXT_ATTRIBUTE = 'data-ahead-text';
+/** A picture whose address is the row's column of that name. */
+export const AHEAD_SRC_ATTRIBUTE = 'data-ahead-src';
+
+/** The longest start that every text shares; '' when any value is not a text. */
+function sharedStart(values: readonly unknown[]): string {
+  if (values.length === 0 || !values.every((v) => typeof v === 'string')) return '';
+  let start = values[0] as string;
+  for (const v of values as string[]) while (!v.startsWith(start)) start = start.slice(0, -1);
+  return start;
+}
+
+/**
+ * The props of the inert JSON element that carries a list's rows: `keys` names the columns, the
+ * first one being the id; each row holds one value per column. What every text of a column starts
+ * with is written once (`prefix`): each page file carries every row.
+ */
+export function aheadRows(keys: readonly string[], rows: readonly (readonly unknown[])[]) {
+  const prefix = keys.map((_, c) => (c === 0 ? '' : sharedStart(rows.map((row) => row[c]))));
+  const rest = rows.map((row) => row.map((v, c) => (prefix[c] ? (v as string).slice(prefix[c].length) : v)));
+  return {
+    type: 'application/json',
+    [AHEAD_ROWS_ATTRIBUTE]: '',
+    dangerouslySetInnerHTML: { __html: jsonForScript({ keys, prefix, rows: rest }) },
+  };
+}
+
+/** The slot a module draws in, for what its frame left behind. */
+export const FrameSlot = createContext<string | null>(null);
+
+/** A recorded order as a list of distinct ids; null when there is none or it is not a list. */
+export function readOrder(recorded: string | null | undefined): string[] | null {
+  if (recorded == null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(recorded);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  const ids = new Set<string>();
+  for (const id of value) {
+    if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) ids.add(String(id));
+  }
+  return [...ids];
+}
+
+/** The order the page file drew for a slot's list, once; null when it drew none. */
+export function takeAheadOrder(key: string): string[] | null {
+  const recorded = orders.get(key);
+  orders.delete(key);
+  return readOrder(recorded);
+}
+
+/** The order the page file drew for this module's list, the same on every draw of this mount. */
+export function useAheadOrder(): readonly string[] | null {
+  const key = useContext(FrameSlot);
+  const [order] = useState(() => (key === null ? null : takeAheadOrder(key)));
+  return order;
+}
+
+/**
+ * The items in a drawn order: ids the items lack are passed over, and the items the order lacks
+ * follow, arranged by `rest` (a fresh shuffle, say).
+ */
+export function inAheadOrder<T>(
+  items: readonly T[],
+  order: readonly string[],
+  idOf: (item: T) => string,
+  rest: (left: T[]) => T[],
+): T[] {
+  const first = new Map<string, number>();
+  items.forEach((item, i) => {
+    const id = idOf(item);
+    if (!first.has(id)) first.set(id, i);
+  });
+  const taken = new Set<number>();
+  const out: T[] = [];
+  for (const id of order) {
+    const i = first.get(id);
+    if (i === undefined || taken.has(i)) continue;
+    taken.add(i);
+    out.push(items[i]);
+  }
+  return [...out, ...rest(items.filter((_, i) => !taken.has(i)))];
 }

@@ -1,5 +1,6 @@
 import { type MouseEvent, memo } from 'react';
 import { joinClasses } from '../../components/styleRecord';
+import { AHEAD_ITEM_ATTRIBUTE, AHEAD_SRC_ATTRIBUTE, AHEAD_TEXT_ATTRIBUTE } from '../../runtime/firstFrame';
 import { Toast } from '../../utils/Toast';
 import styles from './page27.module.css';
 import { type Place, scoreText } from './placeLogic';
@@ -48,7 +49,8 @@ interface CardProps {
   eager?: boolean;
   /**
    * Drawn ahead of the person's visit: 'place' shows the place without its stars, score and
-   * favourite; 'blank' keeps only the card's box and lines, for an order not known yet.
+   * favourite; 'blank' keeps the card's box and lines, for an order not known yet, with its name,
+   * address and photo marked for the page file to fill in once it has drawn this visit's order.
    */
   ahead?: 'place' | 'blank';
 }
@@ -63,12 +65,15 @@ const sameCard = (a: CardProps, b: CardProps) =>
   a.ahead === b.ahead &&
   FIELDS.every((f) => a.place[f] === b.place[f]);
 
-/** A card's photo: the first ones at once, the others as they come near the screen. */
-function Photo({ src, eager }: { src: string; eager: boolean }) {
+/**
+ * A card's photo: the first ones at once, the others as they come near the screen. Without an
+ * address it waits for the page file to give it one (or take it away).
+ */
+function Photo({ src, eager }: { src?: string; eager: boolean }) {
   return (
     <img
       className={styles.photo}
-      src={src}
+      {...(src === undefined ? { [AHEAD_SRC_ATTRIBUTE]: 'photo' } : { src })}
       alt=""
       loading={eager ? 'eager' : 'lazy'}
       fetchPriority={eager ? 'high' : undefined}
@@ -106,11 +111,24 @@ const BLANK = '\u00a0';
 /** A card of a frame drawn ahead: the same boxes, none of the person's own values. */
 function AheadCard({ place, blank, eager }: { place: Place; blank: boolean; eager: boolean }) {
   return (
-    <div className={styles.card} data-ahead="">
-      {!blank && place.photo ? <Photo src={place.photo} eager={eager} /> : null}
+    <div className={styles.card} data-ahead="" {...(blank ? { [AHEAD_ITEM_ATTRIBUTE]: '' } : {})}>
+      {blank ? <Photo eager={eager} /> : place.photo ? <Photo src={place.photo} eager={eager} /> : null}
       <div className={styles.shade}>
-        <div className={styles.name}>{blank ? BLANK : place.name}</div>
-        <div className={styles.address}>{blank ? BLANK : place.address}</div>
+        {blank ? (
+          <>
+            <div className={styles.name} {...{ [AHEAD_TEXT_ATTRIBUTE]: 'name' }}>
+              {BLANK}
+            </div>
+            <div className={styles.address} {...{ [AHEAD_TEXT_ATTRIBUTE]: 'address' }}>
+              {BLANK}
+            </div>
+          </>
+        ) : (
+          <>
+            <div className={styles.name}>{place.name}</div>
+            <div className={styles.address}>{place.address}</div>
+          </>
+        )}
         <div className={styles.scoreRow}>
           <Stars rating={0} className={joinClasses(styles.stars, styles.pending)} />
           <span className={styles.score}>{BLANK}</span>

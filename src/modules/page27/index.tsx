@@ -3,7 +3,13 @@ import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
 import { isOn } from '../../components/styleRecord';
 import type { IconRecord } from '../../components/types';
-import { isPrerendering } from '../../runtime/firstFrame';
+import {
+  AHEAD_LIST_ATTRIBUTE,
+  aheadRows,
+  inAheadOrder,
+  isPrerendering,
+  useAheadOrder,
+} from '../../runtime/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { PageHistory } from '../../storage/PageHistory';
 import { Card } from './Card';
@@ -18,7 +24,7 @@ import {
   searchPlaces,
   toPlace,
 } from './placeLogic';
-import { type DataSetNo, dataSetOf, getData, placesOf, shuffle } from './places';
+import { type DataSetNo, dataSetOf, placesOf, shuffle } from './places';
 import { useProgressiveCount } from './progressive';
 import { starMask } from './Stars';
 import { type Page27Configs, page27Defaults } from './schema';
@@ -57,11 +63,19 @@ function settleDataSet(set: DataSetNo): void {
   }
 }
 
-/** All places in the order of this refresh; fills an empty table from the data set first. */
-function loadPlaces(set: DataSetNo, random: boolean): Place[] {
+/**
+ * All places in the order of this refresh; fills an empty table from the data set first. A random
+ * order drawn ahead by the page file (the first refresh only) is taken as it stands, so the live
+ * cards show what its frame showed.
+ */
+function loadPlaces(set: DataSetNo, random: boolean, drawn: readonly string[] | null = null): Place[] {
+  const arrange = <T extends { id: number | string }>(list: T[]): T[] => {
+    if (!random) return list;
+    return drawn ? inAheadOrder(list, drawn, (place) => String(place.id), shuffle) : shuffle(list);
+  };
   const { places } = readTable();
-  if (places.length > 0) return random ? shuffle(places) : places;
-  const data = getData(set, random);
+  if (places.length > 0) return arrange(places);
+  const data = arrange(placesOf(set));
   if (seedTable(data)) remember(set);
   // shown even when the storage refused them, so the page is never empty
   return data.map((place) => toPlace({ ...place, star: 0, like: false }) as Place);
@@ -75,6 +89,10 @@ function aheadLists(set: DataSetNo): Lists {
   const full = placesOf(set).map((place) => toPlace({ ...place, star: 0, like: false }) as Place);
   return { full, shown: full, listData: [], detail: null };
 }
+
+/** What the page file needs of each place to draw the first cards in this visit's order. */
+const AHEAD_COLUMNS = ['id', 'name', 'address', 'photo'];
+const aheadRow = (place: Place) => [place.id, place.name, place.address, place.photo];
 
 /** Cards whose photos are on the first screen. */
 const EAGER_PHOTOS = 2;
@@ -106,24 +124,29 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   const collectRef = useRef(false);
   const detailRef = useRef<Place | null>(null);
 
-  const compute = useCallback((): Lists => {
-    const full = loadPlaces(set, random);
-    const opened = detailRef.current;
-    const detail = opened ? (full.find((p) => String(p.id) === String(opened.id)) ?? opened) : null;
-    detailRef.current = detail;
-    return {
-      full,
-      shown: searchPlaces(full, queryRef.current),
-      listData: listPageRecords(full, collectRef.current),
-      detail,
-    };
-  }, [set, random]);
+  const compute = useCallback(
+    (drawn: readonly string[] | null = null): Lists => {
+      const full = loadPlaces(set, random, drawn);
+      const opened = detailRef.current;
+      const detail = opened ? (full.find((p) => String(p.id) === String(opened.id)) ?? opened) : null;
+      detailRef.current = detail;
+      return {
+        full,
+        shown: searchPlaces(full, queryRef.current),
+        listData: listPageRecords(full, collectRef.current),
+        detail,
+      };
+    },
+    [set, random],
+  );
 
-  // The first refresh runs before the first draw, so the cards are there from the start.
+  // The first refresh runs before the first draw, so the cards are there from the start; it takes
+  // the order the page file drew, if it drew one.
+  const drawnAhead = useAheadOrder();
   const [lists, setLists] = useState<Lists>(() => {
     if (ahead) return aheadLists(set);
     settleDataSet(set);
-    return compute();
+    return compute(drawnAhead);
   });
   const initData = useCallback(() => setLists(compute()), [compute]);
 
@@ -205,7 +228,11 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
           </Box>
         </div>
       ) : null}
-      <div className={styles.cards} data-list="main">
+      <div
+        className={styles.cards}
+        data-list="main"
+        {...(ahead && random ? { [AHEAD_LIST_ATTRIBUTE]: '' } : {})}
+      >
         {lists.shown.slice(0, drawn).map((place, i) => (
           <Card
             key={String(place.id)}
@@ -218,6 +245,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
         ))}
         {drawn < lists.shown.length ? <div ref={endRef} className={styles.more} data-more="" /> : null}
         {lists.shown.length === 0 ? <p className={styles.empty}>没有找到相关地点</p> : null}
+        {ahead && random ? <script {...aheadRows(AHEAD_COLUMNS, lists.full.map(aheadRow))} /> : null}
       </div>
       <ListPage
         visible={listShown}

@@ -74,16 +74,37 @@ describe('place cards drawn ahead', () => {
     },
   );
 
-  it('in a random order: the cards keep their boxes and lines but show no place', () => {
+  it('in a random order: the cards keep their boxes and lines, marked for the page file to fill in', () => {
     const host = frame({ dataType: 1, random: true });
     const shown = cards(host);
     expect(shown).toHaveLength(4);
-    for (const card of shown) {
-      expect(card.querySelector('img')).toBeNull();
-      expect(text(card.querySelector(`.${styles.name}`))).toBe('\u00a0');
-      expect(text(card.querySelector(`.${styles.address}`))).toBe('\u00a0');
-    }
-    for (const place of placesOf(1)) expect(host.textContent).not.toContain(place.name);
+    shown.forEach((card, i) => {
+      expect(card.hasAttribute('data-ahead-item')).toBe(true);
+      const photo = card.querySelector('img');
+      // a picture without an address until this visit's place is known
+      expect(photo?.hasAttribute('src')).toBe(false);
+      expect(photo?.getAttribute('data-ahead-src')).toBe('photo');
+      expect(photo?.getAttribute('loading')).toBe(i < 2 ? 'eager' : 'lazy');
+      const name = card.querySelector(`.${styles.name}`);
+      const address = card.querySelector(`.${styles.address}`);
+      expect([name?.getAttribute('data-ahead-text'), text(name)]).toEqual(['name', '\u00a0']);
+      expect([address?.getAttribute('data-ahead-text'), text(address)]).toEqual(['address', '\u00a0']);
+      expect(text(card)).not.toMatch(/[\u4e00-\u9fff]/);
+    });
+    // the whole set, in set order, as the page file draws from it
+    const list = host.querySelector('[data-ahead-list]');
+    const rows = JSON.parse(list?.querySelector('script[type="application/json"]')?.textContent ?? '');
+    expect(rows.keys).toEqual(['id', 'name', 'address', 'photo']);
+    expect(rows.rows.map((row: string[]) => row.map((v, c) => (c === 0 ? v : rows.prefix[c] + v)))).toEqual(
+      placesOf(1).map((p) => [p.id, p.name, p.address, p.photo]),
+    );
+    expect(host.innerHTML).not.toContain(page27Pictures.liked);
+  });
+
+  it('in set order: no rows to draw from', () => {
+    const host = frame({ dataType: 1, random: false });
+    expect(host.querySelector('[data-ahead-list]')).toBeNull();
+    expect(host.querySelector('script')).toBeNull();
   });
 
   it.each([

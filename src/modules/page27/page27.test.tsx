@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preac
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fillStorage, restoreStorage } from '../../storage/storageTesting';
 import { TOAST_CLASS, Toast } from '../../utils/Toast';
+import { FrameSlot, keepFrames, takeFrame } from '../../runtime/firstFrame';
 import Page27 from '.';
-import { placesOf } from './places';
+import { placesOf, shuffle } from './places';
 
 const KEY = 'MODULE_366_page_data';
 const MEMORY = 'MODULE_366_dataSet';
@@ -246,5 +247,92 @@ describe('saving on the detail screen', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
     openFirst();
     expect(stored(1)?.viewsTime).toBe(1_767_000_000_000);
+  });
+});
+
+describe('the order the page file drew on the device', () => {
+  /** The page file's frame in slot 3, with the order its ahead script recorded. */
+  function recorded(order: readonly unknown[] | string) {
+    const root = document.createElement('div');
+    const frame = document.createElement('div');
+    frame.setAttribute('data-module-slot', '3');
+    const list = frame.appendChild(document.createElement('div'));
+    list.setAttribute('data-ahead-list', '');
+    list.setAttribute('data-ahead-order', typeof order === 'string' ? order : JSON.stringify(order));
+    root.append(frame);
+    takeFrame('3');
+    keepFrames(root);
+  }
+  const live = (configs: Row) => {
+    const view = render(
+      <FrameSlot.Provider value="3">
+        <Page27 configs={configs} />
+      </FrameSlot.Provider>,
+    );
+    const ids = () =>
+      Array.from(view.container.querySelectorAll('[data-place]')).map((c) => c.getAttribute('data-place'));
+    return { ...view, ids };
+  };
+  const CAMPS = placesOf(1).map((p) => String(p.id));
+  // every later shuffle draws 0s, so its order is known
+  const laterShuffle = (list: readonly string[]) => shuffle(list, () => 0);
+
+  it('a new person: the first draw and the seeded table take it whole', () => {
+    const order = shuffle(CAMPS, () => 0.37);
+    recorded(order);
+    const { ids } = live({ dataType: 1, random: true });
+    expect(ids()).toEqual(order.slice(0, 4));
+    expect(table().map((r) => String(r.id))).toEqual(order);
+  });
+
+  it('a returning person: the stored places stand in it, matched by id, with their marks', () => {
+    storeTable(seeded(1).map((p) => (p.id === 30 ? { ...p, star: 4, like: true } : p)));
+    localStorage.setItem(MEMORY, '1');
+    recorded([30, 12, 5]);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const { ids, container } = live({ dataType: 1, random: true });
+    const rest = laterShuffle(CAMPS.filter((id) => !['30', '12', '5'].includes(id)));
+    expect(ids()).toEqual(['30', '12', '5', rest[0]]);
+    expect(container.querySelector('[data-place="30"]')?.textContent).toContain('4.0分');
+  });
+
+  it('ids the table does not know are passed over, and what the order lacks follows shuffled', async () => {
+    recorded(['999', '7', 'x', '7', '2']);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    live({ dataType: 1, random: true });
+    const rest = laterShuffle(CAMPS.filter((id) => id !== '7' && id !== '2'));
+    expect(table().map((r) => String(r.id))).toEqual(['7', '2', ...rest]);
+  });
+
+  it('a later refresh draws a new order', () => {
+    const order = shuffle(CAMPS, () => 0.61);
+    recorded(order);
+    const { ids, container } = live({ dataType: 1, random: true });
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    fireEvent.click(container.querySelector('[data-place] [aria-label="收藏"]') as HTMLElement);
+    // the table was seeded in the drawn order; the refresh shuffles it afresh
+    expect(ids()).toEqual(laterShuffle(order).slice(0, 4));
+    expect(ids()).not.toEqual(order.slice(0, 4));
+  });
+
+  it.each([
+    ['random off: the set order', { dataType: 1, random: false }, ['7', '2'], CAMPS],
+    [
+      'an order that cannot be read: a shuffle of its own',
+      { dataType: 1, random: true },
+      '{bad',
+      laterShuffle(CAMPS),
+    ],
+  ])('%s', (_name, configs, order, expected) => {
+    recorded(order);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    live(configs);
+    expect(table().map((r) => String(r.id))).toEqual(expected);
+  });
+
+  it('without a frame the module draws its own shuffle', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    render(<Page27 configs={{ dataType: 1, random: true }} />);
+    expect(table().map((r) => String(r.id))).toEqual(laterShuffle(CAMPS));
   });
 });

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameSlot, keepFrames, takeFrame } from '../../runtime/firstFrame';
 import { fillStorage, restoreStorage } from '../../storage/storageTesting';
 import { TOAST_CLASS, Toast } from '../../utils/Toast';
-import { FrameSlot, keepFrames, takeFrame } from '../../runtime/firstFrame';
 import Page27 from '.';
 import { placesOf, shuffle } from './places';
 

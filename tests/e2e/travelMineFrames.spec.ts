@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { holdChunks, shifts, watchShifts } from './fixtures/frames';
 
@@ -18,22 +19,19 @@ const boxes = (elements: Locator) =>
     }),
   );
 
+/** The campsites as the table holds them once seeded: photos on the e2e build's static-asset host. */
+const CAMPS: Array<{ id: number; name: string; address: string; photo: string }> = JSON.parse(
+  readFileSync('src/modules/page27/campsites.json', 'utf8'),
+).map((c: { photo: string }) => ({ ...c, photo: `..${c.photo}` }));
+
 /** A returning person's place table, remembered as the campsites': every place rated 4 stars and a favourite. */
 async function storeReturning(p: Page) {
-  await p.addInitScript(() => {
+  await p.addInitScript((camps) => {
     if (localStorage.getItem('MODULE_366_page_data') !== null) return;
-    const ids = Array.from({ length: 94 }, (_, i) => i + 1).filter((id) => id !== 6 && id !== 47);
-    const rows = ids.map((id) => ({
-      id,
-      name: `地点${id}`,
-      address: `地址：第${id}号`,
-      photo: '',
-      star: 4,
-      like: true,
-    }));
+    const rows = camps.map((camp) => ({ ...camp, star: 4, like: true }));
     localStorage.setItem('MODULE_366_page_data', JSON.stringify(rows));
     localStorage.setItem('MODULE_366_dataSet', '1');
-  });
+  }, CAMPS);
 }
 
 /** The search field and the two tiles. */
@@ -66,7 +64,7 @@ const firstCards = (p: Page) =>
   });
 
 test.describe('travel page before its place browser has run', () => {
-  test('a returning person sees blank cards in their places, never the export’s order or marks', async ({
+  test('a returning person sees this visit’s places without their marks, and the live cards add the marks in the same places', async ({
     page: p,
   }) => {
     await watchShifts(p);
@@ -81,9 +79,16 @@ test.describe('travel page before its place browser has run', () => {
     const frameCards = slot.locator('[data-ahead]');
     await expect(frameCards).toHaveCount(4);
     await expect(slot.locator('[data-place]')).toHaveCount(0);
-    // no place, no score, no favourite: the order and the marks are this person's own
-    await expect(frameCards.locator('img')).toHaveCount(0);
-    expect((await frameCards.allTextContents()).map((t) => t.trim())).toEqual(['', '', '', '']);
+    // places of the set, in the order drawn on the device; no score, no favourite: those are the person's own
+    const shownText = (await frameCards.allTextContents()).map((t) => t.trim());
+    for (const [i, text] of shownText.entries()) {
+      const camp = CAMPS.find((c) => text === c.name + c.address);
+      expect(camp, `card ${i}: ${text}`).toBeDefined();
+      await expect(frameCards.nth(i).locator('img')).toHaveAttribute('src', camp?.photo ?? '');
+    }
+    await expect(frameCards.filter({ hasText: '分' })).toHaveCount(0);
+    await expect(frameCards.locator('[data-lit="true"]')).toHaveCount(0);
+    await expect(frameCards.getByRole('button')).toHaveCount(0);
     // the modules before it are live already, and nothing of the frame is inert but its slot
     await expect(p.locator('[data-module-slot]:not([inert])')).toHaveCount(2);
 
@@ -95,11 +100,13 @@ test.describe('travel page before its place browser has run', () => {
     await expect(slot).not.toHaveAttribute('inert');
     await expect(slot.locator('[data-list="main"] [data-place]').nth(3)).toBeAttached();
     await expect(slot.locator('[data-ahead]')).toHaveCount(0);
-    // the stored marks are there now
-    await expect(slot.locator('[data-place]').first()).toContainText(/地点\d+地址：第\d+号4\.0分/);
-    await expect(
-      slot.locator('[data-place]').first().getByRole('button', { name: '取消收藏' }),
-    ).toBeVisible();
+    // the same places, now with the stored marks
+    const live = slot.locator('[data-list="main"] [data-place]');
+    for (const [i, text] of shownText.entries()) {
+      await expect(live.nth(i)).toHaveText(`${text}4.0分`);
+      await expect(live.nth(i).locator('[data-lit="true"]')).toHaveCount(4);
+      await expect(live.nth(i).getByRole('button', { name: '取消收藏' })).toBeVisible();
+    }
     expect(await firstCards(p)).toEqual(before);
     expect(await topParts(slot)).toEqual(top);
     expect(await shifts(p)).toBe(0);
@@ -120,6 +127,8 @@ test.describe('travel page before its place browser has run', () => {
     // the score and the favourite are not known before the table is read
     await expect(frameCards.filter({ hasText: '分' })).toHaveCount(0);
     await expect(frameCards.locator('img')).toHaveCount(4);
+    // the order is the set's: the page file has nothing to draw
+    await expect(slot.locator('[data-ahead-rows], [data-ahead-order]')).toHaveCount(0);
     const before = await firstCards(p);
     release();
 

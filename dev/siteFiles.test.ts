@@ -58,6 +58,50 @@ describe('page scripts for the page file', () => {
   });
 });
 
+describe('root size script in the head', () => {
+  const source = readFileSync(join(root, 'public', 'js', 'rem.js'), 'utf8');
+  const FOLLOWING = 'min(calc(100vw / 36), 20px)';
+
+  it.each([
+    {
+      browser: 'keeps the size in step by itself',
+      supports: true,
+      size: FOLLOWING,
+      measured: 0,
+      listeners: 0,
+    },
+    { browser: 'has no CSS.supports', supports: undefined, size: '10px', measured: 1, listeners: 1 },
+    { browser: 'refuses the expression', supports: false, size: '10px', measured: 1, listeners: 1 },
+  ])('when the browser $browser: root size $size', ({ supports, size, measured, listeners }) => {
+    let reads = 0;
+    const added: string[] = [];
+    const style: Record<string, string> = {};
+    const documentElement = {
+      style,
+      // reading the width lays the page out: counted
+      get clientWidth() {
+        reads++;
+        return 360;
+      },
+    };
+    const window: Record<string, unknown> = {
+      innerWidth: 360,
+      addEventListener: (type: string) => added.push(type),
+      ...(supports === undefined ? {} : { CSS: { supports: () => supports } }),
+    };
+    const logs: unknown[] = [];
+    runInNewContext(minifyPageScript('rem', source), {
+      window,
+      document: { documentElement },
+      console: { log: (m: unknown) => logs.push(m), error: () => {} },
+    });
+    expect(style.fontSize).toBe(size);
+    expect(reads).toBe(measured);
+    expect(added).toHaveLength(listeners);
+    expect(logs).toEqual(['rem强制上传部署成功了！']);
+  });
+});
+
 describe('the files of a built site', () => {
   it('reads the shell’s after-start chunks, the page scripts in order and each sheet once', () => {
     mkdirSync(join(site, '.vite'), { recursive: true });

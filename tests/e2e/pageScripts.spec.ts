@@ -42,6 +42,19 @@ test.describe('root size script', () => {
     });
   }
 
+  test('an older web view without the size expression is measured, and followed on resize', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'CSS', { value: undefined, configurable: true });
+    });
+    await page.setViewportSize({ width: 540, height: 740 });
+    await page.goto(PAGE);
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('15px');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(() => rootSize(page)).toBe('10px');
+  });
+
   test('follows a resize and logs its message on the first run only', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (msg) => logs.push(msg.text()));

@@ -15,14 +15,18 @@ export function ModuleSlot({ planned }: { planned: PlannedModule }) {
   const [frame] = useState(() => (server ? '' : takeFrame(key)));
   const [Live, setLive] = useState<ModuleComponent | null>(null);
 
-  // not a passive effect: those wait for an animation frame, which a hidden web view never gives
+  // not a passive effect: those wait for an animation frame, which a hidden web view never gives;
+  // the load itself starts in a task of its own, so the page's start is not one long task
   useLayoutEffect(() => {
     let alive = true;
-    loadModule(planned.name).then((Module) =>
-      inOwnTask(() => {
-        if (alive) setLive(() => Module);
-      }),
-    );
+    inOwnTask(() => {
+      if (!alive) return;
+      loadModule(planned.name).then((Module) =>
+        inOwnTask(() => {
+          if (alive) setLive(() => Module);
+        }),
+      );
+    });
     return () => {
       alive = false;
     };

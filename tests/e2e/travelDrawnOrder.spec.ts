@@ -159,6 +159,33 @@ test.describe('travel page: this visit’s order drawn by the page file', () => 
     }
   });
 
+  test('with storage refused, the drawn places still stand and the live list shows them in the same order', async ({
+    page: p,
+  }) => {
+    const order = orderFor(5);
+    await fixRandom(p, [5]);
+    await p.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('storage refused', 'SecurityError');
+        },
+      });
+    });
+    await watchShifts(p);
+    const release = await holdChunks(p, ['page27']);
+    await p.goto(TRAVEL);
+    await expect(slot(p)).toHaveAttribute('inert');
+    expect(await shown(p)).toEqual(expectedCards(order));
+    const before = await boxes(p);
+    release();
+    await expect(slot(p)).not.toHaveAttribute('inert');
+    await expect(liveCards(p).nth(3)).toBeAttached();
+    expect(await shown(p)).toEqual(expectedCards(order));
+    await expect(liveCards(p).first()).toContainText('未评分');
+    expect(await boxes(p)).toEqual(before);
+    expect(await shifts(p)).toBe(0);
+  });
+
   for (const [kind, arrange] of [
     [
       'a damaged place list',

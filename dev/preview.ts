@@ -5,11 +5,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { minifySync } from 'vite';
 import { root } from '../scripts/settings';
 // Type-only: the bundle's source types, nothing of it runs here (it needs the build's settings).
 import type { PageScript } from '../src/export/document';
 import { escapeHtml } from '../src/export/document';
+import { minifyScript } from '../src/export/minifyScript';
 import type { Manifest, SiteFiles } from '../src/export/pageFile';
 import { AFTER_START_FILE } from '../vite.config';
 import type { Route } from './routes';
@@ -51,9 +51,7 @@ export function buildIdOf(manifestText: string): string {
 
 /** A page script minified for the page file: a plain script, its globals kept. */
 export function minifyPageScript(name: string, code: string): string {
-  const out = minifySync(`${name}.js`, code, { compress: { target: 'es2015' }, mangle: { toplevel: false } });
-  if (out.errors.length > 0) throw new Error(`page script ${name} does not minify: ${out.errors[0].message}`);
-  return out.code.trim();
+  return minifyScript(name, code);
 }
 
 /** The files page files are made of, read from a built site once. */

@@ -158,7 +158,9 @@ export async function buildCode(opts: CodeBuildOptions): Promise<BuiltSite> {
         minify: false,
         rollupOptions: { output: { entryFileNames: '[name].js' } },
       },
-      ssr: { noExternal: true },
+      // one self-contained bundle, but the bundler itself (which minifies the page file's inline
+      // code) is used from its package: bundled, it cannot find its own files
+      ssr: { noExternal: true, external: ['vite'] },
     });
   });
   if (!existsSync(join(ssrOut, SSR_FILE))) throw new Error(`the server-side bundle is missing in ${ssrOut}`);

@@ -6,8 +6,6 @@
 //   frame carries, recorded on the list for the live module to take, then its first items filled
 //   in (text as text, pictures only from the site or over http(s)). A list whose rows cannot be
 //   read keeps its blank items, and the live module draws an order of its own.
-// Every page file carries this text, so it is kept short: the lines are trimmed and the comment
-// lines dropped when it is placed (see `squeeze`).
 import {
   AHEAD_ITEM_ATTRIBUTE,
   AHEAD_KEYS_ATTRIBUTE,
@@ -17,21 +15,13 @@ import {
   AHEAD_SRC_ATTRIBUTE,
   AHEAD_TEXT_ATTRIBUTE,
 } from '../runtime/firstFrame';
+import { minifyScript } from './minifyScript';
 
 /**
  * A picture address the frame may load: a path on the page's own site, or http(s). No other
  * scheme, no address of another host without its scheme, nothing a browser would skip over.
  */
 export const AHEAD_PICTURE = String.raw`/^(?:https?:\/\/|(?![\/\\]{2})[^:\/?#\\\s\x00-\x1f]*(?:[\/?#]|$))/i`;
-
-/** Trims every line and drops the lines that are only a comment; the code has no multi-line strings. */
-export function squeeze(code: string): string {
-  return code
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !line.startsWith('//'))
-    .join('\n');
-}
 
 const CODE = `(function () {
   var d = document;
@@ -94,4 +84,4 @@ const CODE = `(function () {
   }
 })();`;
 
-export const AHEAD_SCRIPT = squeeze(CODE);
+export const AHEAD_SCRIPT = minifyScript('ahead', CODE);

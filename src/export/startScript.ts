@@ -1,5 +1,6 @@
 // The page's code is fetched only once the pre-drawn frame is on screen: over a slow link the frame
 // and its pictures get the line to themselves, and the code then brings each module to life.
+import { minifyScript } from './minifyScript';
 
 /** The element that lists the page's code: its entry and the chunks fetched beside it. */
 export const PAGE_CODE_ELEMENT_ID = '__PAGE_CODE__';
@@ -14,7 +15,9 @@ export interface PageCode {
  * (no module, a plain background) starts once it has loaded and painted at all; a page opened
  * hidden, or in a browser without paint timing, starts at once.
  */
-export const START_SCRIPT = `(function () {
+export const START_SCRIPT = minifyScript(
+  'start',
+  `(function () {
   var started = false;
   function start() {
     if (started) return;
@@ -71,4 +74,5 @@ export const START_SCRIPT = `(function () {
     // a web view that never paints while it says it is visible
     setTimeout(start, 3000);
   });
-})();`;
+})();`,
+);

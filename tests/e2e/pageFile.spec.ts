@@ -136,11 +136,12 @@ test.describe('a shipped page file', () => {
   }) => {
     const seen = requests(p);
     await p.goto(`/indexBuildLocal/${SHIPPED.weather}.html`);
-    // the carousel (its own sheet and the kit's) is drawn and styled
+    // the carousel is drawn and styled by its sheet
     await expect(p.locator('[data-slide]')).toHaveCount(5);
     await p.waitForLoadState('networkidle');
-    await expect(p.locator('.adm-swiper')).toHaveCSS('position', 'relative');
-    await expect(p.locator('.adm-swiper')).toHaveCSS('overflow', 'hidden');
+    await expect(p.locator('[data-carousel]')).toHaveCSS('position', 'relative');
+    await expect(p.locator('[data-carousel]')).toHaveCSS('overflow', 'hidden');
+    await expect(p.locator('[data-carousel-track]')).toHaveCSS('touch-action', 'pan-y');
     // the chunks' lazy loader found each sheet on the page: no sheet was fetched
     expect(seen.filter((r) => r.path.endsWith('.css'))).toEqual([]);
     const sheets = await p.evaluate(() => [...document.styleSheets].map((s) => s.href ?? 'inline'));

@@ -77,13 +77,17 @@ async function until(p: Page, check: () => Promise<boolean>, what: string) {
 }
 
 const slotOf = (p: Page, inner: string) => p.locator('[data-module-slot]').filter({ has: p.locator(inner) });
-const SLOTS = ['.adm-swiper', '[data-weather-card]', '[data-life-card]', '[data-diary]'];
+const SLOTS = ['[data-carousel]', '[data-weather-card]', '[data-life-card]', '[data-diary]'];
 
 /** Boxes of what a person sees of the four modules, in viewport pixels. */
 const BOXES = [
-  '.adm-swiper',
+  '[data-carousel]',
+  '[data-carousel-track]',
   '[data-slide="0"]',
+  '[data-slide="1"]',
+  '[data-slide="4"]',
   '[aria-current="true"]',
+  '[aria-label="第5张，共5张"]',
   '[data-weather-card]',
   '[data-weather-day="今天"] [data-part="range"]',
   '[data-weather-day="明天"] [data-part="desc"]',
@@ -208,5 +212,34 @@ test('a returning person: the frame shows neither the stored rows nor the export
   await expect(diary.locator('[data-diary-row]')).toContainText('2031.07');
   await expect(diary).not.toContainText('赶紧记录每一时刻吧~');
   expect(await p.getByRole('button', { name: '添加日记' }).boundingBox()).toEqual(button);
+  await expectNoShift(p);
+});
+
+test('the carousel coming alive keeps every box of its frame, down to the last dot', async ({ page: p }) => {
+  await watchShifts(p);
+  const chunk = await hold(p, /\/assets\/module6-[^/]+\.js$/);
+  await p.clock.install();
+  await p.clock.pauseAt(Date.now() + 1000);
+  await p.goto(WEATHER);
+  await expect.poll(chunk.count).toBe(1);
+  await p.evaluate(() => document.fonts.ready);
+  const slot = slotOf(p, '[data-carousel]');
+  await expect(slot).toHaveAttribute('inert');
+  // every element of the card: what it is, how it is marked, and where it is seen
+  const drawn = () =>
+    slot.evaluate((root) =>
+      Array.from(root.querySelectorAll('*')).map((el) => {
+        const r = el.getBoundingClientRect();
+        const marks = ['data-slide', 'aria-hidden', 'aria-current', 'aria-label', 'class']
+          .map((a) => `${a}=${el.getAttribute(a)}`)
+          .join(' ');
+        return `${el.tagName} ${marks} ${el.textContent?.length} [${r.left},${r.top},${r.width},${r.height}]`;
+      }),
+    );
+  const framed = await drawn();
+  expect(framed.filter((e) => e.includes('data-slide=') && !e.includes('data-slide=null'))).toHaveLength(5);
+  chunk.release();
+  await until(p, async () => (await slot.getAttribute('inert')) === null, 'the carousel to come alive');
+  expect(await drawn()).toEqual(framed);
   await expectNoShift(p);
 });

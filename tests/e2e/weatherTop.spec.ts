@@ -30,10 +30,13 @@ async function activeDot(p: Page): Promise<number> {
   return states.indexOf('true');
 }
 
-/** Slides whose left edge sits on the carousel's: the one on show once the motion has settled. */
+/**
+ * Slides whose left edge sits on the carousel's: the one on show once the motion has settled.
+ * A move runs on the browser's own time, not the page clock: poll for it.
+ */
 const shownSlides = (p: Page) =>
   p.evaluate(() => {
-    const track = document.querySelector('.adm-swiper');
+    const track = document.querySelector('[data-carousel]');
     if (!track) return [];
     const left = track.getBoundingClientRect().left;
     return Array.from(document.querySelectorAll<HTMLElement>('[data-slide]'))
@@ -75,7 +78,7 @@ async function openWithClock(p: Page, url: string, slides: number) {
   // The page's start-up waits for animation frames, which come only as the test moves time:
   // in 1 ms steps until the carousel is up (its drawn-ahead frame has its dots already), so its
   // wait starts within 1 ms of where we stand.
-  const live = p.locator('[data-module-slot]:not([inert]) .adm-swiper');
+  const live = p.locator('[data-module-slot]:not([inert]) [data-carousel]');
   const until = Date.now() + 10_000;
   while ((await dots(p).count()) !== slides || (await live.count()) !== 1) {
     if (Date.now() > until) throw new Error(`the carousel did not come up with ${slides} dots`);
@@ -211,10 +214,10 @@ test.describe('weather page carousel', () => {
     await expect(p.locator('[data-slide] button')).toHaveText(Array(5).fill('知识小卡片'));
     await expect(p.locator('[data-slide="0"]')).toContainText('出发前查看天气预报');
     expect(await activeDot(p)).toBe(0);
-    expect(await shownSlides(p)).toEqual([0]);
+    await expect.poll(() => shownSlides(p)).toEqual([0]);
 
     // the shown card is centred in the card, with its content inset 16px each side
-    const card = await rect(p.locator('.adm-swiper'));
+    const card = await rect(p.locator('[data-carousel]'));
     const first = await rect(p.locator('[data-slide="0"] button'));
     expect(first.left - card.left).toBeCloseTo(16, 0);
 
@@ -224,7 +227,7 @@ test.describe('weather page carousel', () => {
       await p.clock.runFor(2);
       expect(await activeDot(p)).toBe(next);
       await p.clock.runFor(1200);
-      expect(await shownSlides(p)).toEqual([next]);
+      await expect.poll(() => shownSlides(p)).toEqual([next]);
       await p.clock.runFor(1298);
       expect(await activeDot(p)).toBe(next);
     }
@@ -243,7 +246,7 @@ test.describe('weather page carousel', () => {
     await dots(p).nth(3).tap();
     expect(await activeDot(p)).toBe(3);
     await p.clock.runFor(1200);
-    expect(await shownSlides(p)).toEqual([3]);
+    await expect.poll(() => shownSlides(p)).toEqual([3]);
     await p.clock.runFor(1299);
     expect(await activeDot(p)).toBe(3);
     await p.clock.runFor(1);
@@ -253,12 +256,12 @@ test.describe('weather page carousel', () => {
   test('a swipe moves one card, and the advance goes on after it', async ({ page: p }) => {
     await openWithClock(p, WEATHER, 5);
     await p.clock.runFor(1000);
-    const card = await rect(p.locator('.adm-swiper'));
+    const card = await rect(p.locator('[data-carousel]'));
     const y = card.top + 60;
     await swipe(p, { x: card.right - 30, y }, card.left + 40);
     expect(await activeDot(p)).toBe(1);
     await p.clock.runFor(1200);
-    expect(await shownSlides(p)).toEqual([1]);
+    await expect.poll(() => shownSlides(p)).toEqual([1]);
     await p.clock.runFor(1299);
     expect(await activeDot(p)).toBe(1);
     await p.clock.runFor(1);
@@ -278,9 +281,114 @@ test.describe('weather page carousel', () => {
     await p.locator('[data-slide="0"] > :last-child').tap();
     await p.clock.runFor(1000);
     expect(await activeDot(p)).toBe(0);
+    // not a move that has yet to show: the track is still and the first card in place
+    expect(await p.locator('[data-carousel-track]').evaluate((el) => el.getAnimations().length)).toBe(0);
     expect(await shownSlides(p)).toEqual([0]);
     await p.clock.runFor(1500);
     expect(await activeDot(p)).toBe(1);
+  });
+
+  test('round and round by hand: from the first back to the last, from the last on to the first', async ({
+    page: p,
+  }) => {
+    await openWithClock(p, WEATHER, 5);
+    const card = await rect(p.locator('[data-carousel]'));
+    const y = card.top + 60;
+    await swipe(p, { x: card.left + 30, y }, card.right - 40);
+    expect(await activeDot(p)).toBe(4);
+    await expect.poll(() => shownSlides(p)).toEqual([4]);
+
+    // on from the last: the first comes in from the right, next to it, the way every card does
+    await swipe(p, { x: card.right - 30, y }, card.left + 40);
+    expect(await activeDot(p)).toBe(0);
+    const halfway = await p.evaluate(() => {
+      const [move] = document.querySelector('[data-carousel-track]')!.getAnimations();
+      if (!move) return null;
+      move.pause();
+      move.currentTime = Number(move.effect?.getComputedTiming().duration) / 2;
+      const left = (i: number) => document.querySelector(`[data-slide="${i}"]`)!.getBoundingClientRect().left;
+      const at = { last: left(4), first: left(0) };
+      move.play();
+      return at;
+    });
+    expect(halfway).not.toBeNull();
+    expect(halfway!.first - halfway!.last).toBeCloseTo(card.width, 0);
+    expect(halfway!.last).toBeLessThan(card.left);
+    expect(halfway!.first).toBeGreaterThan(card.left);
+    expect(halfway!.first).toBeLessThan(card.right);
+    await expect.poll(() => shownSlides(p)).toEqual([0]);
+
+    // and back past the first to the last, through the dots
+    await dots(p).nth(4).tap();
+    expect(await activeDot(p)).toBe(4);
+    await expect.poll(() => shownSlides(p)).toEqual([4]);
+    await p.clock.runFor(2500);
+    expect(await activeDot(p)).toBe(0);
+    await expect.poll(() => shownSlides(p)).toEqual([0]);
+  });
+
+  test('an up-and-down swipe on the card scrolls the page and leaves the card', async ({ page: p }) => {
+    await openWithClock(p, WEATHER, 5);
+    await expect(p.locator('[data-carousel-track]')).toHaveCSS('touch-action', 'pan-y');
+    const card = await rect(p.locator('[data-carousel]'));
+    const x = card.left + card.width / 2;
+    const cdp = await p.context().newCDPSession(p);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: card.bottom - 20 }],
+    });
+    for (let i = 1; i <= 8; i++) {
+      // a finger is never quite straight
+      const point = { x: x + i, y: card.bottom - 20 - i * 25 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await p.clock.runFor(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => p.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    expect(await activeDot(p)).toBe(0);
+    expect(await p.locator('[data-carousel-track]').evaluate((el) => el.getAnimations().length)).toBe(0);
+    expect(await shownSlides(p)).toEqual([0]);
+    // the finger has lifted: the advance goes on a full wait later
+    await p.clock.runFor(2499);
+    expect(await activeDot(p)).toBe(0);
+    await p.clock.runFor(1);
+    expect(await activeDot(p)).toBe(1);
+  });
+
+  test('only the card on show is in reach of focus and screen readers', async ({ page: p }) => {
+    await openWithClock(p, WEATHER, 5);
+    const hidden = () =>
+      p
+        .locator('[data-slide]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-hidden') === 'true'));
+    expect(await hidden()).toEqual([false, true, true, true, true]);
+    await expect(p.getByRole('button', { name: '知识小卡片' })).toHaveCount(1);
+    // every label but the shown one is out of the tab order
+    const focusable = await p.locator('[data-slide] button').evaluateAll((els) =>
+      els.map((el) => {
+        (el as HTMLElement).focus();
+        return document.activeElement === el;
+      }),
+    );
+    expect(focusable).toEqual([true, false, false, false, false]);
+    await p.clock.runFor(2500);
+    expect(await hidden()).toEqual([true, false, true, true, true]);
+    await expect(p.getByRole('button', { name: '知识小卡片' })).toHaveCount(1);
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('cards change in place without a slide', async ({ page: p }) => {
+      await openWithClock(p, WEATHER, 5);
+      await expect(p.locator('[data-carousel-track]')).toHaveCSS('transition-duration', '0s');
+      for (const next of [1, 2, 3, 4, 0]) {
+        await p.clock.runFor(2500);
+        expect(await activeDot(p)).toBe(next);
+        expect(await shownSlides(p)).toEqual([next]);
+      }
+    });
   });
 
   test('nothing advances while the page is hidden, and a full wait follows its return', async ({
@@ -307,8 +415,7 @@ test.describe('weather page carousel', () => {
       }).observe({ type: 'layout-shift', buffered: true });
       // Runs before the browser paints the inserted modules.
       const seen = new MutationObserver(() => {
-        const swiper = document.querySelector('.adm-swiper');
-        const card = swiper?.parentElement?.parentElement;
+        const card = document.querySelector('[data-carousel]')?.parentElement;
         const next = Array.from(
           document.querySelectorAll('[data-page-content] > [data-module-slot] > div'),
         ).find((el) => el.textContent === '澜屿天气提前知');
@@ -332,7 +439,7 @@ test.describe('weather page carousel', () => {
     const first = await p.evaluate(
       () => (window as unknown as { __first: { card: number; next: number } }).__first,
     );
-    const card = await rect(p.locator('.adm-swiper').locator('../..'));
+    const card = await rect(p.locator('[data-carousel]').locator('..'));
     const next = await rect(titleBlock(p, '澜屿天气提前知'));
     expect(first.card).toBeGreaterThan(150);
     expect(card.height).toBe(first.card);
@@ -384,7 +491,7 @@ test.describe('carousel records', () => {
       expect([...info].length).toBeLessThanOrEqual(73);
     }
     expect(new Set(texts.map(([t]) => t)).size).toBe(4);
-    const card = p.locator('.adm-swiper').locator('../..');
+    const card = p.locator('[data-carousel]').locator('..');
     expect(await card.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
       '/norvimg/modules/module16_background.png',
     );
@@ -409,7 +516,7 @@ test.describe('carousel records', () => {
     expect(new Set(heights).size).toBe(1);
     const info = p.locator('[data-slide="0"] > :last-child');
     expect(await info.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-    const card = p.locator('.adm-swiper').locator('../..');
+    const card = p.locator('[data-carousel]').locator('..');
     const height = (await rect(card)).height;
 
     await p.clock.runFor(4998);

@@ -196,6 +196,36 @@ describe('holding', () => {
     expect(advance).toHaveBeenCalledTimes(1);
   });
 
+  it('a finger that scrolls the page holds until it lifts, though its pointer is cancelled', async () => {
+    const { advance, view, wait } = carousel(5, 2500);
+    await act(() => {
+      view.result.current.hold({ type: 'pointerdown' });
+      view.result.current.hold({ type: 'touchstart' });
+    });
+    await act(() => {
+      window.dispatchEvent(new PointerEvent('pointercancel', { pointerType: 'touch' }));
+    });
+    await wait(10_000);
+    expect(advance).not.toHaveBeenCalled();
+    await act(() => {
+      window.dispatchEvent(new Event('touchend'));
+    });
+    await wait(2499);
+    expect(advance).not.toHaveBeenCalled();
+    await wait(1);
+    expect(advance).toHaveBeenCalledTimes(1);
+  });
+
+  it('a mouse is let go by its pointer alone', async () => {
+    const { advance, view, wait } = carousel(5, 2500);
+    await act(() => view.result.current.hold({ type: 'pointerdown' }));
+    await act(() => {
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'mouse' }));
+    });
+    await wait(2500);
+    expect(advance).toHaveBeenCalledTimes(1);
+  });
+
   it('stops listening for the lift when the carousel goes away', async () => {
     const remove = vi.spyOn(window, 'removeEventListener');
     const { view } = carousel(5, 2500);

@@ -8,8 +8,11 @@ const LONGEST_WAIT = 2 ** 31 - 1;
 export interface AutoAdvance {
   /** Call on every change of slide: the wait starts over from there. */
   restart: () => void;
-  /** Call when a finger or pointer goes down on the carousel: no advance until it lifts. */
-  hold: () => void;
+  /**
+   * Call when a finger or pointer goes down on the carousel: no advance until it lifts. Pass
+   * the `touchstart` event for a finger: it holds until the finger itself lifts.
+   */
+  hold: (event?: { type: string }) => void;
 }
 
 const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
@@ -27,7 +30,8 @@ export function useAutoAdvance(total: number, interval: number, advance: () => v
   const [changes, setChanges] = useState(0);
   const [held, setHeld] = useState(false);
   const [hidden, setHidden] = useState(pageHidden);
-  const releaseRef = useRef<(() => void) | null>(null);
+  const releaseRef = useRef<((event: Event) => void) | null>(null);
+  const touching = useRef(false);
 
   // A layout effect starts the wait when the change is drawn, not a frame later.
   // `changes` is in the list on purpose: every change of slide starts the wait over.
@@ -52,16 +56,25 @@ export function useAutoAdvance(total: number, interval: number, advance: () => v
 
   // The finger may leave the carousel before it lifts, and a quick tap lifts before the next
   // frame: listen on the whole page from the moment it goes down.
-  const hold = useCallback(() => {
-    setHeld(true);
-    if (releaseRef.current) return;
-    const release = () => {
-      stopListening();
-      setHeld(false);
-    };
-    releaseRef.current = release;
-    for (const type of RELEASE_EVENTS) window.addEventListener(type, release, true);
-  }, [stopListening]);
+  const hold = useCallback(
+    (event?: { type: string }) => {
+      if (event?.type === 'touchstart') touching.current = true;
+      setHeld(true);
+      if (releaseRef.current) return;
+      const release = (e: Event) => {
+        // A finger that scrolls the page loses its pointer at once but is still down: its
+        // touch events tell when it lifts.
+        if (touching.current && e.type.startsWith('pointer') && (e as PointerEvent).pointerType === 'touch')
+          return;
+        touching.current = false;
+        stopListening();
+        setHeld(false);
+      };
+      releaseRef.current = release;
+      for (const type of RELEASE_EVENTS) window.addEventListener(type, release, true);
+    },
+    [stopListening],
+  );
 
   useLayoutEffect(() => stopListening, [stopListening]);
 
@@ -70,6 +83,7 @@ export function useAutoAdvance(total: number, interval: number, advance: () => v
       const nowHidden = pageHidden();
       // A finger that was down when the page went away lifts somewhere we never hear of.
       if (nowHidden) {
+        touching.current = false;
         stopListening();
         setHeld(false);
       }

@@ -294,6 +294,15 @@ test.describe('weather page carousel', () => {
     await openWithClock(p, WEATHER, 5);
     const card = await rect(p.locator('[data-carousel]'));
     const y = card.top + 60;
+    // back past the first through the dots, and on past the last by the timer
+    await dots(p).nth(4).tap();
+    expect(await activeDot(p)).toBe(4);
+    await expect.poll(() => shownSlides(p)).toEqual([4]);
+    await p.clock.runFor(2500);
+    expect(await activeDot(p)).toBe(0);
+    await expect.poll(() => shownSlides(p)).toEqual([0]);
+
+    // and by a finger: back from the first to the last
     await swipe(p, { x: card.left + 30, y }, card.right - 40);
     expect(await activeDot(p)).toBe(4);
     await expect.poll(() => shownSlides(p)).toEqual([4]);
@@ -316,14 +325,6 @@ test.describe('weather page carousel', () => {
     expect(halfway!.last).toBeLessThan(card.left);
     expect(halfway!.first).toBeGreaterThan(card.left);
     expect(halfway!.first).toBeLessThan(card.right);
-    await expect.poll(() => shownSlides(p)).toEqual([0]);
-
-    // and back past the first to the last, through the dots
-    await dots(p).nth(4).tap();
-    expect(await activeDot(p)).toBe(4);
-    await expect.poll(() => shownSlides(p)).toEqual([4]);
-    await p.clock.runFor(2500);
-    expect(await activeDot(p)).toBe(0);
     await expect.poll(() => shownSlides(p)).toEqual([0]);
   });
 

@@ -1,7 +1,3 @@
-// The kit's base sheet (text face, size and colour of the page) came with this card from the
-// first paint: keep it, so the page's other text looks the same and does not change when the
-// kit's code arrives later. Its sheet only, none of its code.
-import 'antd-mobile/es/global/global.css';
 import { Box } from '../../components/Box';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';

@@ -328,6 +328,30 @@ test.describe('weather page carousel', () => {
     await expect.poll(() => shownSlides(p)).toEqual([0]);
   });
 
+  test('a mouse drag moves one card, even when it leaves the card before the button is let go', async ({
+    page: p,
+  }) => {
+    await openWithClock(p, WEATHER, 5);
+    const card = await rect(p.locator('[data-carousel]'));
+    const y = card.top + 60;
+    await p.mouse.move(card.right - 30, y);
+    await p.mouse.down();
+    for (let i = 1; i <= 8; i++) await p.mouse.move(card.right - 30 - i * 45, y + i * 2);
+    await p.mouse.up();
+    expect(await activeDot(p)).toBe(1);
+    await expect.poll(() => shownSlides(p)).toEqual([1]);
+    // a drag too short to be a swipe, however quick, follows the pointer and goes back
+    await p.mouse.move(card.left + 100, y);
+    await p.mouse.down();
+    await p.mouse.move(card.left + 106, y);
+    await p.mouse.move(card.left + 112, y);
+    const dragged = await rect(p.locator('[data-slide="1"]'));
+    expect(dragged.left - card.left).toBeCloseTo(12, 0);
+    await p.mouse.up();
+    expect(await activeDot(p)).toBe(1);
+    await expect.poll(() => shownSlides(p)).toEqual([1]);
+  });
+
   test('an up-and-down swipe on the card scrolls the page and leaves the card', async ({ page: p }) => {
     await openWithClock(p, WEATHER, 5);
     await expect(p.locator('[data-carousel-track]')).toHaveCSS('touch-action', 'pan-y');

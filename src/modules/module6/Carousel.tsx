@@ -166,7 +166,11 @@ export function Carousel({ slides, interval }: { slides: ReactNode[]; interval: 
     const step = taken ? swipeStep(d.dx, d.width, releaseSpeed(d.trail)) : 0;
     const current = placeRef.current;
     const pos = step === 0 ? current.pos : go(current.pos + step);
-    if (step === 0 && current.still) setPlace({ ...placeRef.current, still: false });
+    if (step === 0 && current.still) {
+      // the way back is a move like any other
+      placeRef.current = { ...current, still: false };
+      setPlace(placeRef.current);
+    }
     // the render writes the same value when the position changed; when it did not, only this does
     if (el) el.style.transform = trackTransform(pos, 0);
     setLeaning(0);

@@ -194,6 +194,14 @@ test.describe('device-id strip', () => {
     await expect(strip).toHaveCSS('opacity', '0.6');
     await expect(strip).toHaveCSS('position', 'fixed');
     await expect(frame.locator('#viewId')).toHaveCount(0);
+    // the kit's base sheet, which a page may load only when a dialog opens, gives the body a colour
+    await expect(strip).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await frame.evaluate(() => {
+      const sheet = document.createElement('style');
+      sheet.textContent = 'body { color: #333333; }';
+      document.head.appendChild(sheet);
+    });
+    await expect(strip).toHaveCSS('color', 'rgb(0, 0, 0)');
   });
 
   test('channel 17 shows it for any product', async ({ page: p }) => {

@@ -80,10 +80,12 @@ test.describe('travel page before its place browser has run', () => {
     await expect(frameCards).toHaveCount(4);
     await expect(slot.locator('[data-place]')).toHaveCount(0);
     // places of the set, in the order drawn on the device; no score, no favourite: those are the person's own
-    const shownText = (await frameCards.allTextContents()).map((t) => t.trim());
-    for (const [i, text] of shownText.entries()) {
-      const camp = CAMPS.find((c) => text === c.name + c.address);
+    // some addresses in the data set end in a space: the texts are compared as a person reads them
+    const shownText: string[] = [];
+    for (const [i, text] of (await frameCards.allTextContents()).entries()) {
+      const camp = CAMPS.find((c) => text.trim() === (c.name + c.address).trim());
       expect(camp, `card ${i}: ${text}`).toBeDefined();
+      shownText.push(camp ? camp.name + camp.address : text);
       await expect(frameCards.nth(i).locator('img')).toHaveAttribute('src', camp?.photo ?? '');
     }
     await expect(frameCards.filter({ hasText: '分' })).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium';
+import { findChromium } from './scripts/lib/chromium';
 
 // The browser-test build records the port its monitor address names; serve on that one.
 const site = process.env.E2E_OUT || 'dist-e2e';

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
-import { root, settingsFor } from './scripts/settings.ts';
+import { root, settingsFor } from './scripts/lib/settings.ts';
 
 const require = createRequire(import.meta.url);
 

@@ -5,7 +5,7 @@
 // GESTURE_CPU sets another slowdown; GESTURE_TRACE_DIR keeps each gesture's trace there.
 import { writeFileSync } from 'node:fs';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
+import { findChromium } from '../scripts/lib/chromium';
 import type { BudgetCheck } from './budgets';
 import {
   type FrameSamples,

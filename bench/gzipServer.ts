@@ -7,7 +7,7 @@ import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } f
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { contentTypeOf, fileAt, safeJoin } from '../dev/files';
+import { contentTypeOf, fileAt, safeJoin } from '../dev/http/files';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map']);
 

@@ -2,7 +2,7 @@
 // runs each; the figures kept are the medians of the runs.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../scripts/chromium';
+import { findChromium } from '../scripts/lib/chromium';
 import { median } from './stats';
 
 export interface LighthouseRun {

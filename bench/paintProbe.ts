@@ -1,7 +1,7 @@
 // What a page paints as its largest element and which of its requests the browser held the first
 // paint for, read in the page itself: Lighthouse's own element audit fails on this Chromium.
 import { type Browser, chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
+import { findChromium } from '../scripts/lib/chromium';
 import { browserFlags, CHROMIUM } from './lighthouse';
 
 export interface PaintProbe {

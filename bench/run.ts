@@ -10,8 +10,8 @@ import { join, posix } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { manifestFileFor } from '../dev/preview';
-import { findChromium } from '../scripts/chromium';
 import { exportSite, shippedIds, startStandInService } from '../scripts/export';
+import { findChromium } from '../scripts/lib/chromium';
 import {
   BUDGETS,
   type BudgetCheck,

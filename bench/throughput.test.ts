@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { requestSignature } from '../dev/services/crypto';
 import { startStandInService } from '../scripts/export';
-import { settingsFor } from '../scripts/settings';
+import { settingsFor } from '../scripts/lib/settings';
 import { completeExportMs, syntheticIds, throughputFigures, writeSyntheticRecords } from './throughput';
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-synth-'));

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settingsFor } from '../scripts/settings';
+import { settingsFor } from '../scripts/lib/settings';
 import { EVENT_LIMIT } from './monitor';
 import { createDevServer } from './server';
 import { checkAuthorization, TIMESTAMP_WINDOW_MS } from './services/checks';

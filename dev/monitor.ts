@@ -1,7 +1,7 @@
 // Stand-in for the error-monitoring service: keeps the reports it receives in memory so that
 // browser tests can read them back at /__monitor/events, and clears them on DELETE.
-import { readBody, sendTooLarge } from './files';
-import type { Route } from './routes';
+import { readBody, sendTooLarge } from './http/files';
+import type { Route } from './http/route';
 
 /** Reports kept: the latest ones, so that a long session cannot fill the memory. */
 export const EVENT_LIMIT = 200;

@@ -1,14 +1,15 @@
 // The local web host: serves a built site folder the way a static host would, plus the
-// platform stand-ins (dev/routes.ts) and the preview route (dev/preview.ts). Used by
+// platform stand-ins (dev/routes.ts) and the preview route (dev/preview/). Used by
 // `npm start`, `npm run dev` and the browser tests.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { withBridge } from './emulator/route';
-import { BodyTooLarge, fileAt, resolveSitePath, safeJoin, sendFile, sendTooLarge } from './files';
 import { GALLERY_PATH, GALLERY_SCREEN, galleryRoute } from './gallery/route';
+import { BodyTooLarge, fileAt, resolveSitePath, safeJoin, sendFile, sendTooLarge } from './http/files';
+import type { RouteContext } from './http/route';
 import { previewRoute, siteLoader } from './preview';
-import { devRoutes, type RouteContext } from './routes';
+import { devRoutes } from './routes';
 
 export const RELOAD_PATH = '/__dev/reload';
 // A script file, not inline code: the page's content policy runs only its own inline scripts.

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { sharedChunkName } from '../vite.config';
-import { root } from './settings';
+import { root } from './lib/settings';
 
 // A small module graph: the entry with its framework, three module chunks, shared helpers,
 // a library only the helpers use, one the kit shares with a module, and lazy-only code.

@@ -13,10 +13,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testBuiltSite } from '../dev/builtSiteForTests';
+import { testBuiltSite } from '../dev/preview/builtSiteForTests';
 import { requestSignature } from '../dev/services/crypto';
 import { moduleSchemas } from '../src/modules/schemas';
-import { checkSiteFolder, writeAtomic, writeSharedFiles } from './build';
 import {
   dataFilePath,
   type ExportResult,
@@ -27,7 +26,8 @@ import {
   shippedIds,
   startStandInService,
 } from './export';
-import { root, settingsFor } from './settings';
+import { root, settingsFor } from './lib/settings';
+import { checkSiteFolder, writeAtomic, writeSharedFiles } from './site';
 
 let site: string;
 

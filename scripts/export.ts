@@ -7,12 +7,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { BodyTooLarge, sendTooLarge } from '../dev/files';
-import type { RouteContext } from '../dev/routes';
+import { BodyTooLarge, sendTooLarge } from '../dev/http/files';
+import type { RouteContext } from '../dev/http/route';
 import { DeviceRegistry } from '../dev/services/devices';
 import { createServicesRoute } from '../dev/services/index';
-import { type BuiltSite, buildCode, PAGE_ID, pageFilePath, writeAtomic, writeSharedFiles } from './build';
-import { root, settingsFor } from './settings';
+import { root, settingsFor } from './lib/settings';
+import { type BuiltSite, buildCode, PAGE_ID, pageFilePath, writeAtomic, writeSharedFiles } from './site';
 
 export const EXPORT_LIST = join(root, 'fixtures', 'export-list.json');
 export const DEFAULT_CONCURRENCY = 8;

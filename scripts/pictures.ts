@@ -6,8 +6,8 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { type CatalogueEntry, galleryEntries } from '../dev/gallery/entries';
 import { buildSite } from './build';
-import { findChromium } from './chromium';
-import { root } from './settings';
+import { findChromium } from './lib/chromium';
+import { root } from './lib/settings';
 
 export const PICTURES_SPEC = 'tests/e2e/galleryPictures.spec.ts';
 export const PICTURES_DIR = join(root, `${PICTURES_SPEC}-snapshots`);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { GALLERY_PATH } from '../dev/gallery/route';
 import { createDevServer, listenOrExplain } from '../dev/server';
 import { exportSite } from './export';
-import { root } from './settings';
+import { root } from './lib/settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = '127.0.0.1';

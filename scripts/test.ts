@@ -4,8 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSite } from './build';
-import { findChromium } from './chromium';
-import { root } from './settings';
+import { findChromium } from './lib/chromium';
+import { root } from './lib/settings';
 
 const cache = join(root, '.cache');
 mkdirSync(cache, { recursive: true });

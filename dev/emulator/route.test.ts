@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settingsFor } from '../../scripts/settings';
+import { settingsFor } from '../../scripts/lib/settings';
 import { createDevServer } from '../server';
 import { CITY_PATH } from '../services/index';
 import { EMULATOR_DEVICE, INJECT_TAG, injectBridge, withBridge } from './route';

@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settingsFor } from '../../scripts/settings';
-import { resolveSitePath } from '../files';
-import type { Route } from '../routes';
+import { settingsFor } from '../../scripts/lib/settings';
+import { resolveSitePath } from '../http/files';
+import type { Route } from '../http/route';
 import { encryptDeviceId } from '../services/crypto';
 import { sharedDevices } from '../services/index';
 

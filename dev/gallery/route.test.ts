@@ -2,10 +2,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { root } from '../../scripts/settings';
-import { testBuiltSite } from '../builtSiteForTests';
+import { root } from '../../scripts/lib/settings';
 import { INJECT_TAG } from '../emulator/route';
 import type { BuiltSite } from '../preview';
+import { testBuiltSite } from '../preview/builtSiteForTests';
 import { finishPreview, RELOAD_PATH } from '../server';
 import { galleryRoute } from './route';
 

@@ -5,9 +5,9 @@ import type { ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ConfigType } from '../../src/schema/ConfigType';
-import { readBody } from '../files';
+import { readBody } from '../http/files';
+import type { Route } from '../http/route';
 import type { BuiltSite } from '../preview';
-import type { Route } from '../routes';
 import { galleryEntries } from './entries';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -5,9 +5,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { root, settingsFor } from '../../scripts/settings';
-import { readBody } from '../files';
-import type { Route } from '../routes';
+import { root, settingsFor } from '../../scripts/lib/settings';
+import { readBody } from '../http/files';
+import type { Route } from '../http/route';
 import { checkAuthorization, checkEnvelope, checkMethod, isRecord, type Refusal } from './checks';
 import { DeviceRegistry } from './devices';
 import { FaultTable, parseFault } from './faults';

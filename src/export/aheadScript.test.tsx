@@ -8,8 +8,8 @@ import {
   AHEAD_SRC_ATTRIBUTE,
   AHEAD_TEXT_ATTRIBUTE,
   aheadRows,
-  prerenderWith,
-} from '../runtime/firstFrame';
+} from '../page/firstFrame';
+import { prerenderWith } from '../runtime/frameSlots';
 import { AHEAD_SCRIPT } from './aheadScript';
 
 // The page file's ahead script run on frames as the export draws them.

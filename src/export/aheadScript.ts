@@ -14,7 +14,7 @@ import {
   AHEAD_ROWS_ATTRIBUTE,
   AHEAD_SRC_ATTRIBUTE,
   AHEAD_TEXT_ATTRIBUTE,
-} from '../runtime/firstFrame';
+} from '../page/firstFrame';
 import { minifyScript } from './minifyScript';
 
 /**

@@ -1,9 +1,9 @@
 // The page file around the pre-rendered frame. Everything configured that lands in the file is
 // escaped for the place it lands in: text in <title>, JSON inside a script element.
 
-import { jsonForScript } from '../runtime/inertJson';
 import { PAGE_PROPS_ELEMENT_ID } from '../runtime/pageProps';
 import { VIEWPORT } from '../runtime/viewport';
+import { jsonForScript } from '../utils/inertJson';
 import { AHEAD_SCRIPT } from './aheadScript';
 import { contentPolicy, type PolicyHosts } from './contentPolicy';
 import { PAGE_CODE_ELEMENT_ID, type PageCode, START_SCRIPT } from './startScript';

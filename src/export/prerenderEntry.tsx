@@ -5,7 +5,7 @@ import { renderToString } from 'react-dom/server';
 import { moduleSchemas } from '../modules/schemas';
 import { Custom404 } from '../runtime/Custom404';
 import { DynamicComponents, type ModuleComponent } from '../runtime/DynamicComponents';
-import { prerenderWith } from '../runtime/firstFrame';
+import { prerenderWith } from '../runtime/frameSlots';
 import { Index } from '../runtime/Index';
 import { MyApp } from '../runtime/MyApp';
 import { normalizePageProps, pageTitle } from '../runtime/pageProps';

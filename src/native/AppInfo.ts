@@ -1,5 +1,5 @@
-import { hostUtils } from '../net/hostUtils';
 import { settings } from '../settings';
+import { hostUtils } from '../utils/hostUtils';
 import { Bridge } from './Bridge';
 import { Crypto } from './Crypto';
 

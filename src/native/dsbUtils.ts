@@ -1,4 +1,4 @@
-import { hostUtils } from '../net/hostUtils';
+import { hostUtils } from '../utils/hostUtils';
 import { UrlOperation } from '../utils/UrlOperation';
 import { Bridge, type BridgeRecord } from './Bridge';
 import { hasNativeShell } from './pageGlobal';

@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostUtils } from './hostUtils';
+import { hostUtils } from '../utils/hostUtils';
 import { ContentType, MethodType, type RequestOptions, request } from './request';
 
 interface Received {

@@ -2,8 +2,8 @@
 // Refused responses come back whole; transport failures and time-outs resolve to nothing.
 import { AppInfo } from '../native/AppInfo';
 import { settings } from '../settings';
+import { hostUtils } from '../utils/hostUtils';
 import { isRecord } from '../utils/isRecord';
-import { hostUtils } from './hostUtils';
 
 export const MethodType = { POST: 'POST', GET: 'GET' } as const;
 export type MethodType = (typeof MethodType)[keyof typeof MethodType];

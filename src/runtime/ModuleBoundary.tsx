@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { isPrerendering } from './firstFrame';
+import { isPrerendering } from '../page/firstFrame';
 import styles from './index.module.css';
 
 interface Props {

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
+import { FrameSlot } from '../page/firstFrame';
 import type { ModuleComponent } from './DynamicComponents';
 import { loadModule, type PlannedModule } from './drawModules';
-import { FrameSlot, inOwnTask, prerenderedComponent, SLOT_ATTRIBUTE, takeFrame } from './firstFrame';
+import { inOwnTask, prerenderedComponent, SLOT_ATTRIBUTE, takeFrame } from './frameSlots';
 import styles from './index.module.css';
 import { ModuleBoundary } from './ModuleBoundary';
 

@@ -1,7 +1,7 @@
 // The page's start: read the embedded record, then bring the pre-rendered frame to life.
 import './global.css';
 import { hydrateRoot } from 'react-dom/client';
-import { keepFrames } from './firstFrame';
+import { keepFrames } from './frameSlots';
 import { Index } from './Index';
 import { MyApp } from './MyApp';
 import { readEmbeddedPageProps } from './pageProps';

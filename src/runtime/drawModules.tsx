@@ -1,10 +1,10 @@
 // The drawing step: which configuration records become modules, and each module's code, loaded
 // once per page.
 import { isRecord } from '../components/styleRecord';
+import { isPrerendering } from '../page/firstFrame';
 import { describeValue } from '../utils/describeValue';
 import { errorKind } from '../utils/errorKind';
 import { getModuleLoader, type ModuleComponent } from './DynamicComponents';
-import { isPrerendering } from './firstFrame';
 import { EmptyModule } from './ModuleBoundary';
 
 export interface PlannedModule {

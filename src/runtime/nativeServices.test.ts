@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdViewUitl } from '../native/AdViewUitl';
 import { pageGlobal } from '../native/pageGlobal';
 import { nativeShell, resetPage } from '../native/testPage';
+import { Subscription } from '../page/Subscription';
 import {
   AD_CONTAINER_ID,
   deviceIdText,
@@ -10,7 +11,6 @@ import {
   showAdByPosition,
   wantsDeviceIdStrip,
 } from './nativeServices';
-import { Subscription } from './Subscription';
 
 const g = pageGlobal();
 const entry = (name: string) => () => (g[name] as () => unknown)();

@@ -1,8 +1,8 @@
 // What the page shell does for the native shell: the resume and refresh hooks, the native ad
 // strip at the bottom of the screen and the device-id strip.
 import { addWindowEvent } from '../native/addWindowEvent';
+import { Subscription } from '../page/Subscription';
 import { errorKind } from '../utils/errorKind';
-import { Subscription } from './Subscription';
 
 /** The element the native shell lays its ad view over. */
 export const AD_CONTAINER_ID = 'viewId';

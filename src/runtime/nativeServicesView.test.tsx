@@ -5,11 +5,11 @@ import { AppInfo } from '../native/AppInfo';
 import { Crypto } from '../native/Crypto';
 import { pageGlobal } from '../native/pageGlobal';
 import { nativeShell, resetPage } from '../native/testPage';
+import { Subscription } from '../page/Subscription';
 import { settings } from '../settings';
 import { Index } from './Index';
 import { resetRefreshHooks } from './nativeServices';
 import { BACK_PICTURE_PATH } from './nativeServicesView';
-import { Subscription } from './Subscription';
 
 const g = pageGlobal();
 const PLAIN_ID = 'f0e1d2c3b4a59687';

@@ -1,6 +1,7 @@
 // Start-up services of the app wrapper: the debug console and the error monitor.
-import { hostUtils } from '../net/hostUtils';
+
 import { settings } from '../settings';
+import { hostUtils } from '../utils/hostUtils';
 import { utils } from '../utils/utils';
 
 declare global {

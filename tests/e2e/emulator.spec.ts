@@ -1,4 +1,4 @@
-import { settingsFor } from '../../scripts/settings';
+import { settingsFor } from '../../scripts/lib/settings';
 import { expect, type Frame, type Page, test, untilStarted } from './fixtures/test';
 
 // room for the phone frame and the side panel

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { EMULATOR_DEVICE } from '../../dev/emulator/route';
 import { requestSignature } from '../../dev/services/crypto';
-import { settingsFor } from '../../scripts/settings';
+import { settingsFor } from '../../scripts/lib/settings';
 import { expect, type Frame, type Page, test, untilStarted } from './fixtures/test';
 
 // Faults that hostile native events, a full device storage and the published folder showed.

@@ -1,4 +1,4 @@
-import { settingsFor } from '../../scripts/settings';
+import { settingsFor } from '../../scripts/lib/settings';
 import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // The four pages in a hostile environment: damaged values under every key of the device storage,

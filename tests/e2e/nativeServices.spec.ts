@@ -1,5 +1,5 @@
 import { decryptDeviceId } from '../../dev/services/crypto';
-import { settingsFor } from '../../scripts/settings';
+import { settingsFor } from '../../scripts/lib/settings';
 import { expect, type Frame, type Page, test, untilStarted } from './fixtures/test';
 
 // The shell's native services with the emulator as the native shell: refresh hooks, back icon,

@@ -52,17 +52,44 @@ for (const [kind, expected] of [
   });
 }
 
-test('a delay beyond the time limit leaves the page with nothing', async ({ page: p }) => {
-  await fault(p, { kind: 'delay', ms: 10_000 });
-  await p.clock.install();
-  const asked = p.waitForRequest((r) => r.url().endsWith(CITY_PATH));
-  await p.goto(probePage());
-  await asked;
-  // page time stands still from here, so a slow machine cannot use up the time limit meanwhile
-  await p.clock.pauseAt(await p.evaluate(() => Date.now() + 100));
-  await expect(p.locator('[data-request-result="pending"]')).toHaveCount(1);
-  await p.clock.runFor(2_000);
-  await expect(p.locator('[data-request-result="pending"]')).toHaveCount(1);
-  await p.clock.runFor(1_000);
-  expect(await result(p)).toEqual({ outcome: 'nothing' });
+test.describe('under a stopped clock', () => {
+  // the page comes alive only as the test moves its clock
+  test.use({ waitForLive: false });
+
+  test('a delay beyond the time limit leaves the page with nothing', async ({ page: p }) => {
+    await fault(p, { kind: 'delay', ms: 10_000 });
+    // page time stands still from the start and moves only by runFor, so however long a busy
+    // machine takes to load the page, none of the time limit is used up meanwhile
+    const start = Date.UTC(2026, 11, 23, 2);
+    await p.clock.install({ time: start });
+    await p.clock.pauseAt(start + 1000);
+    // the page time at which the request (and its time limit) started
+    await p.addInitScript((path) => {
+      const send = window.fetch;
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        const w = window as { askedAt?: number };
+        if (url.endsWith(path) && w.askedAt === undefined) w.askedAt = Date.now();
+        return send(input, init);
+      };
+    }, CITY_PATH);
+    await p.goto(probePage());
+    // the page's start waits for frames, which come only as its clock moves: a frame at a time
+    await expect
+      .poll(
+        async () => {
+          const asked = await p.evaluate(() => (window as { askedAt?: number }).askedAt ?? null);
+          if (asked === null) await p.clock.runFor(16);
+          return asked;
+        },
+        { intervals: [0], timeout: 15_000 },
+      )
+      .not.toBeNull();
+    const since = await p.evaluate(() => Date.now() - ((window as { askedAt?: number }).askedAt ?? 0));
+    await expect(p.locator('[data-request-result="pending"]')).toHaveCount(1);
+    await p.clock.runFor(2_000 - since);
+    await expect(p.locator('[data-request-result="pending"]')).toHaveCount(1);
+    await p.clock.runFor(1_000);
+    expect(await result(p)).toEqual({ outcome: 'nothing' });
+  });
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../../../scripts/chromium';
+import { findChromium } from '../../../scripts/lib/chromium';
 import { purifierWorks, purifyMarkup } from './sanitizeSvg';
 
 // The unit-test DOM doesn't parse SVG the way browsers do, so the sanitiser is checked

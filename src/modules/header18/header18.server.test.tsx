@@ -1,20 +1,20 @@
 // @vitest-environment node
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Header18 from '.';
 
 // Drawn ahead at export, as the page file carries it: no window, no storage, the export's clock.
 const logged = vi.fn();
 
 beforeEach(() => {
-  prerenderWith(new Map());
+  setPrerendering(true);
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(logged);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
 });
 afterEach(() => {
-  prerenderWith(null);
+  setPrerendering(false);
   vi.useRealTimers();
   logged.mockReset();
 });

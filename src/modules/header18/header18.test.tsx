@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage } from '../../native/testPage';
-import { Subscription } from '../../runtime/Subscription';
+import { Subscription } from '../../page/Subscription';
 import { fillStorage, restoreStorage } from '../../storage/storageTesting';
 import Header18 from '.';
 import { header18Record } from './effectiveRecord';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Header18 from '.';
 import { Focus } from './focus/Focus';
 import { style2Defaults } from './style2Schema';
@@ -53,14 +53,14 @@ describe('the focus card', () => {
 
   it("draws the focus screen ahead without the export day's date", () => {
     const date = (root: Element) => root.querySelector('[style*="visibility"]')?.textContent;
-    prerenderWith(new Map());
+    setPrerendering(true);
     try {
       const ahead = render(<Focus configs={style2Defaults} onClose={() => {}} />);
       expect(date(ahead.container)).toBe('\u00a0');
       expect(ahead.container.textContent).toContain('开始专注');
       ahead.unmount();
     } finally {
-      prerenderWith(null);
+      setPrerendering(false);
     }
     // the live screen shows it
     expect(date(render(<Focus configs={style2Defaults} onClose={() => {}} />).container)).toBe('1月2日');

@@ -3,7 +3,7 @@ import { Box } from '../../components/Box';
 import { Button } from '../../components/Button';
 import { cssValue, isRecord } from '../../components/styleRecord';
 import type { BgRecord, ButtonRecord } from '../../components/types';
-import { isPrerendering } from '../../runtime/firstFrame';
+import { isPrerendering } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { errorKind } from '../../utils/errorKind';
 import type { FocusSheetProps } from './focus/FocusSheet';

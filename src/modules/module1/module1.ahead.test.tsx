@@ -1,16 +1,16 @@
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Module1 from '.';
 
 // A title depends on its record alone: drawn ahead it is the title the live page draws.
 afterEach(() => {
-  prerenderWith(null);
+  setPrerendering(false);
   vi.useRealTimers();
 });
 
 const drawn = (configs: unknown, ahead: boolean) => {
-  prerenderWith(ahead ? new Map() : null);
+  setPrerendering(ahead);
   return renderToString(<Module1 configs={configs as never} />);
 };
 

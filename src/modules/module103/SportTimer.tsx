@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import type { BgRecord } from '../../components/types';
-import { Subscription } from '../../runtime/Subscription';
+import { Subscription } from '../../page/Subscription';
 import { PageHistory } from '../../storage/PageHistory';
 import { recordSportTime } from '../../storage/sportTimeList';
 import { errorKind } from '../../utils/errorKind';

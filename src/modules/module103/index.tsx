@@ -5,7 +5,7 @@ import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, IconRecord, TextRecord } from '../../components/types';
 import { pageGlobal } from '../../native/pageGlobal';
-import { isPrerendering } from '../../runtime/firstFrame';
+import { isPrerendering } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';

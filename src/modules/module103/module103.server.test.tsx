@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Module103 from '.';
 
 // Drawn ahead at export, as the page file carries it: no window and no storage.
 const logged = vi.fn();
 
 beforeEach(() => {
-  prerenderWith(new Map());
+  setPrerendering(true);
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(logged);
 });
 afterEach(() => {
-  prerenderWith(null);
+  setPrerendering(false);
   logged.mockReset();
 });
 

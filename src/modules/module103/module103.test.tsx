@@ -2,8 +2,8 @@ import { act, fireEvent, render } from '@testing-library/preact';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage } from '../../native/testPage';
-import { prerenderWith } from '../../runtime/firstFrame';
-import { Subscription } from '../../runtime/Subscription';
+import { setPrerendering } from '../../page/firstFrame';
+import { Subscription } from '../../page/Subscription';
 import { PageHistory } from '../../storage/PageHistory';
 import Module103 from '.';
 import { HOLD_MS, PressTracker } from './press';
@@ -110,13 +110,13 @@ describe('the diary drawn ahead', () => {
       'module320_page_list',
       JSON.stringify([{ name: '跳绳', bagcolor: 'rgba(252, 58, 58, 0.12)', borColor: '#FC3A3A' }]),
     );
-    prerenderWith(new Map());
+    setPrerendering(true);
     try {
       const html = renderToString(<Module103 configs={null} />);
       expect(html).not.toContain('跳绳');
       expect(html).toContain('aria-label="新增运动"');
     } finally {
-      prerenderWith(null);
+      setPrerendering(false);
     }
     expect(renderToString(<Module103 configs={null} />)).toContain('跳绳');
   });

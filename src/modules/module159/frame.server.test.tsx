@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Module159 from '.';
 
 describe('the today-and-tomorrow card drawn ahead', () => {
-  beforeEach(() => prerenderWith(new Map()));
-  afterEach(() => prerenderWith(null));
+  beforeEach(() => setPrerendering(true));
+  afterEach(() => setPrerendering(false));
 
   it.each([1, 2, 3])('style %i: both labels, and no range, level, picture or description yet', (sty) => {
     const html = renderToString(<Module159 configs={{ sty }} />);

@@ -1,13 +1,13 @@
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Module2 from '.';
 
 // A spacer depends on its record alone: drawn ahead it is the spacer the live page draws.
-afterEach(() => prerenderWith(null));
+afterEach(() => setPrerendering(false));
 
 const drawn = (configs: unknown, ahead: boolean) => {
-  prerenderWith(ahead ? new Map() : null);
+  setPrerendering(ahead);
   return renderToString(<Module2 configs={configs as never} />);
 };
 

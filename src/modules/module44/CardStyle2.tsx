@@ -3,7 +3,7 @@ import { Box } from '../../components/Box';
 import { isOn, joinClasses } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
-import { Subscription } from '../../runtime/Subscription';
+import { Subscription } from '../../page/Subscription';
 import { cellIcon, GRID, getData, type lifeIndexView } from './indices';
 import { customizeData, loadMojiIndices } from './loadIndices';
 import { storedCityCode } from './location';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Module44 from '.';
 
 const CELLS = [
@@ -17,9 +17,9 @@ const CELLS = [
 ];
 
 describe('the life-index card drawn ahead', () => {
-  beforeEach(() => prerenderWith(new Map()));
+  beforeEach(() => setPrerendering(true));
   afterEach(() => {
-    prerenderWith(null);
+    setPrerendering(false);
     vi.restoreAllMocks();
   });
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Module6 from '.';
 
 describe('the carousel drawn ahead, where there is no window', () => {
-  beforeEach(() => prerenderWith(new Map()));
-  afterEach(() => prerenderWith(null));
+  beforeEach(() => setPrerendering(true));
+  afterEach(() => setPrerendering(false));
 
   it('every slide in its place around the first, the first on show, the others out of reach', () => {
     expect(typeof window).toBe('undefined');

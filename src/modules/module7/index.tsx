@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Icon } from '../../components/Icon';
 import { isRecord, joinClasses } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
-import { isPrerendering } from '../../runtime/firstFrame';
+import { isPrerendering } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { idText } from '../../utils/describeValue';
 import { entryLabel, layoutOf, textRecordOf, toolOf } from './labels';

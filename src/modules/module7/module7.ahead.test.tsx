@@ -1,7 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppInfo } from '../../native/AppInfo';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Module7 from '.';
 import styles from './module7.module.css';
 import { arrowPictures } from './schema';
@@ -23,11 +23,11 @@ beforeEach(() => {
       return '{}';
     },
   };
-  prerenderWith(new Map());
+  setPrerendering(true);
 });
 
 afterEach(() => {
-  prerenderWith(null);
+  setPrerendering(false);
   delete (window as unknown as Record<string, unknown>)._dsbridge;
   localStorage.clear();
 });
@@ -94,7 +94,7 @@ describe('settings list drawn ahead', () => {
   });
 
   it('draws the same list as the live one once drawing ahead is over', () => {
-    prerenderWith(null);
+    setPrerendering(false);
     expect(rows(frame({ styleType: 2 }))[0]).toBe('推送|开');
     expect(bridgeCalls).toContain('getPheadString');
   });

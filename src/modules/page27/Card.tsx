@@ -1,6 +1,6 @@
 import { type MouseEvent, memo } from 'react';
 import { joinClasses } from '../../components/styleRecord';
-import { AHEAD_ITEM_ATTRIBUTE, AHEAD_SRC_ATTRIBUTE, AHEAD_TEXT_ATTRIBUTE } from '../../runtime/firstFrame';
+import { AHEAD_ITEM_ATTRIBUTE, AHEAD_SRC_ATTRIBUTE, AHEAD_TEXT_ATTRIBUTE } from '../../page/firstFrame';
 import { Toast } from '../../utils/Toast';
 import styles from './page27.module.css';
 import { type Place, scoreText } from './placeLogic';

@@ -9,7 +9,7 @@ import {
   inAheadOrder,
   isPrerendering,
   useAheadOrder,
-} from '../../runtime/firstFrame';
+} from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { PageHistory } from '../../storage/PageHistory';
 import { Card } from './Card';

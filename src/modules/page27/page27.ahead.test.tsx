@@ -1,6 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import Page27 from '.';
 import styles from './page27.module.css';
 import { placesOf } from './places';
@@ -23,11 +23,11 @@ beforeEach(() => {
       logs.push(args);
     });
   }
-  prerenderWith(new Map());
+  setPrerendering(true);
 });
 
 afterEach(() => {
-  prerenderWith(null);
+  setPrerendering(false);
   localStorage.clear();
 });
 
@@ -152,7 +152,7 @@ describe('place cards drawn ahead', () => {
   it('draws the live cards, with the stored marks, once drawing ahead is over', () => {
     localStorage.setItem(KEY, JSON.stringify(returning(1)));
     localStorage.setItem(MEMORY, '1');
-    prerenderWith(null);
+    setPrerendering(false);
     const host = frame({ dataType: 1, random: false });
     expect(text(cards(host)[0].querySelector(`.${styles.score}`))).toBe('4.0分');
     expect(host.innerHTML).toContain(page27Pictures.liked);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameSlot, keepFrames, takeFrame } from '../../runtime/firstFrame';
+import { FrameSlot, keepAheadOrder } from '../../page/firstFrame';
 import { fillStorage, restoreStorage } from '../../storage/storageTesting';
 import { TOAST_CLASS, Toast } from '../../utils/Toast';
 import Page27 from '.';
@@ -251,17 +251,9 @@ describe('saving on the detail screen', () => {
 });
 
 describe('the order the page file drew on the device', () => {
-  /** The page file's frame in slot 3, with the order its ahead script recorded. */
+  /** The order the page file's ahead script recorded for slot 3, as the shell keeps it. */
   function recorded(order: readonly unknown[] | string) {
-    const root = document.createElement('div');
-    const frame = document.createElement('div');
-    frame.setAttribute('data-module-slot', '3');
-    const list = frame.appendChild(document.createElement('div'));
-    list.setAttribute('data-ahead-list', '');
-    list.setAttribute('data-ahead-order', typeof order === 'string' ? order : JSON.stringify(order));
-    root.append(frame);
-    takeFrame('3');
-    keepFrames(root);
+    keepAheadOrder('3', typeof order === 'string' ? order : JSON.stringify(order));
   }
   const live = (configs: Row) => {
     const view = render(

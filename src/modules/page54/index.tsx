@@ -5,7 +5,7 @@ import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
 import { pageGlobal } from '../../native/pageGlobal';
-import { isPrerendering } from '../../runtime/firstFrame';
+import { isPrerendering } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import type { StoredListRead } from '../../storage/storedList';
 import { errorKind } from '../../utils/errorKind';

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prerenderWith } from '../../runtime/firstFrame';
+import { setPrerendering } from '../../page/firstFrame';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
 import Page58 from '.';
 
 describe('the diary drawn ahead', () => {
-  beforeEach(() => prerenderWith(new Map()));
+  beforeEach(() => setPrerendering(true));
   afterEach(() => {
-    prerenderWith(null);
+    setPrerendering(false);
     vi.restoreAllMocks();
   });
 

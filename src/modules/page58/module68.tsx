@@ -1,7 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
-import { isPrerendering } from '../../runtime/firstFrame';
+import { isPrerendering } from '../../page/firstFrame';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
 import {
   blankEntry,

@@ -6,7 +6,7 @@ import { cssValue, isRecord } from '../../../components/styleRecord';
 import { Text } from '../../../components/Text';
 import type { BgRecord, ButtonRecord, TextRecord } from '../../../components/types';
 import { dsbUtils } from '../../../native/dsbUtils';
-import { isPrerendering } from '../../../runtime/firstFrame';
+import { isPrerendering } from '../../../page/firstFrame';
 import { errorKind } from '../../../utils/errorKind';
 import { focusPictures, type Style2Configs } from '../style2Schema';
 import { focusAddress, readFocusParams } from './address';

@@ -1,6 +1,6 @@
 // Environment tests over the page's origin, and the page's own hosts.
 import { settings } from '../settings';
-import { utils } from '../utils/utils';
+import { utils } from './utils';
 
 const LOCAL_MARKS = ['localhost', '192.168.', '172.16.', '172.20.'];
 // the private-range mark here has no final dot, unlike the local test's

@@ -1,7 +1,7 @@
 // A built site for unit tests: the real server-side entry run from source (the test runner puts
 // the settings in), with a small manifest standing in for the client build's.
-import * as prerender from '../src/export/prerenderEntry';
-import type { BuiltSite, Manifest } from './preview';
+import * as prerender from '../../src/export/prerenderEntry';
+import type { BuiltSite, Manifest } from '.';
 
 export const testManifest: Manifest = {
   'src/runtime/client.tsx': {

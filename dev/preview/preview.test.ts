@@ -5,12 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { root } from '../scripts/settings';
+import { root } from '../../scripts/lib/settings';
+import type { Route } from '../http/route';
+import { createDevServer, LiveReload, RELOAD_PATH } from '../server';
+import { servicesRoute } from '../services/index';
+import { type BuiltSite, previewRoute, queryRecord } from '.';
 import { testBuiltSite } from './builtSiteForTests';
-import { type BuiltSite, previewRoute, queryRecord } from './preview';
-import type { Route } from './routes';
-import { createDevServer, LiveReload, RELOAD_PATH } from './server';
-import { servicesRoute } from './services/index';
 
 let server: Server;
 let base: string;

@@ -5,20 +5,20 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { root } from '../scripts/settings';
+import { root } from '../../scripts/lib/settings';
 // Type-only: the bundle's source types, nothing of it runs here (it needs the build's settings).
-import type { PageScript } from '../src/export/document';
-import { escapeHtml } from '../src/export/document';
-import { minifyScript } from '../src/export/minifyScript';
-import type { Manifest, SiteFiles } from '../src/export/pageFile';
-import { AFTER_START_FILE } from '../vite.config';
-import type { Route } from './routes';
+import type { PageScript } from '../../src/export/document';
+import { escapeHtml } from '../../src/export/document';
+import { minifyScript } from '../../src/export/minifyScript';
+import type { Manifest, SiteFiles } from '../../src/export/pageFile';
+import { AFTER_START_FILE } from '../../vite.config';
+import type { Route } from '../http/route';
 
-export type { Manifest, ManifestChunk, SiteFiles } from '../src/export/pageFile';
-export type { PropsOutcome } from '../src/export/propsStep';
+export type { Manifest, ManifestChunk, SiteFiles } from '../../src/export/pageFile';
+export type { PropsOutcome } from '../../src/export/propsStep';
 
 /** What the server-side bundle exports: typed from its source, so the two cannot drift apart. */
-export type Prerender = typeof import('../src/export/prerenderEntry');
+export type Prerender = typeof import('../../src/export/prerenderEntry');
 
 export interface BuiltSite {
   site: string;

@@ -4,13 +4,13 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../settings';
-import { weatherPicture } from '../module159/forecast';
-import { module156Schema } from '../module159/schema';
-import { cellIcon, GRID, lifeIcon } from './indices';
-import { module44Schema } from './schema';
+import { cellIcon, GRID, lifeIcon } from '../../src/modules/module44/indices';
+import { module44Schema } from '../../src/modules/module44/schema';
+import { weatherPicture } from '../../src/modules/module159/forecast';
+import { module156Schema } from '../../src/modules/module159/schema';
+import { settings } from '../../src/settings';
 
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'public');
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 
 /** The local file behind an address on the picture hosts, which local builds put at the site root. */
 function localFile(address: string): string {

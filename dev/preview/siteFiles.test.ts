@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
-import { root } from '../scripts/settings';
-import { PAGE_SCRIPTS } from '../src/export/document';
-import { AFTER_START_FILE } from '../vite.config';
-import { minifyPageScript, readSiteFiles } from './preview';
+import { root } from '../../scripts/lib/settings';
+import { PAGE_SCRIPTS } from '../../src/export/document';
+import { AFTER_START_FILE } from '../../vite.config';
+import { minifyPageScript, readSiteFiles } from '.';
 
 const site = mkdtempSync(join(tmpdir(), 'site-files-'));
 afterAll(() => rmSync(site, { recursive: true, force: true }));

@@ -1,15 +1,15 @@
-// Each module's first frame is drawn into the page file at export, so the page paints whole before
-// any module code arrives; in the browser each module then takes its place from that frame when its
-// own chunk has run, one module per task.
+// What a module knows of its first frame: the page file carries each module's first frame, drawn
+// at export before any module code arrives, and the module draws that frame and later takes its
+// place from it. The shell that drives the frame (slots, tasks, the export's renderer) is
+// src/runtime/frameSlots.ts.
 import { createContext, useContext, useState } from 'react';
-import type { ModuleComponent } from './DynamicComponents';
-import { jsonForScript } from './inertJson';
+import { jsonForScript } from '../utils/inertJson';
 
-let serverModules: Map<string, ModuleComponent> | null = null;
+let prerendering = false;
 
-/** Set by the export's renderer: from then on the modules draw from these components, at once (null: the browser again). */
-export function prerenderWith(modules: Map<string, ModuleComponent> | null): void {
-  serverModules = modules;
+/** Set by the export's renderer while it draws page files (and by tests that draw as it does). */
+export function setPrerendering(on: boolean): void {
+  prerendering = on;
 }
 
 /**
@@ -17,65 +17,15 @@ export function prerenderWith(modules: Map<string, ModuleComponent> | null): voi
  * day and no network, so a module draws what does not depend on them and keeps the space of the rest.
  */
 export function isPrerendering(): boolean {
-  return serverModules !== null;
+  return prerendering;
 }
 
-export function prerenderedComponent(name: string): ModuleComponent | undefined {
-  return serverModules?.get(name);
-}
-
-const framed = new Map<string, string>();
 /** Orders the page file drew on the device, by slot. */
 const orders = new Map<string, string>();
 
-/** Attribute of a module's slot; its value is the module's position in the page's list. */
-export const SLOT_ATTRIBUTE = 'data-module-slot';
-
-/** Keeps the pre-drawn frames of the page's slots, read before the page comes to life. */
-export function keepFrames(root: ParentNode): void {
-  for (const slot of root.querySelectorAll(`[${SLOT_ATTRIBUTE}]`)) {
-    const key = slot.getAttribute(SLOT_ATTRIBUTE);
-    if (key === null || framed.has(key)) continue;
-    framed.set(key, slot.innerHTML);
-    const drawn = slot.querySelector(`[${AHEAD_ORDER_ATTRIBUTE}]`)?.getAttribute(AHEAD_ORDER_ATTRIBUTE);
-    if (drawn != null) orders.set(key, drawn);
-  }
-}
-
-/** The pre-drawn frame of a slot, once; empty when the page file carried none. */
-export function takeFrame(key: string): string {
-  const html = framed.get(key) ?? '';
-  framed.delete(key);
-  return html;
-}
-
-const waiting: Array<() => void> = [];
-let channel: MessageChannel | null = null;
-
-function nextTask(): void {
-  if (!channel) {
-    channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const run = waiting.shift();
-      try {
-        run?.();
-      } catch (error) {
-        console.error('模块绘制失败', error);
-      } finally {
-        if (waiting.length > 0) channel?.port2.postMessage(0);
-      }
-    };
-  }
-  channel.port2.postMessage(0);
-}
-
-/**
- * Runs each step in a task of its own, in arrival order, so that no two modules coming alive share
- * one long task. A message channel, not a timer: it is not throttled and page clocks leave it alone.
- */
-export function inOwnTask(step: () => void): void {
-  waiting.push(step);
-  if (waiting.length === 1) nextTask();
+/** Keeps the order the page file drew for a slot's list, read before the page comes to life. */
+export function keepAheadOrder(key: string, drawn: string): void {
+  orders.set(key, drawn);
 }
 
 /** Attribute of a part drawn ahead with the value a new person sees, named with the storage keys it depends on. */

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { aheadRows, inAheadOrder, readOrder } from './firstFrame';
+
+describe('an order drawn on the device', () => {
+  it.each([
+    ['nothing recorded', undefined, null],
+    ['not JSON', '[1,', null],
+    ['not a list', '{"0":"1"}', null],
+    ['an empty list', '[]', []],
+    ['ids as texts', '["30","12","5"]', ['30', '12', '5']],
+    ['numbers as ids, repeats once', '[30,"30",12,30]', ['30', '12']],
+    ['entries that are not ids left out', '[null,{},[1],true,"7",2.5]', ['7', '2.5']],
+  ])('%s reads as its ids', (_name, recorded, ids) => {
+    expect(readOrder(recorded)).toEqual(ids);
+  });
+
+  const places = [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }];
+  const idOf = (p: { id: number }) => String(p.id);
+  const backwards = <T,>(left: T[]) => [...left].reverse();
+  it.each([
+    ['the whole order', ['3', '1', '4', '2'], [3, 1, 4, 2]],
+    ['ids it does not know passed over', ['9', '2', 'x', '1', '3', '4'], [2, 1, 3, 4]],
+    ['an id twice taken once', ['2', '2', '4', '1', '3'], [2, 4, 1, 3]],
+    ['what the order lacks after it, arranged by the rest step', ['4'], [4, 3, 2, 1]],
+    ['an empty order: all of it arranged by the rest step', [], [4, 3, 2, 1]],
+  ])('arranges %s', (_name, order, ids) => {
+    expect(inAheadOrder(places, order, idOf, backwards).map((p) => p.id)).toEqual(ids);
+  });
+
+  it('keeps every item when two share an id, the first one in the order’s place', () => {
+    const twins = [
+      { id: 1, n: 'a' },
+      { id: 2, n: 'b' },
+      { id: 1, n: 'c' },
+    ];
+    expect(inAheadOrder(twins, ['1', '2'], idOf, (left) => left).map((p) => p.n)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('rows a frame carries', () => {
+  const inert = (props: ReturnType<typeof aheadRows>) => props.dangerouslySetInnerHTML.__html;
+
+  it('are JSON that no text can end early or turn into markup', () => {
+    const name = '</script><script>alert(1)</script><!-- & \u2028\u2029';
+    const html = inert(
+      aheadRows(
+        ['id', 'name'],
+        [
+          [1, name],
+          [2, '乙'],
+        ],
+      ),
+    );
+    expect(html).not.toMatch(/[<>&\u2028\u2029]/);
+    const host = document.createElement('div');
+    host.innerHTML = `<script type="application/json">${html}</script><p>after</p>`;
+    expect(host.querySelector('p')?.textContent).toBe('after');
+    expect(JSON.parse(host.querySelector('script')?.textContent ?? '')).toEqual({
+      keys: ['id', 'name'],
+      prefix: ['', ''],
+      rows: [
+        [1, name],
+        [2, '乙'],
+      ],
+    });
+  });
+
+  it('write once what every text of a column starts with, never part of the id', () => {
+    const props = aheadRows(
+      ['id', 'address', 'photo', 'note'],
+      [
+        ['p1', '地址：浙江', '../camp/1.svg', 'x'],
+        ['p2', '地址：安徽', '../camp/2.svg', 7],
+      ],
+    );
+    expect(props.type).toBe('application/json');
+    expect(props['data-ahead-rows']).toBe('');
+    expect(JSON.parse(inert(props))).toEqual({
+      keys: ['id', 'address', 'photo', 'note'],
+      prefix: ['', '地址：', '../camp/', ''],
+      rows: [
+        ['p1', '浙江', '1.svg', 'x'],
+        ['p2', '安徽', '2.svg', 7],
+      ],
+    });
+  });
+});

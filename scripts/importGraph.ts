@@ -250,8 +250,8 @@ export interface GraphReport {
   faults: string[];
 }
 
-export function report(root: string): GraphReport {
-  const files = codeFiles(root);
+export function report(root: string, withTests = true): GraphReport {
+  const files = codeFiles(root).filter((f) => withTests || !isTest(f));
   const edges = fileEdges(root, files);
   const rooms = [...new Set(files.map(roomOf))].sort();
   const arrows = roomEdges(edges);
@@ -268,12 +268,15 @@ export function report(root: string): GraphReport {
   };
 }
 
-function print(r: GraphReport): void {
+function summary(r: GraphReport): string {
   const floorCount = new Set(r.floors.values()).size;
-  console.log(
-    `${r.rooms.length} rooms on ${floorCount} floors, ${r.arrows.length} arrows, ${r.back.length} running back up, ${r.roomCircles.length} circles of rooms`,
-  );
-  console.log(`${r.files} files, ${r.fileEdges} file imports, ${r.fileCircles.length} circles of files`);
+  return `${r.rooms.length} rooms on ${floorCount} floors, ${r.arrows.length} arrows, ${r.back.length} running back up, ${r.roomCircles.length} circles of rooms; ${r.files} files, ${r.fileEdges} imports, ${r.fileCircles.length} circles of files; ${r.faults.length} imports against the floors`;
+}
+
+function print(r: GraphReport, product: GraphReport): void {
+  console.log(`all code:               ${summary(r)}`);
+  console.log(`product and tools only: ${summary(product)}`);
+  console.log('rooms by floor (a room stands one floor above the highest room it imports):');
   const byFloor = [...r.floors.entries()].sort((a, b) => a[1] - b[1] || a[0].localeCompare(b[0]));
   for (const [room, floor] of byFloor) {
     const to = r.arrows.filter((a) => a.from === room).map((a) => `${a.to}(${a.via.length})`);
@@ -287,6 +290,8 @@ function print(r: GraphReport): void {
   for (const f of r.faults) console.log(`against the floors: ${f}`);
 }
 
+// `npx tsx scripts/importGraph.ts [project folder]`: this project by default
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
-  print(report(resolve(dirname(new URL(import.meta.url).pathname), '..')));
+  const project = resolve(process.argv[2] ?? join(dirname(new URL(import.meta.url).pathname), '..'));
+  print(report(project), report(project, false));
 }

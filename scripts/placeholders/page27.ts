@@ -1,15 +1,12 @@
 // Placeholder pictures of the place browser: one small scene per place, different enough from
 // its neighbours that cards can be told apart, and the browser's icons and header bands.
 // Drawn from a seeded generator, so every run writes the same files.
-import campsites from '../src/modules/page27/campsites.json';
-import museums from '../src/modules/page27/museums.json';
+import campsites from '../../src/modules/page27/campsites.json';
+import museums from '../../src/modules/page27/museums.json';
+import { svg } from './svg';
 
 const W = 360;
 const H = 200;
-
-function svg(w: number, h: number, body: string, extra = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>\n${body}\n</svg>\n`;
-}
 
 /** A small deterministic generator (mulberry32). */
 function generator(seed: number): () => number {
@@ -197,7 +194,7 @@ ${body}`,
 const PREFIX = 'web_static_assets/reviewComponent/page27';
 
 /** Every picture of the place browser, by its path under public/. */
-export function placePictures(): Record<string, string> {
+export function page27Pictures(): Record<string, string> {
   const out: Record<string, string> = {
     [`${PREFIX}/star.svg`]: svg(24, 24, `<path d="${STAR}" fill="#000"/>`),
     [`${PREFIX}/liked.svg`]: svg(

@@ -1,11 +1,8 @@
 // Placeholder pictures of the weather diary (list, editors, covers, weather icons, stickers),
-// as SVG texts by path under public/. Written by make-placeholders.ts.
+// as SVG texts by path under public/.
+import { type Pictures, svg } from './svg';
 
 const DIR = 'web_static_assets/reviewComponent/page58';
-
-function svg(w: number, h: number, body: string, extra = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>\n${body}\n</svg>\n`;
-}
 
 const GREEN = '#3bbf6a';
 const INK = '#4d5161';
@@ -173,7 +170,7 @@ const toolIcon = (body: string) =>
     `<g fill="none" stroke="${INK}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
   );
 
-export const diaryPictures: Record<string, string> = {
+const diaryPictures: Record<string, string> = {
   [`${DIR}/preview.svg`]: svg(
     160,
     120,
@@ -266,3 +263,7 @@ for (const [name, body] of Object.entries(weatherIcons))
 stickers.forEach(([w, h, body], n) => {
   diaryPictures[`${DIR}/sticker${n}.svg`] = svg(w, h, body);
 });
+
+export function page58Pictures(): Pictures {
+  return diaryPictures;
+}

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DbRecord, LocalStorageDB } from './LocalStorageDB';
+import { type DbRecord, LocalStorageDB, NO_RECORD_MSG } from './LocalStorageDB';
 import { fillStorage, restoreStorage } from './storageTesting';
 
 const TABLE = 'diaryInfoList';
@@ -240,13 +240,32 @@ describe('updateData', () => {
     expect(stored()).toEqual([{ id: 0, a: 2 }]);
   });
 
-  it('with an id no record has leaves the table as it was and still reports success', () => {
-    const table = [{ id: 1, a: 1 }];
+  it.each([
+    ['an id no record has', [{ id: 1, a: 1 }], 2],
+    ['an empty table', [], 1],
+  ])('with %s leaves the table as it was and reports the failure', (_, table, id) => {
+    localStorage.setItem(KEY, JSON.stringify(table));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const callback = vi.fn();
+    expect(LocalStorageDB.updateData(TABLE, { id, a: 5 }, callback)).toBe(false);
+    expect(stored()).toEqual(table);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ code: -1, data: table, msg: NO_RECORD_MSG });
+  });
+
+  it.each([
+    ['a list', [1]],
+    ['a boolean', true],
+    ['a record', { n: 1 }],
+    ['a record that cannot be turned to text', { toString: 1 }],
+  ])('never takes a record whose id is %s for a number', (_, id) => {
+    const table = [{ id, name: 'HIDDEN' }, { id: 1, name: 'real' }];
     localStorage.setItem(KEY, JSON.stringify(table));
     const callback = vi.fn();
-    LocalStorageDB.updateData(TABLE, { id: 2, a: 5 }, callback);
-    expect(stored()).toEqual(table);
-    expect(callback).toHaveBeenCalledExactlyOnceWith({ code: 0, data: table, msg: '修改成功' });
+    expect(LocalStorageDB.updateData(TABLE, { id: 1, star: 5 }, callback)).toBe(true);
+    expect(stored()).toEqual([table[0], { id: 1, name: 'real', star: 5 }]);
+    expect(callback.mock.calls[0][0]).toMatchObject({ code: 0, msg: '修改成功' });
+    expect(LocalStorageDB.deleteDataByIDs(TABLE, 1)).toBe(true);
+    expect(stored()).toEqual([table[0]]);
   });
 });
 
@@ -414,9 +433,10 @@ describe('a damaged table text', () => {
     localStorage.setItem(KEY, 'broken');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const callback = vi.fn();
-    LocalStorageDB.updateData(TABLE, { id: 1, a: 2 }, callback);
+    LocalStorageDB.insertData(TABLE, { id: 1, a: 2 }, callback);
     expect(localStorage.getItem(`${KEY}_damaged_${NOW.getTime()}`)).toBe('broken');
-    expect(callback).toHaveBeenCalledWith({ code: 0, data: [], msg: '修改成功' });
+    expect(callback).toHaveBeenCalledWith({ code: 0, data: [], msg: '新增成功' });
+    expect(stored()).toEqual([{ id: 1, a: 2 }]);
   });
 
   it('never overwrites an earlier backup made in the same millisecond', () => {

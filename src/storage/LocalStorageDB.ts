@@ -1,7 +1,9 @@
 // Named tables of records kept in device storage: table T is the JSON list under T + "_page_data".
 
 import { isRecord } from '../utils/isRecord';
-import { readItem, removeItem, type WriteRefusal, writeItem } from './deviceStorage';
+import { deviceStorage, readItem, removeItem, type WriteRefusal, writeItem } from './deviceStorage';
+import { sameId } from './sameId';
+import { keepAside } from './storedList';
 
 export type DbRecord = Record<string, unknown>;
 
@@ -15,7 +17,8 @@ export interface DbResult<T> {
 export type DbCallback<T> = (result: DbResult<T>) => void;
 
 const TABLE_SUFFIX = '_page_data';
-const DAMAGED_MARK = '_damaged_';
+/** What an update reports when no stored record has the given id. */
+export const NO_RECORD_MSG = '没有找到要修改的记录，保存失败';
 
 const REFUSAL_MSG: Record<WriteRefusal, string> = {
   full: '存储空间不足，保存失败',
@@ -42,12 +45,6 @@ function isBlank(value: unknown): boolean {
   }
 }
 
-// Ids arrive as numbers or as texts, so single ids match loosely (5 matches "5").
-function looseEqual(a: unknown, b: unknown): boolean {
-  // biome-ignore lint/suspicious/noDoubleEquals: loose id matching is the stored-data contract
-  return a == b;
-}
-
 function idOf(record: unknown): unknown {
   return record !== null && typeof record === 'object' ? (record as DbRecord).id : undefined;
 }
@@ -70,16 +67,13 @@ type TableRead = { records: unknown[] } | { refusal: WriteRefusal };
  * table starts empty, so the user's old text is never overwritten by the next write.
  */
 function moveDamagedAside(table: string, key: string, text: string): TableRead {
-  const base = `${key}${DAMAGED_MARK}${Date.now()}`;
-  let backupKey = base;
-  for (let n = 1; readItem(backupKey) !== null; n++) backupKey = `${base}_${n}`;
-  const refusal = writeItem(backupKey, text);
-  if (refusal) {
-    console.log(`本地表【${table}】的数据已损坏，且无法另存备份，暂不写入该表`);
-    return { refusal };
+  const kept = keepAside(key, text);
+  if ('refusal' in kept) {
+    console.log(`本地表【${table}】暂不写入`);
+    return { refusal: kept.refusal };
   }
   removeItem(key);
-  console.log(`本地表【${table}】的数据已损坏，原数据已移至【${backupKey}】，该表按空表继续使用`);
+  console.log(`本地表【${table}】按空表继续使用`);
   return { records: [] };
 }
 
@@ -219,8 +213,15 @@ export class LocalStorageDB {
     if ('refusal' in read) return refused(read.refusal, [], callback);
     const stored = read.records;
     const list = [...stored];
-    const at = list.findIndex((item) => looseEqual(idOf(item), record.id));
-    if (at >= 0) list[at] = { ...(list[at] as DbRecord), ...record };
+    const at = list.findIndex((item) => sameId(idOf(item), record.id));
+    // nothing took the change: telling the caller it was saved would lose what the user typed
+    if (at < 0) {
+      if (!deviceStorage()) return refused('unavailable', stored, callback);
+      console.log(`本地表【${table}】没有要修改的记录`);
+      callback?.({ code: -1, data: stored, msg: NO_RECORD_MSG });
+      return false;
+    }
+    list[at] = { ...(list[at] as DbRecord), ...record };
     const refusal = writeTable(table, list);
     if (refusal) return refused(refusal, stored, callback);
     callback?.({ code: 0, data: list, msg: '修改成功' });
@@ -242,7 +243,7 @@ export class LocalStorageDB {
     const stored = read.records;
     const rest = Array.isArray(ids)
       ? stored.filter((item) => !ids.includes(idOf(item) as string | number))
-      : stored.filter((item) => !looseEqual(idOf(item), ids));
+      : stored.filter((item) => !sameId(idOf(item), ids));
     const refusal = writeTable(table, rest);
     if (refusal) return refused(refusal, stored, callback);
     callback?.({ code: 0, data: rest, msg: '删除成功' });

@@ -3,8 +3,6 @@
 // first write that replaces it, so the user's old data is never silently overwritten.
 import { readItem, type WriteRefusal, writeItem } from './deviceStorage';
 
-const DAMAGED_MARK = '_damaged_';
-
 export interface StoredListRead {
   /** The stored list; empty when absent or not a JSON list. */
   list: unknown[];
@@ -14,20 +12,33 @@ export interface StoredListRead {
   damagedText?: string;
 }
 
+/** Why a text is kept aside: it could not be read, or the data it belongs to is being replaced. */
+export type AsideReason = 'damaged' | 'replaced';
+
+const ASIDE: Record<AsideReason, { mark: string; says: string }> = {
+  damaged: { mark: '_damaged_', says: '已损坏' },
+  replaced: { mark: '_replaced_', says: '将被替换' },
+};
+
 /**
- * Copies a text aside under `<key>_damaged_<time>` (with a counter when taken): the backup key,
- * or why storage refused it.
+ * Copies a text aside under `<key>_damaged_<time>` (or `_replaced_`, with a counter when taken):
+ * the backup key, or why storage refused it.
  */
-export function keepAside(key: string, text: string): { backupKey: string } | { refusal: WriteRefusal } {
-  const base = `${key}${DAMAGED_MARK}${Date.now()}`;
+export function keepAside(
+  key: string,
+  text: string,
+  reason: AsideReason = 'damaged',
+): { backupKey: string } | { refusal: WriteRefusal } {
+  const { mark, says } = ASIDE[reason];
+  const base = `${key}${mark}${Date.now()}`;
   let backupKey = base;
   for (let n = 1; readItem(backupKey) !== null; n++) backupKey = `${base}_${n}`;
   const refusal = writeItem(backupKey, text);
   if (refusal) {
-    console.log(`本地数据【${key}】已损坏，且无法另存备份`);
+    console.log(`本地数据【${key}】${says}，且无法另存备份`);
     return { refusal };
   }
-  console.log(`本地数据【${key}】已损坏，原数据已另存至【${backupKey}】`);
+  console.log(`本地数据【${key}】${says}，原数据已另存至【${backupKey}】`);
   return { backupKey };
 }
 

@@ -258,7 +258,10 @@ describe('updateData', () => {
     ['a record', { n: 1 }],
     ['a record that cannot be turned to text', { toString: 1 }],
   ])('never takes a record whose id is %s for a number', (_, id) => {
-    const table = [{ id, name: 'HIDDEN' }, { id: 1, name: 'real' }];
+    const table = [
+      { id, name: 'HIDDEN' },
+      { id: 1, name: 'real' },
+    ];
     localStorage.setItem(KEY, JSON.stringify(table));
     const callback = vi.fn();
     expect(LocalStorageDB.updateData(TABLE, { id: 1, star: 5 }, callback)).toBe(true);

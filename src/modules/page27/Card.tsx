@@ -1,6 +1,7 @@
 import { type MouseEvent, memo } from 'react';
 import { joinClasses } from '../../components/styleRecord';
 import { AHEAD_ITEM_ATTRIBUTE, AHEAD_SRC_ATTRIBUTE, AHEAD_TEXT_ATTRIBUTE } from '../../page/firstFrame';
+import { shownPicture } from '../../utils/pictureSource';
 import { Toast } from '../../utils/Toast';
 import styles from './page27.module.css';
 import { type Place, scoreText } from './placeLogic';
@@ -26,6 +27,9 @@ export function LikeButton({
   const tap = (event: MouseEvent) => {
     // a tap on the icon is not a tap on the card
     event.stopPropagation();
+    // The refresh draws the cards in a new order; a focused icon moved far down the list would
+    // be focused again there and scroll the page after it.
+    if (event.currentTarget instanceof HTMLElement) event.currentTarget.blur();
     toggleLike(place, refresh);
   };
   return (
@@ -89,9 +93,10 @@ function Photo({ src, eager }: { src?: string; eager: boolean }) {
 /** A place over its photo: name, address, stars and score, and the favourite icon. */
 export const Card = memo(function Card({ place, refresh, open, eager = false, ahead }: CardProps) {
   if (ahead) return <AheadCard place={place} blank={ahead === 'blank'} eager={eager} />;
+  const photo = shownPicture(place.photo);
   return (
     <div className={styles.card} data-place={String(place.id)} onClick={() => open(place)}>
-      {place.photo ? <Photo src={place.photo} eager={eager} /> : null}
+      {photo ? <Photo src={photo} eager={eager} /> : null}
       <div className={styles.shade}>
         <div className={styles.name}>{place.name}</div>
         <div className={styles.address}>{place.address}</div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { shownPicture } from '../../utils/pictureSource';
 import { Toast } from '../../utils/Toast';
 import { LikeButton } from './Card';
 import styles from './page27.module.css';
@@ -13,6 +14,14 @@ interface Edits {
   star?: number;
   remark?: string;
   record?: string;
+}
+
+function Unsaved() {
+  return (
+    <span className={styles.unsaved} data-unsaved="">
+      未保存
+    </span>
+  );
 }
 
 function DetailContent({
@@ -31,6 +40,9 @@ function DetailContent({
   const remark = edits.remark ?? info.remark;
   const record = edits.record ?? info.record;
   const edit = (change: Edits) => setEdits((now) => ({ ...now, ...change }));
+  // what the screen shows but the table does not hold is marked, so it is never taken for saved
+  const reviewUnsaved = star !== info.star || remark !== info.remark;
+  const recordUnsaved = record !== info.record;
 
   const refused = (msg: string) => Toast.showToast({ msg });
   const saveReview = () =>
@@ -58,7 +70,7 @@ function DetailContent({
     <>
       <div className={styles.sheetBody}>
         <div className={styles.detailPhoto}>
-          {info.photo ? <img src={info.photo} alt="" /> : null}
+          {shownPicture(info.photo) ? <img src={shownPicture(info.photo)} alt="" /> : null}
           <LikeButton place={info} refresh={onRefresh} className={styles.detailLike} />
         </div>
         <div className={styles.detailHead}>
@@ -66,7 +78,10 @@ function DetailContent({
           <p className={styles.detailAddress}>{info.address}</p>
         </div>
         <section className={styles.panel} aria-label="我的评价">
-          <h3 className={styles.panelTitle}>我的评价</h3>
+          <h3 className={styles.panelTitle}>
+            我的评价
+            {reviewUnsaved ? <Unsaved /> : null}
+          </h3>
           <Stars rating={star} className={styles.pickStars} onPick={(i) => edit({ star: i })} />
           <textarea
             className={styles.field}
@@ -79,7 +94,10 @@ function DetailContent({
           </button>
         </section>
         <section className={styles.panel} aria-label="记录旅程">
-          <h3 className={styles.panelTitle}>记录旅程</h3>
+          <h3 className={styles.panelTitle}>
+            记录旅程
+            {recordUnsaved ? <Unsaved /> : null}
+          </h3>
           <textarea
             className={styles.field}
             placeholder="请输入您的记录"

@@ -18,8 +18,8 @@ import { ListPage } from './ListPage';
 import styles from './page27.module.css';
 import {
   dataSetAction,
+  inferDataSet,
   listPageRecords,
-  matchesDataSet,
   type Place,
   searchPlaces,
   toPlace,
@@ -42,24 +42,21 @@ import {
 
 /**
  * Brings the table in line with the configured data set before the first refresh: a table
- * filled from another set is emptied, so that the refresh fills it from this one.
+ * filled from another set is emptied (its old text kept aside), so that the refresh fills it
+ * from this one. A table whose set is not remembered is told by its ids and kept.
  */
 function settleDataSet(set: DataSetNo): void {
   const { places, dropped } = readTable();
   if (dropped > 0) console.log(`本地表【${TABLE}】有${dropped}条无效记录，已略过`);
   if (places.length === 0 && dropped > 0) setAsideUnusable();
   const remembered = readRemembered();
-  const action = dataSetAction({
-    hasPlaces: places.length > 0,
-    remembered,
-    configured: set,
-    matches: matchesDataSet(places, placesOf(set)),
-  });
+  const filledFrom = remembered ?? inferDataSet(places, { 1: placesOf(1), 2: placesOf(2) }, set);
+  const action = dataSetAction({ hasPlaces: places.length > 0, filledFrom, configured: set });
+  if (action === 'seed') return;
+  if (remembered === null) remember(filledFrom);
   if (action === 'refill') {
     console.log(`本地表【${TABLE}】的数据集与配置不同，重新填充`);
     clearTable();
-  } else if (action === 'keep' && remembered === null) {
-    remember(set);
   }
 }
 
@@ -76,7 +73,7 @@ function loadPlaces(set: DataSetNo, random: boolean, drawn: readonly string[] | 
   const { places } = readTable();
   if (places.length > 0) return arrange(places);
   const data = arrange(placesOf(set));
-  if (seedTable(data)) remember(set);
+  seedTable(data, set);
   // shown even when the storage refused them, so the page is never empty
   return data.map((place) => toPlace({ ...place, star: 0, like: false }) as Place);
 }

@@ -3,9 +3,9 @@ import {
   dataSetAction,
   favouritesOf,
   historyOf,
+  inferDataSet,
   isStarLit,
   listPageRecords,
-  matchesDataSet,
   type Place,
   readPlaces,
   scoreText,
@@ -179,46 +179,31 @@ describe('which data set the table holds', () => {
   const museums = placesOf(2);
   const stored = (set: typeof camps) => set.map((p) => place(p.id, { name: p.name }));
 
-  it('stored places match a set only with its ids and names', () => {
-    expect(matchesDataSet(stored(camps), camps)).toBe(true);
-    expect(matchesDataSet(stored(camps).slice(0, 5), camps)).toBe(true);
-    expect(matchesDataSet(stored(museums), museums)).toBe(true);
-    // museum ids are campsite ids too: the names tell them apart
-    expect(matchesDataSet(stored(museums), camps)).toBe(false);
-    expect(matchesDataSet(stored(camps), museums)).toBe(false);
-    expect(matchesDataSet([place(6, { name: camps[5].name })], camps)).toBe(false);
-    expect(matchesDataSet([], camps)).toBe(false);
+  const sets = { 1: camps, 2: museums };
+
+  it.each([
+    ['the whole campsite set', stored(camps), 1, 1],
+    ['the whole campsite set, museums configured', stored(camps), 2, 1],
+    ['the whole museum set (id 6 is no campsite)', stored(museums), 1, 2],
+    ['three campsites above 10', stored(camps).slice(20, 23), 2, 1],
+    ['museum ids without 6, museum names', stored(museums).filter((p) => p.id !== 6), 1, 2],
+    ['museum ids without 6, campsite names', stored(camps).slice(0, 5), 2, 1],
+    ['ids of both sets, names of neither', [place(1), place(2)], 2, 2],
+    ['ids of neither set', [place(1000), place(2)], 2, 2],
+    [
+      'one record damaged, one trailing blank in a name',
+      [place(1, { name: '' }), place(2, { name: `${camps[1].name} ` }), place(3, { name: camps[2].name })],
+      2,
+      1,
+    ],
+  ] as const)('a table of %s (configured %s) was filled from set %s', (_, places, configured, set) => {
+    expect(inferDataSet(places, sets, configured)).toBe(set);
   });
 
   it.each([
-    ['no table', { hasPlaces: false, remembered: null, configured: 1, matches: false }, 'seed'],
-    [
-      'no table, another set remembered',
-      { hasPlaces: false, remembered: 2, configured: 1, matches: false },
-      'seed',
-    ],
-    ['the same set remembered', { hasPlaces: true, remembered: 1, configured: 1, matches: true }, 'keep'],
-    [
-      'the same set remembered, records changed elsewhere',
-      { hasPlaces: true, remembered: 2, configured: 2, matches: false },
-      'keep',
-    ],
-    ['another set remembered', { hasPlaces: true, remembered: 1, configured: 2, matches: false }, 'refill'],
-    [
-      'another set remembered, ids alike',
-      { hasPlaces: true, remembered: 2, configured: 1, matches: true },
-      'refill',
-    ],
-    [
-      'no memory, records of the configured set',
-      { hasPlaces: true, remembered: null, configured: 1, matches: true },
-      'keep',
-    ],
-    [
-      'no memory, records of another set',
-      { hasPlaces: true, remembered: null, configured: 2, matches: false },
-      'refill',
-    ],
+    ['no table', { hasPlaces: false, filledFrom: 2, configured: 1 }, 'seed'],
+    ['the configured set', { hasPlaces: true, filledFrom: 1, configured: 1 }, 'keep'],
+    ['another set', { hasPlaces: true, filledFrom: 1, configured: 2 }, 'refill'],
   ] as const)('%s: %s', (_, state, action) => {
     expect(dataSetAction(state)).toBe(action);
   });

@@ -107,32 +107,47 @@ export function listPageRecords(list: readonly Place[], collect: boolean): Place
   return collect ? favouritesOf(list) : historyOf(list);
 }
 
-/** Every stored place is a place of the set, under the same id and name. */
-export function matchesDataSet(places: readonly Place[], set: readonly PlaceData[]): boolean {
-  if (places.length === 0) return false;
-  const names = new Map(set.map((place) => [String(place.id), place.name]));
-  return places.every((place) => names.get(String(place.id)) === place.name);
+/**
+ * The data set a table without a remembered set was filled from, told by its ids: the set that
+ * holds every stored id (museum 6 is no campsite; campsites above 10 are no museums). When both
+ * hold them, the set whose names most places carry (spaces at the ends aside); when neither does
+ * or the names do not tell, the configured one. A table is never dropped on a guess: whatever
+ * this answers, the places stay unless it names another set than the configured one.
+ */
+export function inferDataSet(
+  places: readonly Place[],
+  sets: Readonly<Record<DataSetNo, readonly PlaceData[]>>,
+  configured: DataSetNo,
+): DataSetNo {
+  const other: DataSetNo = configured === 1 ? 2 : 1;
+  const names = (set: DataSetNo) => new Map(sets[set].map((p) => [String(p.id), p.name.trim()]));
+  const byId = { [configured]: names(configured), [other]: names(other) } as Record<
+    DataSetNo,
+    Map<string, string>
+  >;
+  const holdsAll = (set: DataSetNo) => places.every((p) => byId[set].has(String(p.id)));
+  const inConfigured = holdsAll(configured);
+  const inOther = holdsAll(other);
+  if (inOther && !inConfigured) return other;
+  if (!inOther || !inConfigured) return configured;
+  const named = (set: DataSetNo) =>
+    places.filter((p) => byId[set].get(String(p.id)) === p.name.trim()).length;
+  return named(other) > named(configured) ? other : configured;
 }
 
 export type DataSetAction = 'seed' | 'keep' | 'refill';
 
-export interface DataSetState {
-  /** the table holds usable places */
-  hasPlaces: boolean;
-  /** the set remembered as the table's filling, or null when none is remembered */
-  remembered: DataSetNo | null;
-  configured: DataSetNo;
-  /** the stored places are those of the configured set */
-  matches: boolean;
-}
-
 /**
  * What to do with the table at first display: fill an empty one; keep one filled from the
- * configured set; refill one filled from another set. A table that predates the memory is
- * kept when its places are the configured set's.
+ * configured set; refill one filled from another set.
  */
-export function dataSetAction(state: DataSetState): DataSetAction {
+export function dataSetAction(state: {
+  /** the table holds usable places */
+  hasPlaces: boolean;
+  /** the set the table was filled from, remembered or inferred */
+  filledFrom: DataSetNo;
+  configured: DataSetNo;
+}): DataSetAction {
   if (!state.hasPlaces) return 'seed';
-  if (state.remembered !== null) return state.remembered === state.configured ? 'keep' : 'refill';
-  return state.matches ? 'keep' : 'refill';
+  return state.filledFrom === state.configured ? 'keep' : 'refill';
 }

@@ -6,20 +6,24 @@ import {
   type PointerEvent as ReactPointerEvent,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { BgModal } from './BgModal';
 import { ChartletModal } from './ChartletModal';
 import {
+  clampAxis,
   type DecorElement,
   dragTo,
+  type Edge,
   type ElementType,
+  handleShifts,
   newElement,
   pixels,
   px,
   readDecoration,
-  resizeTo,
+  resizeOnCanvas,
   writeDecoration,
 } from './decoration';
 import styles from './desc.module.css';
@@ -48,9 +52,54 @@ function nextId(elems: DecorElement[]): number {
 // canvas no repaint.
 const placeAt = (elem: DecorElement) => `translate(${elem.left || '0px'}, ${elem.top || '0px'})`;
 
+/** Moves an element's handles inward where their corners lie off the canvas, so each stays in reach. */
+function placeHandles(
+  node: HTMLElement,
+  box: { left: number; top: number; width: number; height: number },
+  edge: Edge,
+) {
+  const handle = node.querySelector<HTMLElement>('[data-handle]')?.offsetWidth ?? 0;
+  if (handle === 0) return;
+  const { start, end } = handleShifts(box, handle, edge);
+  node.style.setProperty('--start-x', px(start.x));
+  node.style.setProperty('--start-y', px(start.y));
+  node.style.setProperty('--end-x', px(end.x));
+  node.style.setProperty('--end-y', px(end.y));
+}
+
+/**
+ * Puts an element whole on the canvas (a long text added at 100 px, a place saved on a wider
+ * screen) and its handles with it. The element's record takes the place it is shown at.
+ */
+function fitOnCanvas(node: HTMLElement, elem: DecorElement, edge: Edge) {
+  const width = node.offsetWidth;
+  const height = node.offsetHeight;
+  const left = pixels(elem.left) ?? 0;
+  const top = pixels(elem.top) ?? 0;
+  const at = { left: clampAxis(left, width, edge.width), top: clampAxis(top, height, edge.height) };
+  if (at.left !== left) elem.left = px(at.left);
+  if (at.top !== top) elem.top = px(at.top);
+  node.style.transform = placeAt(elem);
+  placeHandles(node, { ...at, width, height }, edge);
+}
+
+/** The canvas size as it stands, or the one measured at the first opening. */
+function canvasEdge(canvas: HTMLElement | null): Edge | null {
+  if (canvas && canvas.offsetWidth > 0) return { width: canvas.offsetWidth, height: canvas.offsetHeight };
+  return gesture.edge;
+}
+
+/** An element's handles: shown while a finger works on it, hidden 2000 ms after it lifts. */
+export interface Handles {
+  showBtns: () => void;
+  hideLater: () => void;
+}
+
 interface CanvasElementProps {
   elem: DecorElement;
-  onTouchStart: (event: ReactPointerEvent<HTMLDivElement>, elem: DecorElement, showBtns: () => void) => void;
+  onTouchStart: (event: ReactPointerEvent<HTMLDivElement>, elem: DecorElement, handles: Handles) => void;
+  /** The element's sticker picture has its size. */
+  onLoaded: (elem: DecorElement, node: HTMLElement) => void;
   onDelete: (id: number) => void;
   onEdit: (elem: DecorElement) => void;
   /** Whether a tap on a handle counts (the finger came down on that handle). */
@@ -65,34 +114,40 @@ interface CanvasElementProps {
 const CanvasElement = memo(function CanvasElement({
   elem,
   onTouchStart,
+  onLoaded,
   onDelete,
   onEdit,
   tapped,
 }: CanvasElementProps) {
   const [handles, setHandles] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-    };
+  const hiding = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelHiding = useCallback(() => {
+    if (hiding.current !== null) clearTimeout(hiding.current);
+    hiding.current = null;
   }, []);
-  /** Shows the handles; each call hides them 2000 ms later, whatever came between. */
-  const showBtns = useCallback(() => {
-    setHandles(true);
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      setHandles(false);
-    }, HANDLES_MS);
-    timers.current.add(t);
-  }, []);
+  useEffect(() => cancelHiding, [cancelHiding]);
+  // Shown while the person works on the element; the hiding counts from the last finger's lift,
+  // so quick touches one after another never find them gone.
+  const control = useRef<Handles>({
+    showBtns: () => {
+      cancelHiding();
+      setHandles(true);
+    },
+    hideLater: () => {
+      cancelHiding();
+      hiding.current = setTimeout(() => {
+        hiding.current = null;
+        setHandles(false);
+      }, HANDLES_MS);
+    },
+  });
   return (
     <div
       className={`${elem.type === 'img' ? styles.sticker : styles.text}${handles ? ` ${styles.handlesShown}` : ''}`}
       style={{ transform: placeAt(elem) }}
       data-elem={elem.type}
       data-elem-id={String(elem.id)}
-      onPointerDown={(event) => onTouchStart(event, elem, showBtns)}
+      onPointerDown={(event) => onTouchStart(event, elem, control.current)}
     >
       {elem.type === 'img' ? (
         <img
@@ -101,6 +156,10 @@ const CanvasElement = memo(function CanvasElement({
           alt=""
           draggable={false}
           style={{ width: elem.width || undefined }}
+          onLoad={(event) => {
+            const node = event.currentTarget.parentElement;
+            if (node) onLoaded(elem, node);
+          }}
         />
       ) : (
         <div className={styles.textBody}>{elem.content}</div>
@@ -161,6 +220,23 @@ export default function DescModal({
   const canvasRef = useRef<HTMLDivElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  const fitOne = useCallback((elem: DecorElement, node: HTMLElement) => {
+    const edge = canvasEdge(canvasRef.current);
+    if (edge) fitOnCanvas(node, elem, edge);
+  }, []);
+  const fitAll = useCallback(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    for (const node of canvas.querySelectorAll<HTMLElement>('[data-elem-id]')) {
+      const elem = elemsRef.current.find((e) => String(e.id) === node.dataset.elemId);
+      if (elem) fitOne(elem, node);
+    }
+  }, [fitOne]);
+  // every added, changed or reopened element is put whole on the canvas before it is seen
+  useLayoutEffect(() => {
+    if (elems) fitAll();
+  }, [elems, fitAll]);
+
   useEffect(() => {
     const pending = timers.current;
     if (!gesture.edge) {
@@ -170,6 +246,7 @@ export default function DescModal({
         if (!gesture.edge && canvas && canvas.offsetWidth > 0) {
           gesture.edge = { width: canvas.offsetWidth, height: canvas.offsetHeight };
         }
+        fitAll();
       }, MEASURE_DELAY_MS);
       pending.add(t);
     }
@@ -203,44 +280,59 @@ export default function DescModal({
       elem.left = px(at.left);
       elem.top = px(at.top);
       node.style.transform = placeAt(elem);
+      placeHandles(node, { ...at, ...size }, edge);
     },
     [],
   );
 
-  const allTouchScale = useCallback((elem: DecorElement, picture: HTMLElement, y: number) => {
-    const edge = gesture.edge;
-    if (!edge) return;
-    elem.width = px(resizeTo(gesture.preWidth, gesture.preOffsetY, y, edge.width));
-    picture.style.width = elem.width;
-  }, []);
+  // A sticker grows from its place; where it meets the canvas's edge it moves back, so it and
+  // its handles stay on the canvas.
+  const allTouchScale = useCallback(
+    (elem: DecorElement, node: HTMLElement, picture: HTMLElement, ratio: number, y: number) => {
+      const edge = gesture.edge;
+      if (!edge) return;
+      const at = { left: pixels(elem.left) ?? 0, top: pixels(elem.top) ?? 0 };
+      const fit = resizeOnCanvas(gesture.preWidth, gesture.preOffsetY, y, ratio, at, edge);
+      elem.width = px(fit.width);
+      picture.style.width = elem.width;
+      if (fit.left !== at.left) elem.left = px(fit.left);
+      if (fit.top !== at.top) elem.top = px(fit.top);
+      node.style.transform = placeAt(elem);
+      placeHandles(node, { left: fit.left, top: fit.top, width: fit.width, height: fit.width * ratio }, edge);
+    },
+    [],
+  );
 
   const allTouchStart = useCallback(
-    (event: ReactPointerEvent<HTMLDivElement>, elem: DecorElement, showBtns: () => void) => {
+    (event: ReactPointerEvent<HTMLDivElement>, elem: DecorElement, handles: Handles) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       const node = event.currentTarget;
       const shown = node.firstElementChild as HTMLElement | null;
       gesture.touchOffsetX = event.clientX - (pixels(elem.left) ?? 0);
       gesture.touchOffsetY = event.clientY - (pixels(elem.top) ?? 0);
       gesture.preOffsetY = event.clientY;
-      gesture.preWidth = shown ? shown.getBoundingClientRect().width : 0;
+      const shownBox = shown?.getBoundingClientRect();
+      gesture.preWidth = shownBox ? shownBox.width : 0;
+      const ratio = shownBox && shownBox.width > 0 ? shownBox.height / shownBox.width : 0;
       // the element's size holds still while it moves, so it is read once
       const size = { width: node.offsetWidth, height: node.offsetHeight };
-      showBtns();
+      moves.current?.stop();
+      handles.showBtns();
       const handle = (event.target as Element).closest<HTMLElement>('[data-handle]')?.dataset.handle ?? null;
       lastDown.current = { id: elem.id, handle };
       const resizing = elem.type === 'img' && handle === 'resize';
-      moves.current?.stop();
       const pointer = event.pointerId;
       const onMove = (e: PointerEvent) => {
         if (e.pointerId !== pointer) return;
         if (resizing) {
-          if (shown) allTouchScale(elem, shown, e.clientY);
+          if (shown) allTouchScale(elem, node, shown, ratio, e.clientY);
         } else allTouchMove(elem, node, size, e.clientX, e.clientY);
       };
       const onEnd = (e: PointerEvent) => {
         if (e.pointerId === pointer) stop();
       };
       const stop = () => {
+        handles.hideLater();
         window.removeEventListener('pointermove', onMove);
         window.removeEventListener('pointerup', onEnd);
         window.removeEventListener('pointercancel', onEnd);
@@ -307,8 +399,9 @@ export default function DescModal({
         ...e,
         width: e.type === 'img' ? e.width : '',
       })),
+      kept: start.kept,
     }),
-    [bg],
+    [bg, start],
   );
 
   const updateContent = useCallback(
@@ -338,6 +431,7 @@ export default function DescModal({
             key={elem.id}
             elem={elem}
             onTouchStart={allTouchStart}
+            onLoaded={fitOne}
             onDelete={allClick}
             onEdit={allEdit}
             tapped={handleTapped}

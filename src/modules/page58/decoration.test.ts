@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   clampAxis,
   dragTo,
-  isPictureAddress,
+  handleShifts,
   newElement,
   pixels,
   readDecoration,
+  resizeOnCanvas,
   resizeTo,
   writeDecoration,
 } from './decoration';
@@ -78,6 +79,7 @@ describe('the written record', () => {
         },
       ],
       bg: '#F6D4D4',
+      kept: [],
     } as never);
     expect(text).toBe(
       '{"bg":"#F6D4D4","elems":[' +
@@ -95,6 +97,7 @@ describe('the written record', () => {
     const record = {
       bg: '#B3E7DF',
       elems: [newElement('img', '/a/b.svg', 10), { ...newElement('txt', '  ', 11), left: '3.5px' }],
+      kept: [],
     };
     expect(readDecoration(writeDecoration(record))).toEqual({ record, problems: [] });
   });
@@ -103,24 +106,29 @@ describe('the written record', () => {
 describe('a stored decoration that cannot be trusted', () => {
   const fixedId = () => 5000;
   it.each([
-    ['not JSON', '{bg:', { bg: '#ffffff', elems: [] }, 1],
-    ['JSON but not a record', '[1,2]', { bg: '#ffffff', elems: [] }, 1],
-    ['a number', '42', { bg: '#ffffff', elems: [] }, 1],
-    ['elems that is not a list', '{"bg":"#F4F4F4","elems":{"0":{}}}', { bg: '#F4F4F4', elems: [] }, 1],
+    ['not JSON', '{bg:', { bg: '#ffffff', elems: [], kept: [] }, 1],
+    ['JSON but not a record', '[1,2]', { bg: '#ffffff', elems: [], kept: [] }, 1],
+    ['a number', '42', { bg: '#ffffff', elems: [], kept: [] }, 1],
+    [
+      'elems that is not a list',
+      '{"bg":"#F4F4F4","elems":{"0":{}}}',
+      { bg: '#F4F4F4', elems: [], kept: [] },
+      1,
+    ],
     [
       'a colour that is not one',
       '{"bg":"red;background:url(x)","elems":[]}',
-      { bg: '#ffffff', elems: [] },
+      { bg: '#ffffff', elems: [], kept: [] },
       1,
     ],
-    ['nothing stored', '', { bg: '#ffffff', elems: [] }, 0],
+    ['nothing stored', '', { bg: '#ffffff', elems: [], kept: [] }, 0],
   ])('%s opens with what is valid', (_name, content, record, problems) => {
     const read = readDecoration(content, fixedId);
     expect(read.record).toEqual(record);
     expect(read.problems).toHaveLength(problems);
   });
 
-  it('keeps the usable elements and drops or repairs the rest', () => {
+  it('draws the usable elements, repairs what it can and keeps the rest as stored', () => {
     const elems = [
       { id: 1, type: 'img', content: '../web/s1.svg', left: '10px', top: '20px', width: '50px' },
       { id: 2, type: 'video', content: '/v.mp4', left: '0px', top: '0px', width: '' },
@@ -129,7 +137,9 @@ describe('a stored decoration that cannot be trusted', () => {
       { id: 5, type: 'img', content: 'data:image/svg+xml,<svg/>', left: '0px', top: '0px', width: '' },
       { id: 6, type: 'txt', content: { html: '<b>' }, left: '0px', top: '0px', width: '' },
       { id: 7, type: 'txt', content: '<b>粗</b>', left: 'calc(100% - 1px)', top: '12', width: '30px' },
-      { id: 8, type: 'img', content: 'https://cdn.example/s.png', left: '1e1px', top: '-5px', width: 'wide' },
+      { id: 8, type: 'img', content: `${location.origin}/s.png`, left: '1e1px', top: '-5px', width: 'wide' },
+      { id: 9, type: 'img', content: 'https://cdn.example/s.png', left: '0px', top: '0px', width: '' },
+      { id: 10, type: 'img', content: 'web_static_assets/s3.png', left: '0px', top: '0px', width: '' },
       { id: 'x', type: 'img', content: '/s2.svg', left: '0px', top: '0px', width: '' },
       { id: 1, type: 'txt', content: '同id', left: '0px', top: '0px', width: '' },
       null,
@@ -141,34 +151,78 @@ describe('a stored decoration that cannot be trusted', () => {
         { id: 1, type: 'img', content: '../web/s1.svg', left: '10px', top: '20px', width: '50px' },
         // positions that are not pixel texts are unset (drawn at 0); a text has no width
         { id: 7, type: 'txt', content: '<b>粗</b>', left: '', top: '', width: '' },
-        { id: 8, type: 'img', content: 'https://cdn.example/s.png', left: '1e1px', top: '-5px', width: '' },
+        { id: 8, type: 'img', content: `${location.origin}/s.png`, left: '1e1px', top: '-5px', width: '' },
+        { id: 10, type: 'img', content: 'web_static_assets/s3.png', left: '0px', top: '0px', width: '' },
         // missing or repeated ids get fresh ones
         { id: 5000, type: 'img', content: '/s2.svg', left: '0px', top: '0px', width: '' },
         { id: 5001, type: 'txt', content: '同id', left: '0px', top: '0px', width: '' },
       ],
+      kept: [1, 2, 3, 4, 5, 8, 12].map((at) => ({ at, value: elems[at] })),
     });
     expect(read.problems.length).toBeGreaterThanOrEqual(9);
+    // written back, the elements not drawn stand where they stood, as they were
+    const written = JSON.parse(writeDecoration(read.record)).elems;
+    expect(written).toHaveLength(elems.length);
+    for (const at of [1, 2, 3, 4, 5, 8, 12]) expect(written[at]).toEqual(elems[at]);
+  });
+
+  it('keeps an element not drawn when the ones around it are deleted or added', () => {
+    const hidden = {
+      id: 2,
+      type: 'img',
+      content: '//elsewhere.example/p.png',
+      left: '5px',
+      top: '5px',
+      width: '',
+    };
+    const { record } = readDecoration(
+      JSON.stringify({
+        bg: '#ffffff',
+        elems: [newElement('txt', 'a', 1), hidden, newElement('txt', 'b', 3)],
+      }),
+    );
+    record.elems = [...record.elems.slice(1), newElement('img', '/new.svg', 4)];
+    expect(JSON.parse(writeDecoration(record)).elems.map((e: { id: number }) => e.id)).toEqual([3, 2, 4]);
+    record.elems = [];
+    expect(JSON.parse(writeDecoration(record)).elems).toEqual([hidden]);
   });
 });
 
-describe('sticker addresses', () => {
+describe('a resized sticker stays on the canvas', () => {
   it.each([
-    ['https://cdn.example/a.png', true],
-    ['http://cdn.example/a.png', true],
-    ['/web_static_assets/a.svg', true],
-    ['../web_static_assets/a.svg', true],
-    ['./a.svg', true],
-    ['//evil.example/a.png', false],
-    ['javascript:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['a.svg', false],
-    ['https://', false],
-    [' /a.svg', false],
-    ['/a b.svg', false],
-    ['', false],
-    [42, false],
-  ])('%j → %s', (value, ok) => {
-    expect(isPictureAddress(value)).toBe(ok);
+    // width, finger travel, height/width, place → width and place
+    ['inside, it does not move', 100, 30, 1, { left: 100, top: 100 }, { width: 130, left: 100, top: 100 }],
+    [
+      'to the full width it moves to the left edge',
+      100,
+      1000,
+      0.5,
+      { left: 100, top: 100 },
+      { width: 360, left: 0, top: 100 },
+    ],
+    ['past the bottom it moves up', 100, 200, 1, { left: 0, top: 500 }, { width: 300, left: 0, top: 290 }],
+    [
+      'a tall one stops at the canvas height',
+      100,
+      1000,
+      2,
+      { left: 100, top: 100 },
+      { width: 295, left: 65, top: 0 },
+    ],
+    ['upwards it stops at 40', 100, -500, 1, { left: 10, top: 10 }, { width: 40, left: 10, top: 10 }],
+  ])('%s', (_name, preWidth, travel, ratio, at, expected) => {
+    expect(resizeOnCanvas(preWidth, 400, 400 + travel, ratio, at, EDGE)).toEqual(expected);
+  });
+});
+
+describe('handles stay whole on the canvas', () => {
+  it.each([
+    ['in the middle, at their corners', { left: 100, top: 100, width: 80, height: 60 }, [0, 0, 0, 0]],
+    ['at the top left', { left: 0, top: 0, width: 80, height: 60 }, [12, 12, 0, 0]],
+    ['the full width', { left: 0, top: 100, width: 360, height: 60 }, [12, 0, -12, 0]],
+    ['at the bottom right', { left: 280, top: 530, width: 80, height: 60 }, [0, 0, -12, -12]],
+  ])('%s', (_name, box, [sx, sy, ex, ey]) => {
+    expect(handleShifts(box, 24, EDGE)).toEqual({ start: { x: sx, y: sy }, end: { x: ex, y: ey } });
   });
 });
 

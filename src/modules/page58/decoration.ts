@@ -1,6 +1,7 @@
 // The decoration record of a diary page: reading a stored one without trusting it, writing it
 // compactly with its keys in order, and the clamps of dragging and resizing.
 import { isRecord } from '../../utils/isRecord';
+import { shownPicture } from '../../utils/pictureSource';
 
 export type ElementType = 'img' | 'txt';
 
@@ -18,11 +19,19 @@ export interface DecorElement {
   width: string;
 }
 
+/** A stored element the canvas cannot draw, kept as it was at its place in the stored list. */
+export interface KeptElement {
+  at: number;
+  value: unknown;
+}
+
 export interface Decoration {
   /** Canvas colour, "#" and six hex digits. */
   bg: string;
   /** Drawing order; texts draw above stickers whatever their place. */
   elems: DecorElement[];
+  /** Stored elements not drawn (unknown kinds, pictures the page may not load): written back as they came. */
+  kept: KeptElement[];
 }
 
 /** The background screen's colours, in order. */
@@ -43,7 +52,7 @@ export const NEW_POSITION = '100px';
 /** The narrowest a sticker may be made. */
 export const MIN_STICKER_WIDTH = 40;
 
-export const blankDecoration = (): Decoration => ({ bg: NEW_BG, elems: [] });
+export const blankDecoration = (): Decoration => ({ bg: NEW_BG, elems: [], kept: [] });
 
 const PIXELS = /^-?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?px$/i;
 
@@ -56,14 +65,6 @@ export function pixels(text: unknown): number | undefined {
 
 export const px = (n: number) => `${n}px`;
 
-/** An address a sticker may be drawn from: http(s), or a path on this site. */
-export function isPictureAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() !== value || value === '') return false;
-  if (/^https?:\/\/[^/\s]/i.test(value)) return true;
-  // a site path: absolute ("/x", not "//host") or relative ("./x", "../x"); no scheme, no spaces
-  return /^(?:\/(?!\/)|\.\.?\/)[^\s\\]*$/.test(value);
-}
-
 const isColour = (v: unknown): v is string => typeof v === 'string' && /^#[0-9a-f]{6}$/i.test(v);
 
 export interface ReadDecoration {
@@ -73,10 +74,10 @@ export interface ReadDecoration {
 }
 
 /**
- * A stored `content` as a record to edit. Whatever cannot be used is left out and reported:
- * text that is not JSON or not a record gives a blank canvas; unknown elements, unsafe picture
- * addresses and texts that are not texts are dropped; a position or width that is not a pixel
- * text is treated as unset.
+ * A stored `content` as a record to edit. Whatever cannot be used is reported: text that is not
+ * JSON or not a record gives a blank canvas; unknown elements, pictures the page may not load and
+ * texts that are not texts are not drawn but kept, to be written back as they were; a position or
+ * width that is not a pixel text is treated as unset.
  */
 export function readDecoration(content: unknown, makeId: () => number = Date.now): ReadDecoration {
   const problems: string[] = [];
@@ -103,16 +104,17 @@ export function readDecoration(content: unknown, makeId: () => number = Date.now
   const ids = new Set<number>();
   value.elems.forEach((item, i) => {
     const at = `第${i + 1}个元素`;
-    if (!isRecord(item) || (item.type !== 'img' && item.type !== 'txt')) {
-      problems.push(`${at}类型未知`);
-      return;
-    }
-    if (item.type === 'img' && !isPictureAddress(item.content)) {
-      problems.push(`${at}贴纸地址无效`);
-      return;
-    }
-    if (item.type === 'txt' && typeof item.content !== 'string') {
-      problems.push(`${at}文字无效`);
+    const unusable =
+      !isRecord(item) || (item.type !== 'img' && item.type !== 'txt')
+        ? '类型未知'
+        : item.type === 'img' && shownPicture(item.content) === undefined
+          ? '贴纸地址不可显示'
+          : item.type === 'txt' && typeof item.content !== 'string'
+            ? '文字无效'
+            : null;
+    if (unusable !== null || !isRecord(item)) {
+      problems.push(`${at}${unusable}，未显示，原样保留`);
+      record.kept.push({ at: i, value: item });
       return;
     }
     let id = typeof item.id === 'number' && Number.isSafeInteger(item.id) ? item.id : undefined;
@@ -134,7 +136,7 @@ export function readDecoration(content: unknown, makeId: () => number = Date.now
     const width = field('width');
     record.elems.push({
       id,
-      type: item.type,
+      type: item.type as ElementType,
       content: item.content as string,
       left: field('left'),
       top: field('top'),
@@ -144,19 +146,20 @@ export function readDecoration(content: unknown, makeId: () => number = Date.now
   return { record, problems };
 }
 
-/** The record as compact JSON text, keys in the stored order. */
+/** The record as compact JSON text, keys in the stored order; kept elements back at their places. */
 export function writeDecoration(record: Decoration): string {
-  return JSON.stringify({
-    bg: record.bg,
-    elems: record.elems.map((e) => ({
-      id: e.id,
-      type: e.type,
-      content: e.content,
-      left: e.left,
-      top: e.top,
-      width: e.type === 'img' ? e.width : '',
-    })),
-  });
+  const elems: unknown[] = record.elems.map((e) => ({
+    id: e.id,
+    type: e.type,
+    content: e.content,
+    left: e.left,
+    top: e.top,
+    width: e.type === 'img' ? e.width : '',
+  }));
+  for (const { at, value } of [...record.kept].sort((a, b) => a.at - b.at)) {
+    elems.splice(Math.min(at, elems.length), 0, value);
+  }
+  return JSON.stringify({ bg: record.bg, elems });
 }
 
 export interface Edge {
@@ -190,6 +193,48 @@ export function resizeTo(preWidth: number, preY: number, fingerY: number, edgeWi
   if (w > edgeWidth) return edgeWidth;
   if (w < MIN_STICKER_WIDTH) return MIN_STICKER_WIDTH;
   return w;
+}
+
+/**
+ * A sticker's size and place from the vertical travel of the finger on its resize handle: the
+ * width between 40 and the canvas width, no taller than the canvas, and the sticker moved back
+ * just enough for its far edges to stay on the canvas. `ratio` is its height over its width.
+ */
+export function resizeOnCanvas(
+  preWidth: number,
+  preY: number,
+  fingerY: number,
+  ratio: number,
+  at: { left: number; top: number },
+  edge: Edge,
+): { width: number; left: number; top: number } {
+  let width = resizeTo(preWidth, preY, fingerY, edge.width);
+  if (ratio > 0 && width * ratio > edge.height) width = Math.max(MIN_STICKER_WIDTH, edge.height / ratio);
+  return {
+    width,
+    left: clampAxis(at.left, width, edge.width),
+    top: clampAxis(at.top, width * ratio, edge.height),
+  };
+}
+
+/**
+ * How far each handle of an element at `box` must move from its corner (half its size beyond
+ * the element's top left, and bottom right) to lie whole on the canvas.
+ */
+export function handleShifts(
+  box: { left: number; top: number; width: number; height: number },
+  handle: number,
+  edge: Edge,
+): { start: { x: number; y: number }; end: { x: number; y: number } } {
+  const onCanvas = (at: number, span: number) => Math.min(Math.max(at, 0), Math.max(span - handle, 0)) - at;
+  const startX = box.left - handle / 2;
+  const startY = box.top - handle / 2;
+  const endX = box.left + box.width - handle / 2;
+  const endY = box.top + box.height - handle / 2;
+  return {
+    start: { x: onCanvas(startX, edge.width), y: onCanvas(startY, edge.height) },
+    end: { x: onCanvas(endX, edge.width), y: onCanvas(endY, edge.height) },
+  };
 }
 
 /** A new element as the tool screens add it. */

@@ -3,6 +3,8 @@ import { pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import { isPrerendering } from '../../page/firstFrame';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
+import { sameId } from '../../storage/sameId';
+import { isRecord } from '../../utils/isRecord';
 import {
   blankEntry,
   type DiaryEntry,
@@ -164,7 +166,7 @@ export function Module68({ configs }: { configs: Effective }) {
         const stored = LocalStorageDB.queryAllData(TABLE) ?? [];
         const editing = editRef.current;
         // an entry deleted meanwhile (in another view) is written again rather than lost
-        const present = editing && stored.some((r) => String(r?.id) === String(editing.id));
+        const present = editing && stored.some((r) => isRecord(r) && sameId(r.id, editing.id));
         written =
           editing && present
             ? LocalStorageDB.updateData(TABLE, { id: editing.id, ...fields }, onResult)
@@ -195,9 +197,15 @@ export function Module68({ configs }: { configs: Effective }) {
   const deleteItem = useCallback(
     (id: DiaryEntry['id']) => {
       let refusal = '';
-      const ok = LocalStorageDB.deleteDataByIDs(TABLE, id, (r) => {
-        if (r.code !== 0) refusal = r.msg;
-      });
+      let ok: boolean;
+      try {
+        ok = LocalStorageDB.deleteDataByIDs(TABLE, id, (r) => {
+          if (r.code !== 0) refusal = r.msg;
+        });
+      } catch (error) {
+        console.log('天气手账：删除日记失败', error instanceof Error ? error.name : typeof error);
+        ok = false;
+      }
       if (!ok) {
         tell(refusal ? `删除失败：${refusal}` : '删除失败，请稍后重试');
         return;

@@ -430,3 +430,285 @@ test.describe('travel page: data sets and pictures', () => {
     await expect(last.locator('img').first()).toHaveJSProperty('complete', true);
   });
 });
+
+// ---------- stored marks written by hand, damaged or by an earlier version ----------
+
+/** A place record in its stored form, as the campsite set ships it (ids 1–3). */
+const CAMPS: Record<number, { name: string; address: string }> = {
+  1: { name: '莫干山竹语露营地', address: '地址：浙江省湖州市德清县莫干山镇劳岭村' },
+};
+const placeRow = (id: number, fields: Row = {}): Row => ({
+  id,
+  name: CAMPS[id]?.name ?? `地点${id}`,
+  address: CAMPS[id]?.address ?? '地址：某处',
+  photo: '',
+  star: 0,
+  like: false,
+  ...fields,
+});
+
+/** Opens the page on an origin whose storage holds exactly the given keys. */
+async function openWith(p: Page, url: string, keys: Record<string, string>, cards?: number) {
+  await p.goto('/404.html');
+  await p.evaluate((k) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
+  }, keys);
+  await open(p, url, cards);
+}
+
+const keysLike = (p: Page, prefix: string) =>
+  p.evaluate(
+    (pre) =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(pre))
+        .map((k) => localStorage.getItem(k)),
+    prefix,
+  );
+
+test.describe('travel page: stored marks are never dropped on a guess', () => {
+  const names = async (p: Page) => (await table(p)).map((r) => r.name);
+  const tables: Array<[string, Row[]]> = [
+    [
+      'three records of an earlier version, one name with a trailing blank',
+      [
+        placeRow(1, {
+          star: 4,
+          like: true,
+          remark: '很好',
+          record: '去过两次',
+          viewsTime: 1_700_000_000_000,
+        }),
+        placeRow(2, { name: '千岛湖湖湾房车营地 ', star: 2 }),
+        placeRow(3, { like: true }),
+      ],
+    ],
+    [
+      'a rated record beside one whose name is a record',
+      [placeRow(5, { star: 3, remark: '湖边安静' }), { id: 9, name: {} }],
+    ],
+  ];
+  for (const [name, rows] of tables) {
+    test(`without the data-set mark, ${name}: kept as stored and marked as campsites`, async ({
+      page: p,
+    }) => {
+      const text = JSON.stringify(rows);
+      await openWith(p, ORDERED, { MODULE_366_page_data: text }, rows.length);
+      expect(await p.evaluate(() => localStorage.getItem('MODULE_366_page_data'))).toBe(text);
+      expect(await p.evaluate(() => localStorage.getItem('MODULE_366_dataSet'))).toBe('1');
+      const rated = rows[0];
+      await expect(mainCard(p, rated.id as number)).toContainText(`${rated.star}.0分`);
+      await openDetail(p, mainList(p), rated.id as number);
+      await expect(detail(p).getByPlaceholder('请输入您的评价')).toHaveValue(String(rated.remark));
+      // and it is the same table after a reload
+      await p.reload();
+      expect(await names(p)).toEqual(rows.map((r) => r.name));
+    });
+  }
+
+  test('a museum table without the mark on the campsite page is replaced, its text kept aside', async ({
+    page: p,
+  }) => {
+    const museums = Array.from({ length: 10 }, (_, i) =>
+      placeRow(i + 1, { name: `博物馆${i + 1}`, star: i === 5 ? 5 : 0 }),
+    );
+    const text = JSON.stringify(museums);
+    await openWith(p, ORDERED, { MODULE_366_page_data: text });
+    expect((await table(p)).map((r) => r.id)).toEqual(CAMP_IDS);
+    expect(await keysLike(p, 'MODULE_366_page_data_replaced_')).toEqual([text]);
+    expect(await p.evaluate(() => localStorage.getItem('MODULE_366_dataSet'))).toBe('1');
+  });
+
+  test('a configured data-set change keeps the replaced table aside', async ({ page: p }) => {
+    await open(p, ORDERED);
+    await mainCard(p, 3).getByRole('button', { name: '收藏' }).click();
+    await expect.poll(async () => (await stored(p, 3))?.like).toBe(true);
+    const before = await p.evaluate(() => localStorage.getItem('MODULE_366_page_data'));
+    await open(p, MUSEUMS, 10);
+    expect(await keysLike(p, 'MODULE_366_page_data_replaced_')).toEqual([before]);
+  });
+});
+
+test.describe('travel page: records the page cannot use', () => {
+  for (const [name, odd] of [
+    ['a list', [1]],
+    ['a boolean', true],
+    ['a record that cannot be turned to text', { toString: 1 }],
+  ] as const) {
+    test(`beside an id that is ${name}, rating, review and favourite reach the real place alone`, async ({
+      page: p,
+    }) => {
+      const errors: string[] = [];
+      p.on('pageerror', (e) => errors.push(e.message));
+      const hidden = { id: odd, name: 'HIDDEN' };
+      await openWith(
+        p,
+        ORDERED,
+        { MODULE_366_page_data: JSON.stringify([hidden, placeRow(1), placeRow(2)]) },
+        2,
+      );
+      await expect(mainList(p)).not.toContainText('HIDDEN');
+      await openDetail(p, mainList(p), 1);
+      const review = detail(p).getByRole('region', { name: '我的评价' });
+      await review.getByRole('button', { name: '评5星' }).click();
+      await review.getByPlaceholder('请输入您的评价').fill('真实的地点');
+      await review.getByRole('button', { name: '保存' }).click();
+      await expect(toast(p)).toHaveText('评价保存成功');
+      await detail(p).getByRole('button', { name: '收藏' }).click();
+      await expect.poll(async () => (await stored(p, 1))?.like).toBe(true);
+      const rows = await table(p);
+      expect(rows[0]).toEqual(hidden);
+      expect(rows[1]).toMatchObject({ id: 1, star: 5, remark: '真实的地点', like: true });
+      await expect(mainList(p)).not.toContainText('HIDDEN');
+      await expect(mainCard(p, 1)).toContainText('5.0分');
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('travel page: what is shown is what is stored', () => {
+  test('after saving only the travel record, the typed review and stars are marked unsaved', async ({
+    page: p,
+  }) => {
+    await openWith(
+      p,
+      ORDERED,
+      { MODULE_366_page_data: JSON.stringify([placeRow(1, { star: 5 })]), MODULE_366_dataSet: '1' },
+      1,
+    );
+    await openDetail(p, mainList(p), 1);
+    const review = detail(p).getByRole('region', { name: '我的评价' });
+    const travel = detail(p).getByRole('region', { name: '记录旅程' });
+    await expect(detail(p).locator('[data-unsaved]')).toHaveCount(0);
+    await review.getByPlaceholder('请输入您的评价').fill('写了一半');
+    await review.getByRole('button', { name: '评2星' }).click();
+    await expect(review.locator('[data-unsaved]')).toHaveText('未保存');
+    await travel.getByPlaceholder('请输入您的记录').fill('第一次来');
+    await expect(travel.locator('[data-unsaved]')).toHaveText('未保存');
+    await travel.getByRole('button', { name: '保存' }).click();
+    await expect(toast(p)).toHaveText('记录保存成功');
+    expect(await stored(p, 1)).toMatchObject({ star: 5, record: '第一次来' });
+    expect(await stored(p, 1)).not.toHaveProperty('remark');
+    await expect(mainCard(p, 1)).toContainText('5.0分');
+    // the typed review is still there, plainly not stored; the saved record is no longer marked
+    await expect(review.getByPlaceholder('请输入您的评价')).toHaveValue('写了一半');
+    await expect(review.locator('[data-unsaved]')).toHaveText('未保存');
+    await expect(travel.locator('[data-unsaved]')).toHaveCount(0);
+    await review.getByRole('button', { name: '保存' }).click();
+    await expect(detail(p).locator('[data-unsaved]')).toHaveCount(0);
+  });
+
+  test('a favourite tapped far down the list leaves the page where it stood', async ({ page: p }) => {
+    await open(p, TRAVEL);
+    const finger = await p.context().newCDPSession(p);
+    let t = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number, gap = 0.016) => {
+      t += gap;
+      return finger.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 200, y }],
+        timestamp: t,
+      });
+    };
+    // a short swipe of the person's own, then a tap on the second card's heart
+    await touch('touchStart', 500, 0);
+    for (let y = 498; y >= 480; y -= 2) await touch('touchMove', y);
+    await touch('touchMove', 480, 0.3);
+    await touch('touchEnd');
+    // until the swipe has come to rest
+    const settled = () =>
+      p.evaluate(async () => {
+        const before = scrollY;
+        for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+        return scrollY === before;
+      });
+    await expect.poll(settled).toBe(true);
+    const y = await p.evaluate(() => scrollY);
+    expect(y).toBeGreaterThan(0);
+    const second = mainCards(p).nth(1);
+    const id = Number(await second.getAttribute('data-place'));
+    // tapped where it stands on the screen, as a finger does
+    const heart = await second.getByRole('button', { name: '收藏' }).boundingBox();
+    if (!heart) throw new Error('no heart');
+    expect(heart.y + heart.height / 2).toBeLessThan(740);
+    await p.touchscreen.tap(heart.x + heart.width / 2, heart.y + heart.height / 2);
+    await expect.poll(async () => (await stored(p, id))?.like).toBe(true);
+    // the cards are drawn in a new order, the page holds still
+    await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await p.evaluate(() => scrollY)).toBe(y);
+  });
+
+  test('stored photos the page may not load are not drawn, and stay stored', async ({ page: p }) => {
+    const violations: string[] = [];
+    p.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    const rows = [
+      placeRow(1, { photo: 'javascript:alert(1)' }),
+      placeRow(2, { photo: 'https://elsewhere.example/p.png' }),
+      placeRow(3, { photo: '../web_static_assets/reviewComponent/page27/camp/3.svg' }),
+    ];
+    await openWith(p, ORDERED, { MODULE_366_page_data: JSON.stringify(rows), MODULE_366_dataSet: '1' }, 3);
+    const srcs = await mainList(p)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    expect(srcs.filter((s) => /javascript|elsewhere/.test(s))).toEqual([]);
+    await expect(mainCard(p, 3).locator('img').first()).toHaveJSProperty('complete', true);
+    for (const id of [1, 2]) {
+      await openDetail(p, mainList(p), id);
+      await detail(p).getByRole('button', { name: '收藏' }).click();
+      await expect.poll(async () => (await stored(p, id))?.like).toBe(true);
+      expect(await detail(p).locator('img[src*="javascript"], img[src*="elsewhere"]').count()).toBe(0);
+      await detail(p).getByRole('button', { name: '关闭' }).click();
+    }
+    expect((await table(p)).map((r) => r.photo)).toEqual(rows.map((r) => r.photo));
+    expect(violations).toEqual([]);
+  });
+});
+
+test.describe('travel page: a first visit with the storage nearly full', () => {
+  for (const free of [64, 4096]) {
+    test(`with ${free} characters free, a save that cannot be stored says so and keeps the typing`, async ({
+      page: p,
+    }) => {
+      await p.goto('/404.html');
+      // Chromium holds 5,242,880 UTF-16 code units per origin, keys included
+      const left = await p.evaluate((n) => {
+        localStorage.clear();
+        const quota = 5_242_880;
+        const key = 'filler';
+        localStorage.setItem(key, 'x'.repeat(quota - key.length - n));
+        let room = 0;
+        try {
+          localStorage.setItem('probe', 'y'.repeat(n - 'probe'.length));
+          room = n;
+          localStorage.removeItem('probe');
+        } catch {
+          room = -1;
+        }
+        return room;
+      }, free);
+      expect(left).toBe(free);
+      await open(p, ORDERED);
+      expect(await p.evaluate(() => localStorage.getItem('MODULE_366_page_data'))).toBeNull();
+      await openDetail(p, mainList(p), 1);
+      const review = detail(p).getByRole('region', { name: '我的评价' });
+      await review.getByRole('button', { name: '评4星' }).click();
+      await review.getByPlaceholder('请输入您的评价').fill('风景很好');
+      await review.getByRole('button', { name: '保存' }).click();
+      await expect(toast(p)).toHaveText('存储空间不足，保存失败');
+      await expect(review.getByPlaceholder('请输入您的评价')).toHaveValue('风景很好');
+      await expect(review.locator('[data-unsaved]')).toHaveText('未保存');
+      await detail(p).getByRole('button', { name: '收藏' }).click();
+      await expect(toast(p).last()).toHaveText('存储空间不足，保存失败');
+      expect(await p.evaluate(() => localStorage.getItem('MODULE_366_page_data'))).toBeNull();
+
+      // once there is room, the same save fills the table and stores the review
+      await p.evaluate(() => localStorage.removeItem('filler'));
+      await review.getByRole('button', { name: '保存' }).click();
+      await expect(toast(p).last()).toHaveText('评价保存成功');
+      expect((await table(p)).map((r) => r.id).sort((a, b) => Number(a) - Number(b))).toEqual(CAMP_IDS);
+      expect(await stored(p, 1)).toMatchObject({ star: 4, remark: '风景很好' });
+    });
+  }
+});

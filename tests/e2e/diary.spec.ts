@@ -472,26 +472,31 @@ test.describe('the decoration editor', () => {
     await finger.drag(h, { x: h.x, y: h.y + 30 });
     now = await rect(picture);
     expect(now.width).toBe(70);
-    // downwards far: stops at the canvas width
+    // downwards far: stops at the canvas width, moved back to the left edge so it stays whole
     h = centre(await rect(handle));
     await finger.drag(h, { x: h.x, y: h.y + 1000 });
     now = await rect(picture);
     expect(now.width).toBe(360);
     expect(now.height).toBeCloseTo(240, 1);
+    const c = await rect(canvas(p));
+    expect([now.left, now.top - c.top]).toEqual([0, 100]);
+    const r = await rect(handle);
+    expect(r.right).toBeLessThanOrEqual(360);
+    expect(r.bottom).toBeLessThanOrEqual(c.bottom);
     await next(p);
     await chooseCover(p, '0');
     await panel(p, 'content').getByPlaceholder('此处添加标题').fill('缩放');
     await save(p);
     const [elem] = decoration((await stored(p))[0].content).elems;
-    expect(elem).toMatchObject({ left: '100px', top: '100px', width: '360px' });
+    expect(elem).toMatchObject({ left: '0px', top: '100px', width: '360px' });
   });
 
-  test('handles vanish 2000 ms after the first touch start, even when touched again meanwhile', async ({
+  test('handles stay while the person works and vanish 2000 ms after the last finger lifts', async ({
     page: p,
   }) => {
     await openDiary(p);
     await openNew(p);
-    await addSticker(p, 0);
+    await addSticker(p, 4);
     const sticker = stickers(p).first();
     const at = centre(await rect(sticker));
     await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 1000);
@@ -501,16 +506,25 @@ test.describe('the decoration editor', () => {
     await finger.down(at.x, at.y);
     await finger.up();
     await expect(handles).toHaveCount(2);
-    await p.clock.runFor(1200);
-    await finger.down(at.x, at.y);
-    await finger.up();
-    await p.clock.runFor(790);
+    // three quick resizes, 900 ms apart: the handle is there for each of them
+    for (let i = 0; i < 3; i++) {
+      await p.clock.runFor(900);
+      const handle = sticker.locator('[data-handle="resize"]');
+      await expect(handle).toBeVisible();
+      const h = centre(await rect(handle));
+      await finger.down(h.x, h.y);
+      // a finger held down longer than 2000 ms keeps them too
+      if (i === 2) await p.clock.runFor(2500);
+      await expect(handles).toHaveCount(2);
+      await finger.move(h, { x: h.x, y: h.y + 10 });
+      await finger.up();
+    }
+    await expect(handles).toHaveCount(2);
+    await p.clock.runFor(1990);
     await expect(handles).toHaveCount(2);
     await p.clock.runFor(20);
     await expect(handles).toHaveCount(0);
-    // the second touch's own hiding later changes nothing
-    await p.clock.runFor(2000);
-    await expect(handles).toHaveCount(0);
+    expect((await rect(sticker.locator('img').first())).width).toBe(150);
   });
 
   test('a sticker never resized is saved with an empty width and reopens at its natural size', async ({
@@ -906,4 +920,215 @@ test.describe('on the weather page', () => {
     await shown(p, 'desc');
     expect(scripts.some((s) => s.includes('/assets/DescModal-'))).toBe(true);
   });
+});
+
+test.describe('on the weather page, by touch', () => {
+  test('a swipe at the end of the diary carries on to the page, and its last row comes on screen', async ({
+    page: p,
+  }) => {
+    await p.goto(WEATHER);
+    await p.evaluate(
+      ([k, v]) => localStorage.setItem(k, v),
+      [KEY, JSON.stringify(Array.from({ length: 10 }, (_, i) => entry(1000 * (i + 1))))],
+    );
+    await p.reload();
+    const list = p.locator('[data-diary]');
+    // the diary's top 240 px on the screen, as a person scrolling down meets it
+    await list.evaluate((el) => window.scrollBy(0, el.getBoundingClientRect().top - 500));
+    const lastRow = rows(p).last();
+    const onScreen = async () => (await rect(lastRow)).bottom <= 740;
+    // each swipe has come to rest before the next begins, as a person's do
+    const settled = () =>
+      p.evaluate(async () => {
+        const at = () => `${scrollY} ${document.querySelector('[data-diary]')?.scrollTop}`;
+        const before = at();
+        for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+        return at() === before;
+      });
+    let innerEnd = false;
+    for (let swipe = 0; swipe < 12 && !(await onScreen()); swipe++) {
+      const top = Math.max((await rect(list)).top, 0);
+      const from = { x: 180, y: Math.min(top + 200, 700) };
+      // a finger of its own for each swipe, its events stamped from now
+      await (await Finger.on(p)).drag(from, { x: 180, y: from.y - 180 });
+      await expect.poll(settled).toBe(true);
+      innerEnd ||= await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    }
+    // the inner list was at its end before the page moved on
+    expect(innerEnd).toBe(true);
+    expect(await onScreen()).toBe(true);
+    const box = await rect(list);
+    expect(box.top).toBeLessThanOrEqual(0.5);
+    expect(box.bottom).toBeGreaterThanOrEqual(739.5);
+  });
+});
+
+test.describe('the decoration editor keeps every element whole on the canvas', () => {
+  const insideScreen = async (l: Locator, c: Rect) => {
+    const r = await rect(l);
+    expect.soft(r.left).toBeGreaterThanOrEqual(c.left - 0.5);
+    expect.soft(r.right).toBeLessThanOrEqual(c.right + 0.5);
+    expect.soft(r.top).toBeGreaterThanOrEqual(c.top - 0.5);
+    expect.soft(r.bottom).toBeLessThanOrEqual(c.bottom + 0.5);
+  };
+
+  test('a long text added at 100 px moves in so that it and its edit handle are on the canvas', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await openNew(p);
+    const long =
+      '今天天气很好我们一起去公园散步然后在湖边吃了午饭下午又去看了一场电影晚上回家做饭写日记记录美好';
+    expect(long.length).toBeGreaterThanOrEqual(44);
+    await addText(p, long);
+    const text = texts(p).first();
+    const c = await rect(canvas(p));
+    const t = await rect(text);
+    expect(t.width).toBeCloseTo(360, 0);
+    await insideScreen(text, c);
+    const finger = await Finger.on(p);
+    await finger.down(t.left + 30, t.top + 10);
+    await finger.up();
+    await insideScreen(text.locator('[data-handle="edit"]'), c);
+    await insideScreen(text.locator('[data-handle="delete"]'), c);
+    await text.locator('[data-handle="edit"]').tap();
+    await expect((await shown(p, 'txt')).locator('textarea')).toHaveValue(long);
+  });
+
+  test('an element dragged to the top left keeps its delete handle below the header', async ({ page: p }) => {
+    await openDiary(p);
+    await openNew(p);
+    await addSticker(p, 0);
+    const sticker = stickers(p).first();
+    const finger = await Finger.on(p);
+    const from = centre(await rect(sticker));
+    await finger.drag(from, { x: 1, y: 1 });
+    const c = await rect(canvas(p));
+    const s = await rect(sticker);
+    expect([s.left, s.top]).toEqual([c.left, c.top]);
+    const del = sticker.locator('[data-handle="delete"]');
+    await expect(del).toBeVisible();
+    await insideScreen(del, c);
+    // what a finger meets there is the handle, not the header
+    const d = centre(await rect(del));
+    expect(
+      await p.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-handle="delete"]'),
+        [d.x, d.y],
+      ),
+    ).toBe(true);
+    await del.tap();
+    await expect(stickers(p)).toHaveCount(0);
+  });
+
+  test('a sticker stored beyond the canvas edge opens on it, with its handles', async ({ page: p }) => {
+    const content = JSON.stringify({
+      bg: '#ffffff',
+      elems: [
+        {
+          id: 1,
+          type: 'img',
+          content: '../web_static_assets/reviewComponent/page58/sticker4.svg',
+          left: '330px',
+          top: '900px',
+          width: '',
+        },
+      ],
+    });
+    await openDiary(p, [entry(1000, { content })]);
+    await openRow(p, 0);
+    const sticker = stickers(p).first();
+    await expect
+      .poll(() =>
+        sticker
+          .locator('img')
+          .first()
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBe(120);
+    const c = await rect(canvas(p));
+    await expect.poll(async () => (await rect(sticker)).right).toBeCloseTo(c.right, 0);
+    expect((await rect(sticker)).bottom).toBeCloseTo(c.bottom, 0);
+    const finger = await Finger.on(p);
+    const s = centre(await rect(sticker));
+    await finger.down(s.x, s.y);
+    await finger.up();
+    await insideScreen(sticker.locator('[data-handle="resize"]'), c);
+  });
+});
+
+test.describe('the diary with records it cannot use', () => {
+  const addressOf = (n: number) => `../web_static_assets/reviewComponent/page58/sticker${n}.svg`;
+
+  test('stickers it does not draw are kept as stored; every safe address is drawn', async ({ page: p }) => {
+    await openDiary(p);
+    const host = await p.evaluate(() => location.host);
+    const elems = [
+      {
+        id: 1,
+        type: 'img',
+        content: `//${host}/web_static_assets/reviewComponent/page58/sticker1.svg`,
+        left: '10px',
+        top: '10px',
+        width: '',
+      },
+      { id: 2, type: 'img', content: '//elsewhere.example/p.png', left: '20px', top: '20px', width: '' },
+      { id: 3, type: 'img', content: 'web_static_assets/x.png', left: '30px', top: '30px', width: '' },
+      { id: 4, type: 'img', content: 'javascript:alert(1)', left: '0px', top: '0px', width: '' },
+      { id: 5, type: 'sound', content: addressOf(2), left: '0px', top: '0px', width: '' },
+      { id: 6, type: 'img', content: addressOf(3), left: '40px', top: '40px', width: '' },
+    ];
+    const content = JSON.stringify({ bg: '#ffffff', elems });
+    await p.evaluate(
+      ([k, v]) => localStorage.setItem(k, v),
+      [KEY, JSON.stringify([entry(1000, { content })])],
+    );
+    await p.reload();
+    await openRow(p, 0);
+    const drawn = await stickers(p).evaluateAll((els) => els.map((e) => e.getAttribute('data-elem-id')));
+    expect(drawn).toEqual(['1', '3', '6']);
+    await next(p);
+    await save(p);
+    await gone(p, 'content');
+    expect(decoration((await stored(p))[0].content).elems).toEqual(elems);
+  });
+
+  for (const [name, odd] of [
+    ['a record that cannot be turned to text', { toString: 1 }],
+    ['a list holding the id of another entry', [2000]],
+  ] as const) {
+    test(`beside an entry whose id is ${name}, the others are edited and deleted alone`, async ({
+      page: p,
+    }) => {
+      const errors: string[] = [];
+      p.on('pageerror', (e) => errors.push(e.message));
+      const hidden = {
+        id: odd,
+        imageKey: '2',
+        title: '看不见的',
+        date: '2024/12/01',
+        weatherKey: '1',
+        content: '',
+      };
+      await openDiary(p, [entry(1000), hidden, entry(2000)]);
+      await expect(rows(p)).toHaveCount(2);
+      // edit the entry 2000
+      await openRow(p, 1);
+      await next(p);
+      await panel(p, 'content').getByPlaceholder('此处添加标题').fill('改过的');
+      await save(p);
+      await gone(p, 'content');
+      let table = await stored(p);
+      expect(table[1]).toEqual(hidden);
+      expect(table[2]).toMatchObject({ id: 2000, title: '改过的' });
+      // delete the entry 2000, then 1000
+      await rows(p).nth(1).getByRole('button', { name: '删除' }).tap();
+      await expect(rows(p)).toHaveCount(1);
+      await rows(p).nth(0).getByRole('button', { name: '删除' }).tap();
+      await expect(rows(p)).toHaveCount(0);
+      table = await stored(p);
+      expect(table).toEqual([hidden]);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -493,7 +493,12 @@ test.describe('travel page: stored marks are never dropped on a guess', () => {
       page: p,
     }) => {
       const text = JSON.stringify(rows);
-      await openWith(p, ORDERED, { MODULE_366_page_data: text }, rows.length);
+      await openWith(
+        p,
+        ORDERED,
+        { MODULE_366_page_data: text },
+        rows.filter((r) => typeof r.name === 'string').length,
+      );
       expect(await p.evaluate(() => localStorage.getItem('MODULE_366_page_data'))).toBe(text);
       expect(await p.evaluate(() => localStorage.getItem('MODULE_366_dataSet'))).toBe('1');
       const rated = rows[0];

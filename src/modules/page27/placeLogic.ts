@@ -36,9 +36,12 @@ export function starOf(value: unknown): number {
   return Math.floor(n);
 }
 
-/** A stored record as a place, or null when it cannot be one (not a record, no id). */
+/**
+ * A stored record as a place, or null when it cannot be one (not a record, no id, no name to
+ * show); such a record is left in the table as it is.
+ */
 export function toPlace(value: unknown): Place | null {
-  if (!isRecord(value) || !validId(value.id)) return null;
+  if (!isRecord(value) || !validId(value.id) || typeof value.name !== 'string') return null;
   const viewsTime = toNumber(value.viewsTime);
   return {
     id: value.id,

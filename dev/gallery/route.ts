@@ -77,7 +77,7 @@ export function galleryRoute({ load }: { load: () => Promise<BuiltSite | null> }
       return true;
     }
     const shown = entry.schema.config.map((field) => prerender.isFieldShown(field, input.record));
-    sendJson(res, 200, { warnings: prerender.checkModuleRecord(input.record, entry.schema), shown });
+    sendJson(res, 200, { warnings: prerender.checkModuleRecord(input.record, entry.schema, entry), shown });
     return true;
   };
 }

@@ -42,6 +42,7 @@
     var s;
     var line;
     var i;
+    var region;
 
     removeToasts();
     if (timer !== null) {
@@ -77,6 +78,14 @@
       box.appendChild(line);
     }
     document.body.appendChild(box);
+    // the status region of the page toast script tells a screen reader
+    region = document.getElementById('page-announcer');
+    if (region) {
+      line = document.createElement('span');
+      line.textContent = texts.join(' ');
+      region.textContent = '';
+      region.appendChild(line);
+    }
 
     timer = setTimeout(function () {
       timer = null;

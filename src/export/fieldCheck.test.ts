@@ -24,6 +24,8 @@ const schema: ModuleSchema = {
     { key: 'distance', desc: '间距', type: ConfigType.Num },
     { key: 'title', desc: '标题', type: ConfigType.Text },
     { key: 'bg', desc: '背景', type: ConfigType.Box },
+    { key: 'btn', desc: '按钮', type: ConfigType.Button },
+    { key: 'tips', desc: '弹窗文案', type: ConfigType.Text, grade: 2 },
     { key: 'color', desc: '颜色', type: ConfigType.Col },
     { key: 'show', desc: '显示', type: ConfigType.Switch },
     { key: 'extra', desc: '其他', type: ConfigType.Json },
@@ -38,7 +40,13 @@ const schema: ModuleSchema = {
     },
   ],
 };
-const schemas = { demo: { schema } };
+const schemas = {
+  demo: {
+    schema,
+    defaults: { style: 1 },
+    styleDefaults: { 2: { bg: { type: 1, bgColor: '#f0f0f0' }, title: { color: '#fff' } } },
+  },
+};
 const check = (config: Record<string, unknown>) => checkPageConfigs('p1', [config], ['demo'], schemas);
 
 describe('export-time field check', () => {
@@ -154,12 +162,79 @@ describe('export-time field check', () => {
     expect(checkModuleRecord('x', schema)).toEqual([{ field: '', detail: '不是记录' }]);
   });
 
-  it('finds nothing to report on the shipped pages for the modules with schemas', () => {
+  it('finds nothing to report on the shipped pages but the faint colours their records configure', () => {
     const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-    for (const id of ['5354d3fb9c58ca0319e89f310356c3b4', '74b5492db154122081e54918acd6203d']) {
+    const found: Record<string, string[]> = {};
+    for (const id of [
+      '5354d3fb9c58ca0319e89f310356c3b4',
+      '74b5492db154122081e54918acd6203d',
+      'ba56842a3f39fe642a13e72a8d9c9b07',
+      'fdddeecfad96a2bf2fa0d26777cb3278',
+    ]) {
       const record = JSON.parse(readFileSync(join(root, 'fixtures', 'pages', `${id}.json`), 'utf8'));
       const configs = record.configs.filter((c: { name: string }) => c.name in moduleSchemas);
-      expect(checkPageConfigs(id, configs, Object.keys(moduleSchemas), moduleSchemas)).toEqual([]);
+      found[id] = checkPageConfigs(id, configs, Object.keys(moduleSchemas), moduleSchemas).map((w) =>
+        w.replace(/^页面 \S+ /, '').replace(/：.*/, ''),
+      );
     }
+    expect(found).toEqual({
+      '5354d3fb9c58ca0319e89f310356c3b4': [],
+      '74b5492db154122081e54918acd6203d': ['第 3 个模块 module6 字段 btnConfig'],
+      ba56842a3f39fe642a13e72a8d9c9b07: [],
+      fdddeecfad96a2bf2fa0d26777cb3278: [
+        '第 2 个模块 header18 字段 cardTitle',
+        '第 2 个模块 header18 字段 modalBtn',
+        '第 3 个模块 module103 字段 title',
+        '第 3 个模块 module103 字段 saveBtn',
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'a button label on its own colour',
+      { btn: { type: 1, bgColor: '#3FE4C2', color: '#ffffff' } },
+      'btn',
+      '1.6',
+    ],
+    [
+      'a label on the ends of its gradient',
+      { btn: { gradient1Color: '#fff', gradient2Color: '#ffd400', color: '#fff' } },
+      'btn',
+      '',
+    ],
+    [
+      'a text on the module background',
+      { bg: { type: 1, bgColor: '#fff' }, title: { color: 'rgba(181,192,18,1)' } },
+      'title',
+      '1.99',
+    ],
+    ['a dialog note on the white dialog frame', { tips: { color: '#999999', fontSize: 12 } }, 'tips', '2.84'],
+    [
+      'a text on the background its style gives by default',
+      { style: 2, title: { color: '#ffffff' } },
+      'title',
+      '1.13',
+    ],
+  ])('warns of %s', (_what, record, field, ratio) => {
+    const found = check({ name: 'demo', ...record }).filter((w) => w.includes(`字段 ${field}：文字颜色`));
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/低于 4\.5:1/);
+    if (ratio) expect(found[0]).toContain(`对比度 ${ratio}`);
+  });
+
+  it.each([
+    ['a dark label on its colour', { btn: { type: 1, bgColor: '#fc543a', color: '#000' } }],
+    [
+      'large bold text at 3:1',
+      { bg: { type: 1, bgColor: '#fff' }, title: { color: '#949494', fontSize: 19, fontWeight: 700 } },
+    ],
+    ['a text on a picture', { bg: { type: 3, bgImage: 'x.png' }, title: { color: '#eee' } }],
+    ['a text on the page background, which the module does not know', { title: { color: '#eee' } }],
+    ['a faint default colour the record leaves alone', { style: 2 }],
+    ['a gradient-filled text', { bg: { type: 1, bgColor: '#fff' }, title: { type: 2, color: '#eee' } }],
+    ['a colour it cannot read', { btn: { type: 1, bgColor: 'var(--x)', color: 'hsl(0 0% 90%)' } }],
+  ])('says nothing of %s', (_what, record) => {
+    expect(check({ name: 'demo', ...record }).filter((w) => w.includes('对比度'))).toEqual([]);
   });
 });

@@ -1,10 +1,12 @@
 // Export-time check of a page's module records against the module schemas: names that are not
-// registered and configured values that do not fit their field's editor type. It only reports;
+// registered, configured values that do not fit their field's editor type and text colours too
+// faint on their configured background. It only reports;
 // the page is written either way, since the page shell copes with both at run time.
 import { ConfigType } from '../schema/ConfigType';
 import type { FieldDescriptor, ModuleSchema } from '../schema/types';
 import { describeValue as describeText } from '../utils/describeValue';
 import { isRecord } from '../utils/isRecord';
+import { contrastWarnings } from './contrast';
 
 const isNumeric = (v: unknown): boolean =>
   (typeof v === 'number' && Number.isFinite(v)) ||
@@ -70,6 +72,27 @@ function unsafeContent(field: FieldDescriptor, value: unknown): string[] {
   return found;
 }
 
+/** A module's default sets: the common one, and one per style where its defaults differ by style. */
+export interface DefaultSets {
+  defaults?: Record<string, unknown>;
+  styleDefaults?: Record<number, Record<string, unknown>>;
+}
+
+/** The defaults a record is drawn over: its style's set (the style picker's value) under the common one. */
+export function drawnDefaults(
+  record: Record<string, unknown>,
+  fields: FieldDescriptor[],
+  sets: DefaultSets = {},
+) {
+  const common = sets.defaults ?? {};
+  const styleKey = fields.find((f) => f.type === ConfigType.StyleSel)?.key;
+  if (!styleKey || !sets.styleDefaults) return common;
+  const chosen = record[styleKey] !== undefined ? record[styleKey] : common[styleKey];
+  const style = isNumeric(chosen) ? Number(chosen) : undefined;
+  const perStyle = style === undefined ? undefined : sets.styleDefaults[style];
+  return isRecord(perStyle) ? { ...perStyle, ...common } : common;
+}
+
 function checkFields(
   record: Record<string, unknown>,
   fields: FieldDescriptor[],
@@ -103,7 +126,7 @@ export function checkPageConfigs(
   infoId: string,
   configs: unknown[],
   registered: readonly string[],
-  schemas: Record<string, { schema: ModuleSchema }>,
+  schemas: Record<string, { schema: ModuleSchema } & DefaultSets>,
 ): string[] {
   const warnings: string[] = [];
   configs.forEach((config, index) => {
@@ -119,9 +142,13 @@ export function checkPageConfigs(
     }
     const entry = Object.prototype.hasOwnProperty.call(schemas, name) ? schemas[name] : undefined;
     if (!entry) return;
-    checkFields(config, entry.schema.config, '', (field, detail) =>
-      warnings.push(`${where} ${name} 字段 ${field}：${detail}`),
-    );
+    const report = (field: string, detail: string) =>
+      warnings.push(`${where} ${name} 字段 ${field}：${detail}`);
+    checkFields(config, entry.schema.config, '', report);
+    const defaults = drawnDefaults(config, entry.schema.config, entry);
+    for (const { field, detail } of contrastWarnings(config, entry.schema.config, defaults)) {
+      report(field, detail);
+    }
   });
   return warnings;
 }
@@ -130,9 +157,11 @@ export function checkPageConfigs(
 export function checkModuleRecord(
   record: unknown,
   schema: Pick<ModuleSchema, 'config'>,
+  sets?: DefaultSets,
 ): Array<{ field: string; detail: string }> {
   const found: Array<{ field: string; detail: string }> = [];
   if (!isRecord(record)) return [{ field: '', detail: '不是记录' }];
   checkFields(record, schema.config, '', (field, detail) => found.push({ field, detail }));
+  found.push(...contrastWarnings(record, schema.config, drawnDefaults(record, schema.config, sets)));
   return found;
 }

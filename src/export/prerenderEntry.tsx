@@ -47,7 +47,7 @@ prerenderWith(serverModules);
 
 /** The page as it stands before its scripts run: the frame and each module's first frame. */
 export function renderPageBody(pageProps: unknown): { title: string; body: string } {
-  const title = pageTitle(normalizePageProps(pageProps).pageInfo);
+  const title = pageTitle(normalizePageProps(pageProps));
   return { title, body: renderToString(<MyApp Component={Index} pageProps={pageProps} />) };
 }
 

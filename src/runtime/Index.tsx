@@ -24,7 +24,7 @@ export function Index({ pageProps }: { pageProps: unknown }) {
   const native = useNativeServices(page);
 
   useEffect(() => {
-    document.title = pageTitle(page.pageInfo);
+    document.title = pageTitle(page);
     window.isDebug = page.isDebug;
   }, [page]);
 
@@ -32,11 +32,12 @@ export function Index({ pageProps }: { pageProps: unknown }) {
   const debugFrame = debug !== undefined && debug !== null && debug !== '';
   return (
     <Box className={styles.page} config={page.pageInfo.pageBg}>
-      <div className={debugFrame ? styles.debugContent : styles.content} data-page-content="">
+      {/* the modules are the page's content; the native strips and the back icon stay outside it */}
+      <main className={debugFrame ? styles.debugContent : styles.content} data-page-content="">
         {planned.map((p) => (
           <ModuleSlot key={p.index} planned={p} />
         ))}
-      </div>
+      </main>
       <NativeFrame page={page} state={native} />
     </Box>
   );

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { normalizePageProps, pageTitle, readEmbeddedPageProps } from './pageProps';
+import {
+  FALLBACK_TITLE,
+  normalizePageProps,
+  type PageInfo,
+  pageTitle,
+  readEmbeddedPageProps,
+} from './pageProps';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -26,7 +32,7 @@ describe('page-props record as the shell reads it', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const state = normalizePageProps(raw);
     expect(state.pageInfo).toEqual({});
-    expect(pageTitle(state.pageInfo)).toBe('');
+    expect(pageTitle(state)).toBe(FALLBACK_TITLE);
     expect(state.configs).toEqual([]);
   });
 
@@ -52,9 +58,31 @@ describe('page-props record as the shell reads it', () => {
     expect(normalizePageProps({ isDebug: 'true' }).isDebug).toBe(false);
   });
 
-  it('takes the title only when it is text', () => {
-    expect(pageTitle({ title: 5 as unknown as string })).toBe('');
-    expect(pageTitle({ title: '天气' })).toBe('天气');
+  const title = (pageInfo: unknown, configs: unknown[] = []) =>
+    pageTitle({ pageInfo: pageInfo as PageInfo, configs });
+  it.each([
+    ['its own text', { title: '天气' }, [{ textConfig: { text: '标题' } }], '天气'],
+    [
+      'a heading of a title module when its own is blank',
+      { title: ' ' },
+      [{ textConfig: { text: '澜屿天气' } }],
+      '澜屿天气',
+    ],
+    [
+      'a module title record when its own is not text',
+      { title: 5 },
+      [{ name: 'module2' }, { title: { text: '运动日历' } }],
+      '运动日历',
+    ],
+    [
+      'past damaged and empty module records',
+      {},
+      [null, 'x', { title: { text: '  ' } }, { textConfig: { text: 3 } }, { title: { text: '计划' } }],
+      '计划',
+    ],
+    ['the plain name when nothing names it', {}, [{ name: 'module7' }], FALLBACK_TITLE],
+  ])('names the document by %s', (_what, pageInfo, configs, expected) => {
+    expect(title(pageInfo, configs)).toBe(expected);
   });
 });
 

@@ -47,8 +47,25 @@ function adPosition(value: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
-export function pageTitle(pageInfo: PageInfo): string {
-  return typeof pageInfo.title === 'string' ? pageInfo.title : '';
+/** The title a page without one of its own is announced by, when none of its modules names it. */
+export const FALLBACK_TITLE = '工具';
+
+const textOf = (record: unknown): string =>
+  isRecord(record) && typeof record.text === 'string' ? record.text.trim() : '';
+
+/**
+ * The document title: the page record's own, else the first module heading the page shows (a title
+ * module's text or a module's title record), else a plain name, so that no page is announced blank.
+ */
+export function pageTitle(page: Pick<PageState, 'pageInfo' | 'configs'>): string {
+  const own = page.pageInfo.title;
+  if (typeof own === 'string' && own.trim() !== '') return own;
+  for (const config of page.configs) {
+    if (!isRecord(config)) continue;
+    const heading = textOf(config.textConfig) || textOf(config.title);
+    if (heading !== '') return heading;
+  }
+  return FALLBACK_TITLE;
 }
 
 /** Reads the record that the page file embeds; a damaged one gives an empty page, not a dead one. */

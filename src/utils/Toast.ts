@@ -1,5 +1,6 @@
 // The page's own toast: a dark box in the middle of the screen that goes away after a while.
 // Messages are always set as text, never as markup.
+import { announce } from './announce';
 
 export interface ToastTextClass {
   /** line height, in root-font units */
@@ -103,6 +104,7 @@ export class Toast {
       for (const line of lines) {
         Toast.createE('div', line == null ? '' : String(line), lineStyle, box);
       }
+      announce(lines);
       // without coverToast the older timer is left running: whichever fires first clears them all
       Toast.timer = setTimeout(() => Toast.removeE(), options.duration);
     } catch (err) {

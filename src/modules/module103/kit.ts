@@ -1,6 +1,7 @@
 // The kit's sheet and toast are needed only once the user touches the card, so they load then:
 // the card draws, and the page becomes usable, without them.
 import type { Popup, Toast } from 'antd-mobile';
+import { announce } from '../../utils/announce';
 import { errorKind } from '../../utils/errorKind';
 import { loadOnce } from '../../utils/loadOnce';
 
@@ -14,7 +15,11 @@ export const loadKit: () => Promise<Kit> = loadOnce(() => import('./kitParts'));
 /** A short message with the kit's toast. */
 export function notify(content: string): void {
   loadKit().then(
-    ({ Toast }) => Toast.show({ content }),
+    ({ Toast }) => {
+      Toast.show({ content });
+      // the kit's toast sits in a mask hidden from screen readers
+      announce(content);
+    },
     (error) => console.error(`提示显示失败：${content}`, errorKind(error)),
   );
 }

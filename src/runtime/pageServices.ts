@@ -10,6 +10,19 @@ declare global {
   }
 }
 
+// The console's switch starts at the right edge under the screen's header row, where no page,
+// sheet or dialog keeps a control (its own corner would cover the last card's and the editors'
+// bottom controls). The console reads its place from these keys, and writes them when the person
+// drags it, so a place of theirs is kept.
+const SWITCH_TOP = 96;
+const SWITCH_HEIGHT = 32;
+
+export function placeDebugSwitch(storage: Pick<Storage, 'getItem' | 'setItem'>, height: number): void {
+  if (storage.getItem('vConsole_switch_y') !== null) return;
+  storage.setItem('vConsole_switch_x', '0');
+  storage.setItem('vConsole_switch_y', String(Math.max(0, Math.round(height - SWITCH_TOP - SWITCH_HEIGHT))));
+}
+
 export function wantsDebugConsole(server: string, href: string): boolean {
   return server === 'test' || href.includes('a=1');
 }
@@ -23,7 +36,13 @@ export function loadDebugConsole(): void {
   script.src = utils.getPrefixPath('/js/vconsole.min.js');
   script.onload = () => {
     try {
-      if (window.VConsole) new window.VConsole();
+      if (!window.VConsole) return;
+      try {
+        placeDebugSwitch(window.localStorage, window.innerHeight);
+      } catch {
+        // storage refused: the switch stays where the console puts it
+      }
+      new window.VConsole();
     } catch (error) {
       console.error('调试面板启动失败', error);
     }

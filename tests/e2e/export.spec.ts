@@ -24,7 +24,8 @@ test.describe('an exported page', () => {
     const image = await frame.evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(image).toContain('/web_static_assets/pages/weather/');
     expect(image).toContain('linear-gradient(90deg, rgb(198, 215, 114) 0%, rgb(198, 215, 116) 100%)');
-    expect(await p.title()).toBe('');
+    // no title of its own: named by its first heading
+    expect(await p.title()).toBe('澜屿旅途知识伴');
 
     const data = await (await p.request.get(`/data/indexBuildLocal/${WEATHER}.json`)).json();
     expect(data.exported.buildId).toMatch(/^[0-9a-f]{12}$/);

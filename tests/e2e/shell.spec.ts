@@ -186,13 +186,13 @@ test.describe('modules', () => {
 });
 
 test.describe('bad input', () => {
-  test('a page record given as text renders with no background, no title, and its modules', async ({
+  test('a page record given as text renders with no background, the plain title, and its modules', async ({
     page: p,
   }) => {
     const w = watch(p);
     await p.goto(page('e2e-text-pageinfo'));
     await expect(probes(p)).toHaveText(['still here']);
-    expect(await p.title()).toBe('');
+    expect(await p.title()).toBe('工具');
     await expect(p.locator('#app > div')).toHaveCSS('background-image', 'none');
     expect(w.errors).toEqual([]);
   });
@@ -216,7 +216,7 @@ test.describe('bad input', () => {
     expect(w.texts().filter((t) => t.endsWith('个模块配置不是对象，已跳过'))).toHaveLength(4);
     expect(w.errors).toEqual([]);
     expect(w.texts().filter((t) => t.includes('渲染出错'))).toEqual([]);
-    expect(await p.title()).toBe('');
+    expect(await p.title()).toBe('工具');
   });
 
   test('a title holding </script> stays text and runs nothing', async ({ page: p }) => {

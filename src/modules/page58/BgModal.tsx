@@ -1,4 +1,4 @@
-import { colorful } from './decoration';
+import { colorful, colourNames } from './decoration';
 import styles from './desc.module.css';
 import { GreenButton, Panel, PanelHeader } from './Panel';
 import { editorPictures } from './pictures';
@@ -29,6 +29,7 @@ export function BgModal({ visible, chosen, onChoose, onBack, onSave }: BgModalPr
               className={styles.swatch}
               style={{ backgroundColor: colour }}
               data-colour={colour}
+              aria-label={`背景${colourNames[i] ?? colour}`}
               aria-pressed={i === chosen}
               onClick={() => onChoose(i)}
             >

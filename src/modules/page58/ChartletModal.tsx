@@ -29,6 +29,7 @@ export function ChartletModal({ visible, stickers, chosen, onChoose, onBack, onS
               key={address}
               className={styles.tile}
               data-sticker={i}
+              aria-label={`贴纸 ${i + 1}`}
               aria-pressed={i === chosen}
               onClick={() => onChoose(i)}
             >

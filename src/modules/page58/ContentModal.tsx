@@ -6,7 +6,7 @@ import styles from './content.module.css';
 import { dateText, dayLineText, localDate, parseDiaryDate, saveFault } from './diary';
 import type { ContentModalProps, ContentParts, PictureModalProps } from './editorProps';
 import { GreenButton, Panel, PanelHeader } from './Panel';
-import { editorPictures } from './pictures';
+import { editorPictures, weatherIconLabels } from './pictures';
 
 /** The days the picker offers: from 2000 to the end of next year, and always the shown day. */
 export function pickerRange(today: string, shown: string): { min: Date; max: Date } {
@@ -110,6 +110,7 @@ function ContentModal({
                 key={key}
                 className={key === tabsKey ? `${styles.weatherTile} ${styles.chosen}` : styles.weatherTile}
                 data-weather={key}
+                aria-label={`天气：${weatherIconLabels[i]}`}
                 aria-pressed={key === tabsKey}
                 onClick={() => {
                   setTabsKey(key);
@@ -163,6 +164,7 @@ function PictureModal({ visible, picList, onClose, onSave }: PictureModalProps) 
               key={key}
               className={styles.picture}
               data-picture={key}
+              aria-label={`封面图 ${i + 1}`}
               aria-pressed={key === picKey}
               onClick={() => setPicKey(key)}
             >

@@ -47,6 +47,19 @@ export const colorful = [
   '#E7EBD4',
 ] as const;
 
+/** What each background colour is called to a screen reader, in the same order. */
+export const colourNames: readonly string[] = [
+  '白色',
+  '浅粉',
+  '浅灰',
+  '淡紫',
+  '浅蓝',
+  '米色',
+  '薄荷绿',
+  '藕荷色',
+  '浅黄绿',
+];
+
 export const NEW_BG = '#ffffff';
 export const NEW_POSITION = '100px';
 /** The narrowest a sticker may be made. */

@@ -25,6 +25,22 @@ export const weatherIconNames = [
   'icon_na',
 ] as const;
 
+/** What each weather icon is called to a screen reader, in key order. */
+export const weatherIconLabels: readonly string[] = [
+  '多云',
+  '晴',
+  '大雨',
+  '多云（样式二）',
+  '雾',
+  '阴',
+  '小雨',
+  '中雨',
+  '沙尘',
+  '雷',
+  '风',
+  '未知天气',
+];
+
 /** Weather icons: the key is the position in this list. */
 export const tabList: readonly string[] = weatherIconNames.map((name) => `${PICTURES}/${name}.svg`);
 

@@ -1,0 +1,212 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, type Page, test } from './fixtures/test';
+
+// What a screen reader and a person with low vision meet on the shipped pages, checked with
+// axe-core over each page and each of its screens, as a person at 360×740 reaches them.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const PAGES = {
+  mine: '5354d3fb9c58ca0319e89f310356c3b4',
+  weather: '74b5492db154122081e54918acd6203d',
+  travel: 'ba56842a3f39fe642a13e72a8d9c9b07',
+  sport: 'fdddeecfad96a2bf2fa0d26777cb3278',
+} as const;
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  /** colours the page record or the module's defaults give, drawn inline by the style records */
+  configured: boolean;
+}
+
+/** Critical and serious findings, each told whether its colours are configured ones. */
+async function findings(p: Page): Promise<Finding[]> {
+  await p.evaluate(AXE);
+  return p.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;
+    interface AxeResult {
+      violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }>;
+    }
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+    });
+    // a text whose colour is the one a style record set inline on it or on its nearest coloured
+    // ancestor: the operator's choice, which the field check reports instead
+    const configuredColour = (el: Element | null): boolean => {
+      const own = el ? getComputedStyle(el).color : '';
+      for (let at = el; at; at = at.parentElement) {
+        const inline = (at as HTMLElement).style?.color;
+        if (inline) return getComputedStyle(at).color === own;
+      }
+      return false;
+    };
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .flatMap((v) =>
+        v.nodes.map((n) => ({
+          rule: v.id,
+          impact: v.impact,
+          target: n.target.join(' '),
+          configured:
+            v.id === 'color-contrast' && configuredColour(document.querySelector(n.target.join(' '))),
+        })),
+      );
+  });
+}
+
+const settle = (p: Page) => p.waitForLoadState('networkidle');
+
+const STATES: Array<[string, keyof typeof PAGES, (p: Page) => Promise<void>]> = [
+  ['the mine page', 'mine', async () => {}],
+  ['the weather page', 'weather', async () => {}],
+  [
+    'the decoration editor',
+    'weather',
+    async (p) => {
+      await p.getByRole('button', { name: '添加日记' }).tap();
+      await expect(p.getByRole('button', { name: '贴纸' })).toBeVisible();
+    },
+  ],
+  [
+    'the sticker screen',
+    'weather',
+    async (p) => {
+      await p.getByRole('button', { name: '添加日记' }).tap();
+      await p.getByRole('button', { name: '贴纸' }).tap();
+      await expect(p.getByRole('button', { name: '贴纸 15' })).toBeVisible();
+    },
+  ],
+  [
+    'the background screen',
+    'weather',
+    async (p) => {
+      await p.getByRole('button', { name: '添加日记' }).tap();
+      await p.getByRole('button', { name: '背景', exact: true }).tap();
+      await expect(p.getByRole('button', { name: '背景白色' })).toBeVisible();
+    },
+  ],
+  [
+    'the entry editor',
+    'weather',
+    async (p) => {
+      await p.getByRole('button', { name: '添加日记' }).tap();
+      await p.getByRole('button', { name: '下一步' }).tap();
+      await expect(p.getByRole('button', { name: '天气：晴' })).toBeVisible();
+    },
+  ],
+  ['the travel page', 'travel', async () => {}],
+  [
+    'a place in detail',
+    'travel',
+    async (p) => {
+      await p.locator('[data-list="main"] [data-place] [class*="name"]').first().click();
+      await expect(p.getByRole('dialog', { name: '地点详情' })).toBeVisible();
+    },
+  ],
+  [
+    'the favourites',
+    'travel',
+    async (p) => {
+      await p.getByText('我的收藏').first().click();
+      await expect(p.getByRole('dialog', { name: '我的收藏' })).toBeVisible();
+    },
+  ],
+  ['the sport page', 'sport', async () => {}],
+  [
+    'the goal dialog',
+    'sport',
+    async (p) => {
+      await p.getByRole('button', { name: '设定目标' }).click();
+      await expect(p.getByRole('dialog')).toBeVisible();
+    },
+  ],
+  [
+    'the new sport dialog',
+    'sport',
+    async (p) => {
+      await p.getByRole('button', { name: '新增运动' }).click();
+      await expect(p.getByRole('dialog')).toBeVisible();
+    },
+  ],
+];
+
+test.describe('no critical or serious finding from our own code', () => {
+  for (const [what, page, open] of STATES) {
+    test(what, async ({ page: p }) => {
+      await p.goto(`/indexBuildLocal/${PAGES[page]}.html`);
+      await open(p);
+      await settle(p);
+      const found = await findings(p);
+      expect(found.filter((f) => !f.configured)).toEqual([]);
+    });
+  }
+});
+
+test('a faint colour of our own is found; the same colour set by a style record is the operator’s', async ({
+  page: p,
+}) => {
+  await p.goto(`/indexBuildLocal/${PAGES.mine}.html`);
+  await p.evaluate(() => {
+    const main = document.querySelector('main');
+    const ours = document.createElement('p');
+    ours.id = 'ours';
+    ours.textContent = '我们的浅色文字';
+    document.head.insertAdjacentHTML('beforeend', '<style>#ours{color:#bbbbbb;background:#fff}</style>');
+    const record = document.createElement('p');
+    record.id = 'record';
+    record.style.color = '#bbbbbb';
+    record.style.background = '#fff';
+    record.textContent = '配置的浅色文字';
+    main?.append(ours, record);
+  });
+  const found = await findings(p);
+  expect(found.filter((f) => f.rule === 'color-contrast').map((f) => [f.target, f.configured])).toEqual([
+    ['#ours', false],
+    ['#record', true],
+  ]);
+});
+
+test.describe('the page as a screen reader meets it', () => {
+  for (const [page, title] of [
+    ['weather', '澜屿旅途知识伴'],
+    ['sport', '澜屿运动日历'],
+    ['mine', '工具'],
+  ] as const) {
+    test(`the ${page} page is named ${title}, in the page file too, and its modules stand in its main landmark`, async ({
+      page: p,
+    }) => {
+      const file = await (await p.request.get(`/indexBuildLocal/${PAGES[page]}.html`)).text();
+      expect(file).toContain(`<title>${title}</title>`);
+      await p.goto(`/indexBuildLocal/${PAGES[page]}.html`);
+      expect(await p.title()).toBe(title);
+      const main = p.getByRole('main');
+      await expect(main).toHaveCount(1);
+      await expect(main.locator(':scope > [data-module-slot]').first()).toBeAttached();
+    });
+  }
+
+  test('the page toast and the kit toast are told through one polite status region', async ({ page: p }) => {
+    await p.goto(`/indexBuildLocal/${PAGES.sport}.html`);
+    const region = p.getByRole('status');
+    await expect(region).toHaveCount(1);
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    // the page-global toast of the page scripts, twice the same words: heard twice
+    await p.evaluate(() =>
+      (window as unknown as { showToast: (o: unknown) => void }).showToast({ text: ['已保存', '请稍候'] }),
+    );
+    await expect(region).toHaveText('已保存 请稍候');
+    const before = await region.locator('span').elementHandle();
+    await p.evaluate(() =>
+      (window as unknown as { showToast: (o: unknown) => void }).showToast({ text: '已保存' }),
+    );
+    await expect(region).toHaveText('已保存');
+    expect(await before?.evaluate((el) => el.isConnected)).toBe(false);
+    // the kit's toast: a new sport without a name is refused with one
+    await p.getByRole('button', { name: '新增运动' }).click();
+    await p.getByRole('dialog').getByRole('button', { name: '保存' }).click();
+    await expect(p.locator('.adm-toast-main')).toBeVisible();
+    const kitText = (await p.locator('.adm-toast-main').innerText()).trim();
+    await expect(region).toHaveText(kitText);
+  });
+});

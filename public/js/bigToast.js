@@ -78,7 +78,7 @@
       box.appendChild(line);
     }
     document.body.appendChild(box);
-    // the status region of the page toast script tells a screen reader
+    // the page's status region tells a screen reader, as for the page toast
     region = document.getElementById('page-announcer');
     if (region) {
       line = document.createElement('span');

@@ -23,34 +23,17 @@
     }
   }
 
-  // A toast is drawn for the eyes; a screen reader hears it through one polite status region
-  // that exists before the first toast, so even the first one is announced.
-  var REGION_ID = 'page-announcer';
-
-  function region() {
-    var el = document.getElementById(REGION_ID);
-    if (!el) {
-      el = document.createElement('div');
-      el.id = REGION_ID;
-      el.setAttribute('role', 'status');
-      el.setAttribute('aria-live', 'polite');
-      el.style.cssText =
-        'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)';
-      document.body.appendChild(el);
-    }
-    return el;
-  }
-
-  // a fresh child each time, so the same message twice is still a change to announce
+  // A toast is drawn for the eyes; a screen reader hears it through the page's polite status
+  // region (made by the page's code at start), a fresh child each time so a repeat is heard too.
   function announce(texts) {
-    var el = region();
-    var line = document.createElement('span');
+    var el = document.getElementById('page-announcer');
+    var line;
+    if (!el) return;
+    line = document.createElement('span');
     line.textContent = texts.join(' ');
     el.textContent = '';
     el.appendChild(line);
   }
-
-  whenBody(region);
 
   function lengthOr(value, fallback) {
     return typeof value === 'string' && value !== '' ? value : fallback;

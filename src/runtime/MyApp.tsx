@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect } from 'react';
 import { settings } from '../settings';
+import { announcer } from '../utils/announce';
 import { loadDebugConsole, startMonitorOnce, wantsDebugConsole } from './pageServices';
 import { VIEWPORT } from './viewport';
 
@@ -36,6 +37,7 @@ export function MyApp({ Component, pageProps }: MyAppProps) {
 
   useEffect(() => {
     ensureViewport();
+    announcer();
     if (wantsDebugConsole(settings.server, window.location.href)) loadDebugConsole();
     startMonitorOnce();
   }, []);

@@ -1,8 +1,9 @@
-// What a toast shows is told to a screen reader through one polite status region. The page
-// toast script makes the region before the first toast; pages without it get it on first use.
+// What a toast shows is told to a screen reader through one polite status region, made when the
+// page's code starts (so that it stands before the first toast) or on first use. The page-global
+// toast scripts write into the same region.
 export const ANNOUNCER_ID = 'page-announcer';
 
-function region(): HTMLElement | null {
+export function announcer(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
   const found = document.getElementById(ANNOUNCER_ID);
   if (found) return found;
@@ -18,7 +19,7 @@ function region(): HTMLElement | null {
 /** Announces a message; a fresh child each time, so the same message twice is heard twice. */
 export function announce(message: unknown): void {
   try {
-    const el = region();
+    const el = announcer();
     if (!el) return;
     const lines = Array.isArray(message) ? message : [message];
     const line = document.createElement('span');

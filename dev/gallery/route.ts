@@ -19,6 +19,7 @@ export const GALLERY_SCREEN = '__gallery';
 const FILES: Record<string, [string, string]> = {
   [GALLERY_PATH]: ['gallery.html', 'text/html; charset=utf-8'],
   '/__gallery/gallery.js': ['gallery.js', 'text/javascript; charset=utf-8'],
+  '/__gallery/fields.js': ['fields.js', 'text/javascript; charset=utf-8'],
   '/__gallery/gallery.css': ['gallery.css', 'text/css; charset=utf-8'],
 };
 

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
+import { COMPOSER_PATH, composerRoute } from './composer/route';
 import { withBridge } from './emulator/route';
 import { GALLERY_PATH, GALLERY_SCREEN, galleryRoute } from './gallery/route';
 import { BodyTooLarge, fileAt, resolveSitePath, safeJoin, sendFile, sendTooLarge } from './http/files';
@@ -62,7 +63,12 @@ export function createDevServer(opts: DevServerOptions): Server {
   const live = opts.liveReload;
   const load = siteLoader(siteDir);
   const finish = (page: string, url: URL) => finishPreview(page, url, Boolean(live));
-  const routes = [...devRoutes, previewRoute({ load, html: finish }), galleryRoute({ load })];
+  const routes = [
+    ...devRoutes,
+    previewRoute({ load, html: finish }),
+    galleryRoute({ load }),
+    composerRoute({ load }),
+  ];
   // preview addresses carry whole module records (the gallery's long lists), past Node's 16 KB
   return createServer({ maxHeaderSize: 256 * 1024 }, async (req: IncomingMessage, res: ServerResponse) => {
     try {
@@ -148,5 +154,6 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
     console.log(`  ${base}/404.html`);
     console.log(`  preview: ${base}/indexBuildLocal?infos=[]&pageConfig={}`);
     console.log(`  gallery: ${base}${GALLERY_PATH}`);
+    console.log(`  composer: ${base}${COMPOSER_PATH}`);
   });
 }

@@ -11,9 +11,11 @@ import { BodyTooLarge, sendTooLarge } from '../dev/http/files';
 import type { RouteContext } from '../dev/http/route';
 import { DeviceRegistry } from '../dev/services/devices';
 import { createServicesRoute } from '../dev/services/index';
+import type { PageProps } from '../src/export/propsStep';
 import { root, settingsFor } from './lib/settings';
 import { type BuiltSite, buildCode, PAGE_ID, pageFilePath, writeAtomic, writeSharedFiles } from './site';
 
+export const PAGE_ID_RULE = 'infoId may hold only letters, digits, - and _ (1 to 64)';
 export const EXPORT_LIST = join(root, 'fixtures', 'export-list.json');
 export const DEFAULT_CONCURRENCY = 8;
 
@@ -126,11 +128,50 @@ export interface PagesOptions {
 }
 
 /**
+ * Writes a page's data file and page file into a built site, each whole or not at all, and gives
+ * the field check's warnings. Every exported page is written here.
+ */
+export function writePage(built: BuiltSite, infoId: string, pageProps: PageProps, time: string): string[] {
+  const { prerender, files, site, buildId } = built;
+  if (!PAGE_ID.test(infoId)) throw new Error(PAGE_ID_RULE);
+  const found = prerender.checkPageConfigs(
+    infoId,
+    pageProps.configs,
+    prerender.registeredModules,
+    prerender.moduleSchemas,
+  );
+  const html = prerender.renderPageFile(pageProps, files);
+  const data = { pageProps, exported: { buildId, time } };
+  writeAtomic(dataFilePath(site, infoId), `${JSON.stringify(data)}\n`);
+  writeAtomic(pageFilePath(site, infoId), html);
+  return found;
+}
+
+/**
+ * The page-props record the export makes for a page given whole (a composed page): what the
+ * props step makes from the service's answer for that infoId without request headers.
+ */
+export function composedPageProps(
+  built: BuiltSite,
+  infoId: string,
+  page: { pageInfo: unknown; configs: unknown[] },
+): PageProps {
+  const env = exportEnv(built.prerender.buildServer === 'prod');
+  return {
+    pageInfo: page.pageInfo,
+    configs: page.configs,
+    isDebug: built.prerender.isDebugExport(env),
+    position: null,
+    query: { infoId },
+  };
+}
+
+/**
  * Exports pages into an already built site: page file and data file per infoId. A page that
  * cannot be produced is reported and the others go on.
  */
 export async function exportBuiltPages(built: BuiltSite, opts: PagesOptions): Promise<PagesResult> {
-  const { prerender, files, site, buildId } = built;
+  const { prerender } = built;
   const say = opts.quiet ? () => {} : (line: string) => console.log(line);
   const standIn = opts.service ? null : await startStandInService(opts.standInMode);
   const serviceHost = opts.service ?? (standIn as { origin: string }).origin;
@@ -148,26 +189,17 @@ export async function exportBuiltPages(built: BuiltSite, opts: PagesOptions): Pr
         failed.push({ infoId, reason });
         say(`  ✗ ${infoId}  ${reason}`);
       };
-      if (!PAGE_ID.test(infoId)) return fail('infoId may hold only letters, digits, - and _ (1 to 64)');
+      if (!PAGE_ID.test(infoId)) return fail(PAGE_ID_RULE);
       try {
         const outcome = await prerender.propsStep({ infoId }, null, env, { serviceHost });
         if ('failure' in outcome) return fail(outcome.failure);
         const { pageProps } = outcome;
-        const found = prerender.checkPageConfigs(
-          infoId,
-          pageProps.configs,
-          prerender.registeredModules,
-          prerender.moduleSchemas,
-        );
+        const found = writePage(built, infoId, pageProps, time);
         // the props step still makes a page when the service gave no answer; say so
         if (typeof pageProps.pageInfo === 'string') {
           unanswered.push(infoId);
           found.unshift(`页面 ${infoId}：配置服务没有应答，页面按无模块、无页面设置写出`);
         }
-        const html = prerender.renderPageFile(pageProps, files);
-        const data = { pageProps, exported: { buildId, time } };
-        writeAtomic(dataFilePath(site, infoId), `${JSON.stringify(data)}\n`);
-        writeAtomic(pageFilePath(site, infoId), html);
         written.push(infoId);
         warnings.push(...found);
         const ms = Math.round(performance.now() - started);

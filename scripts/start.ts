@@ -2,6 +2,7 @@
 // service into out/, and serve out/ with the platform stand-ins, the preview route and the
 // native-shell emulator.
 import { join } from 'node:path';
+import { COMPOSER_PATH } from '../dev/composer/route';
 import { GALLERY_PATH } from '../dev/gallery/route';
 import { createDevServer, listenOrExplain } from '../dev/server';
 import { exportSite } from './export';
@@ -26,6 +27,7 @@ listenOrExplain(createDevServer({ siteDir: join(root, out), port, host }), port,
   for (const id of result.written) console.log(`  emulator:  ${base}/emulator.html?page=${id}`);
   console.log(`  schemas:   ${base}/schemas.json`);
   console.log(`  gallery:   ${base}${GALLERY_PATH}`);
+  console.log(`  composer:  ${base}${COMPOSER_PATH}`);
   console.log(`  not found: ${base}/404.html`);
   console.log('Press Ctrl+C to stop.');
 });

@@ -624,6 +624,7 @@
   async function start() {
     // the phone screen alone, for pages that show the emulator in a frame of their own
     if (params.get('view') === 'screen') document.body.classList.add('screen-only');
+    if (params.get('fill') === '1') document.body.classList.add('fill');
     wirePanel();
     const saved = sessionStorage.getItem('emulator.heads');
     try {

@@ -21,6 +21,7 @@ const FILES: Record<string, [string, string]> = {
   '/__gallery/gallery.js': ['gallery.js', 'text/javascript; charset=utf-8'],
   '/__gallery/fields.js': ['fields.js', 'text/javascript; charset=utf-8'],
   '/__gallery/gallery.css': ['gallery.css', 'text/css; charset=utf-8'],
+  '/__gallery/fields.css': ['fields.css', 'text/css; charset=utf-8'],
 };
 
 const CHECK_LIMIT = 512 * 1024;

@@ -24,7 +24,7 @@ export {
 } from './document';
 export { checkModuleRecord, checkPageConfigs } from './fieldCheck';
 export { ENTRY, type Manifest, pageAssets, type SiteFiles } from './pageFile';
-export { propsStep } from './propsStep';
+export { answerOfPage, isDebugExport, pageOfAnswer, propsStep } from './propsStep';
 export { moduleSchemas };
 
 // A module that throws while drawn ahead leaves its empty block, as in the browser.

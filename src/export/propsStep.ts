@@ -135,6 +135,11 @@ async function fetchConfiguration(
   });
   // no answer at all: the page is still produced, without modules or page-level settings
   if (answer === undefined) return { configs: [], pageInfo: pageText };
+  return readAnswer(answer);
+}
+
+/** The page of an accepted answer's payload: texts decoded, pictures rewritten, parsed. */
+function readAnswer(answer: unknown): { configs: unknown[]; pageInfo: unknown } {
   if (!isRecord(answer) || typeof answer.pageConfig !== 'string') {
     throw new StepFailure(refusalText(answer), 'service');
   }
@@ -143,6 +148,45 @@ async function fetchConfiguration(
   if (!Array.isArray(list)) throw new StepFailure('配置服务返回的 urlInfo 不是模块列表', 'service');
   return { configs: [...list], pageInfo };
 }
+
+/** A configuration service payload read as the props step reads it, or why it is no page. */
+export function pageOfAnswer(
+  answer: unknown,
+): { page: { configs: unknown[]; pageInfo: unknown } } | { failure: string } {
+  try {
+    return { page: readAnswer(answer) };
+  } catch (error) {
+    return { failure: messageOf(error) };
+  }
+}
+
+/** Undoes a rewrite: the host's absolute address back to the service's relative path. */
+const relativeAgain = (text: string, absolute: string, path: string): string =>
+  absolute ? text.replaceAll(absolute, path) : text;
+
+/**
+ * The payload the configuration service would hold for a page: pictures on the build's hosts
+ * back as the service's relative paths, each text URL-encoded. Read by `pageOfAnswer`, it gives
+ * the same page.
+ */
+export function answerOfPage(pageInfo: unknown, configs: unknown[]): { pageConfig: string; urlInfo: string } {
+  const serviceForm = (json: string) =>
+    encodeURIComponent(
+      relativeAgain(
+        relativeAgain(json, `${settings.imageHost}/norvimg/`, '/norvimg/'),
+        `${settings.staticHost}/web_static_assets/`,
+        '/fastshow/web_static_assets/',
+      ),
+    );
+  return {
+    pageConfig: serviceForm(typeof pageInfo === 'string' ? pageInfo : JSON.stringify(pageInfo ?? {})),
+    urlInfo: serviceForm(JSON.stringify(configs)),
+  };
+}
+
+/** A debug export: `SERV_ENV` "test", or a `LOCAL` setting (a local development run). */
+export const isDebugExport = (env: ExportEnv): boolean =>
+  env.SERV_ENV === 'test' || (env.LOCAL !== undefined && env.LOCAL !== null);
 
 /** The page record of a query: decoded once more and parsed, else parsed as it stands. */
 function queryPageInfo(pageText: string): unknown {
@@ -223,8 +267,7 @@ export async function propsStep(
     const head = headerRecord(headers);
     const prdId = head ? [head.prdId, head.prdid].find((v) => v !== undefined && v !== null && v !== '') : '';
     const position = head ? getPosition(prdId, head.activityChannel) : null;
-    const isDebug = env.SERV_ENV === 'test' || (env.LOCAL !== undefined && env.LOCAL !== null);
-    return { pageProps: { pageInfo, configs, isDebug, position, query } };
+    return { pageProps: { pageInfo, configs, isDebug: isDebugExport(env), position, query } };
   } catch (error) {
     if (error instanceof StepFailure) return { failure: error.message, cause: error.kind };
     return { failure: messageOf(error), cause: 'service' };

@@ -661,7 +661,7 @@ function pageOf(screen) {
       screen.contentDocument?.querySelector('iframe[data-view]') ?? null
     );
     const win = inner?.contentWindow;
-    if (!win || !win.location.pathname.startsWith('/indexBuildLocal')) return null;
+    if (!inner || !win?.location.pathname.startsWith('/indexBuildLocal')) return null;
     return { win, doc: /** @type {Document} */ (inner.contentDocument) };
   } catch {
     return null;

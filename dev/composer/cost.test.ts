@@ -70,7 +70,7 @@ describe("a composed page's cost against the budgets", () => {
   });
 
   it('blames the page itself when its bare frame is past a budget', () => {
-    const big = { ...sizes, 'assets/page.js': 30 * KB };
+    const big: Record<string, number> = { ...sizes, 'assets/page.js': 30 * KB };
     const configs = [{ name: 'small' }];
     const cost = composedCost(configs, fileFor(configs), manifest, (f) => big[f] ?? 0);
     expect(cost.over).toEqual([{ budget: 'initialJs', index: null }]);

@@ -1,6 +1,7 @@
-// Rewrites the gallery's reference pictures after an intended change of a module's look: builds
-// the browser-test site, draws every entry, keeps the pictures that still match, writes the ones
-// that differ or are new, and removes those of entries that are gone.
+// Rewrites the reference pictures of the gallery and of the page composer after an intended change
+// of a look: builds the browser-test site, draws every entry and the composer, keeps the pictures
+// that still match, writes the ones that differ or are new, and removes those of entries that are
+// gone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +11,8 @@ import { findChromium } from './lib/chromium';
 import { root } from './lib/settings';
 
 export const PICTURES_SPEC = 'tests/e2e/galleryPictures.spec.ts';
+/** The page composer's pictures, with a shipped page open. */
+export const COMPOSER_PICTURES_SPEC = 'tests/e2e/composerPicture.spec.ts';
 export const PICTURES_DIR = join(root, `${PICTURES_SPEC}-snapshots`);
 
 // References drawn without the CJK fonts would hold boxes instead of text and fail everywhere else
@@ -39,10 +42,14 @@ if (existsSync(PICTURES_DIR)) {
     }
   }
 }
-const run = spawnSync('npx', ['playwright', 'test', PICTURES_SPEC, '--update-snapshots=changed'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
+const run = spawnSync(
+  'npx',
+  ['playwright', 'test', PICTURES_SPEC, COMPOSER_PICTURES_SPEC, '--update-snapshots=changed'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  },
+);
 console.log(`\n${wanted.size} entries; reference pictures in ${PICTURES_DIR}`);
 process.exit(run.status ?? 1);

@@ -585,7 +585,7 @@ async function runCheck() {
   if (!dragging) renderList();
   markChecks();
   renderCost();
-  document.body.dataset.checked = String(seq);
+  delete document.body.dataset.checking;
 }
 
 function renderCost() {
@@ -873,6 +873,8 @@ async function readPasted() {
 function changed({ redraw = true } = {}) {
   renderList();
   if (redraw) scheduleDraw();
+  // marked until the checks answer for the page as it now stands
+  document.body.dataset.checking = '';
   clearTimeout(checkTimer);
   checkTimer = window.setTimeout(() => void runCheck(), DELAY);
   /** @type {HTMLButtonElement} */ (el('undo')).disabled = past.length === 0;

@@ -269,14 +269,14 @@ function removeModule(i) {
 function badgesOf(i) {
   const out = [];
   const c = checks?.modules[i];
-  if (c && !c.registered) out.push(h('span', { class: 'badge bad', text: '未注册' }));
-  else if (c && !c.schema) out.push(h('span', { class: 'badge', text: '没有 schema' }));
-  if (c?.warnings.length) out.push(h('span', { class: 'badge warn', text: `⚠ ${c.warnings.length}` }));
+  if (c && !c.registered) out.push(h('span', { class: 'chip badge bad', text: '未注册' }));
+  else if (c && !c.schema) out.push(h('span', { class: 'chip badge', text: '没有 schema' }));
+  if (c?.warnings.length) out.push(h('span', { class: 'chip badge warn', text: `⚠ ${c.warnings.length}` }));
   for (const o of checks?.cost?.over ?? []) {
     if (o.index === i)
       out.push(
         h('span', {
-          class: 'badge bad',
+          class: 'chip badge bad',
           'data-over': o.budget,
           text: `超出预算：${BUDGET_LABELS[o.budget]}`,
         }),
@@ -294,7 +294,7 @@ function renderList() {
       h('span', { class: 'cat', text: 'pageInfo' }),
     ]),
     ...(checks?.page.warnings.length
-      ? [h('span', { class: 'badge warn', text: `⚠ ${checks.page.warnings.length}` })]
+      ? [h('span', { class: 'chip badge warn', text: `⚠ ${checks.page.warnings.length}` })]
       : []),
   ]);
   pageItem.querySelector('.pick')?.addEventListener('click', () => select(-1));
@@ -330,7 +330,7 @@ function renderList() {
     const item = h('li', { class: `item${selected === i ? ' selected' : ''}`, 'data-index': String(i) }, [
       grip,
       pick,
-      h('span', { class: 'badges' }, badgesOf(i)),
+      h('span', { class: 'chip badges' }, badgesOf(i)),
       h('span', { class: 'acts' }, [
         up,
         down,

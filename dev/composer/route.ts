@@ -1,17 +1,15 @@
 // Serves the page composer: its page and scripts, the module catalogue, pages read from the
 // configuration service or from pasted text, the live checks (field check, cost against the
 // budgets) and the export of a composed page into the served site.
-import { readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSizer } from '../../bench/pageCost';
 import { PAGE_ID } from '../../scripts/build';
 import { composedPageProps, exportEnv, writePage } from '../../scripts/export';
-import { ConfigType } from '../../src/schema/ConfigType';
 import { isRecord } from '../../src/utils/isRecord';
-import { BodyTooLarge, readBody } from '../files';
+import { BodyTooLarge, readBody, sendJson, sendOwnFile } from '../files';
 import { galleryEntries } from '../gallery/entries';
+import { TYPE_NAMES } from '../gallery/route';
 import type { BuiltSite } from '../preview';
 import type { Route } from '../routes';
 import { composedCost } from './cost';
@@ -29,13 +27,6 @@ const FILES: Record<string, [string, string]> = {
 };
 
 const BODY_LIMIT = 4 * 1024 * 1024;
-
-const TYPE_NAMES = Object.fromEntries(Object.entries(ConfigType).map(([member, value]) => [value, member]));
-
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(value));
-}
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -99,12 +90,7 @@ function checkPage(built: BuiltSite, page: ComposedPage) {
 
 export function composerRoute({ load }: { load: () => Promise<BuiltSite | null> }): Route {
   return async ({ req, res, url }) => {
-    const file = FILES[url.pathname];
-    if (file && (req.method === 'GET' || req.method === 'HEAD')) {
-      res.writeHead(200, { 'Content-Type': file[1], 'Cache-Control': 'no-store' });
-      res.end(req.method === 'HEAD' ? undefined : readFileSync(join(here, file[0]), 'utf8'));
-      return true;
-    }
+    if (sendOwnFile(req, res, url, here, FILES)) return true;
     if (!url.pathname.startsWith('/__composer/')) return false;
     const action = url.pathname.slice('/__composer/'.length);
     const method = action === 'catalogue.json' || action === 'page' ? 'GET' : 'POST';

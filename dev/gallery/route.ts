@@ -1,11 +1,9 @@
 // Serves the module gallery: its page and scripts, the entries of the built site's catalogue and
 // registry, and the export's field check run on one edited record.
-import { readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ConfigType } from '../../src/schema/ConfigType';
-import { readBody } from '../http/files';
+import { readBody, sendJson, sendOwnFile } from '../http/files';
 import type { Route } from '../http/route';
 import type { BuiltSite } from '../preview';
 import { galleryEntries } from './entries';
@@ -27,24 +25,16 @@ const FILES: Record<string, [string, string]> = {
 const CHECK_LIMIT = 512 * 1024;
 
 /** Stored field type → its member name in code, as the gallery labels fields. */
-const TYPE_NAMES = Object.fromEntries(Object.entries(ConfigType).map(([member, value]) => [value, member]));
-
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(value));
-}
+export const TYPE_NAMES = Object.fromEntries(
+  Object.entries(ConfigType).map(([member, value]) => [value, member]),
+);
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export function galleryRoute({ load }: { load: () => Promise<BuiltSite | null> }): Route {
   return async ({ req, res, url }) => {
-    const file = FILES[url.pathname];
-    if (file && (req.method === 'GET' || req.method === 'HEAD')) {
-      res.writeHead(200, { 'Content-Type': file[1], 'Cache-Control': 'no-store' });
-      res.end(req.method === 'HEAD' ? undefined : readFileSync(join(here, file[0]), 'utf8'));
-      return true;
-    }
+    if (sendOwnFile(req, res, url, here, FILES)) return true;
     if (url.pathname !== '/__gallery/entries.json' && url.pathname !== '/__gallery/check') return false;
     const built = await load();
     if (!built) {

@@ -1,6 +1,6 @@
 // Serving files of a folder the way a static host does, without ever leaving the folder, and
 // reading request bodies.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -112,4 +112,28 @@ export function sendTooLarge(res: ServerResponse): void {
     res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
   }
   res.end('请求体过大');
+}
+
+/** A JSON answer that no cache keeps. */
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+/**
+ * Answers a GET or HEAD of one of a tool page's own files (address → file in `dir`, content
+ * type); false for any other request.
+ */
+export function sendOwnFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  dir: string,
+  files: Record<string, [string, string]>,
+): boolean {
+  const file = Object.hasOwn(files, url.pathname) ? files[url.pathname] : undefined;
+  if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+  res.writeHead(200, { 'Content-Type': file[1], 'Cache-Control': 'no-store' });
+  res.end(req.method === 'HEAD' ? undefined : readFileSync(join(dir, file[0]), 'utf8'));
+  return true;
 }

@@ -1,29 +1,11 @@
-import { expect, type Page, test } from './fixtures/test';
+import { FROZEN, STEP, settled } from './fixtures/pictures';
+import { expect, test } from './fixtures/test';
 
 // The composer with a shipped page open, compared with its reference pictures at desktop and
 // at phone width. Rewrite the references after an intended change with `npm run pictures`.
 const MINE = '5354d3fb9c58ca0319e89f310356c3b4';
-// A fixed moment, in the app's own time zone, as the gallery's pictures
-const FROZEN = new Date('2026-12-23T10:00:00+08:00').getTime();
-const STEP = 16;
 
 test.use({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
-
-/** Waits (in real time) until no request is in flight and every frame's pictures and fonts are in. */
-async function settled(p: Page, inFlight: () => number): Promise<void> {
-  await expect.poll(inFlight, { message: 'requests still in flight' }).toBe(0);
-  for (const frame of p.frames()) {
-    await frame.waitForFunction(
-      () =>
-        document.fonts.status === 'loaded' &&
-        Array.from(document.images).every((img) => {
-          if (img.complete) return true;
-          const r = img.getBoundingClientRect();
-          return r.bottom <= 0 || r.top >= innerHeight || r.width === 0 || r.height === 0;
-        }),
-    );
-  }
-}
 
 for (const { name, viewport, mobile } of [
   { name: 'composer-desktop', viewport: { width: 1440, height: 900 }, mobile: false },

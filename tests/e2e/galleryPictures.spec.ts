@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type CatalogueEntry, galleryEntries } from '../../dev/gallery/entries';
+import { FROZEN, STEP, settled } from './fixtures/pictures';
 import { expect, type Frame, type Page, test } from './fixtures/test';
 
 // Every gallery entry drawn at 360×740 and compared with its reference picture. Rewrite the
@@ -12,32 +13,11 @@ if (!existsSync(catalogueFile))
 const catalogue: Record<string, CatalogueEntry> = JSON.parse(readFileSync(catalogueFile, 'utf8'));
 const { entries } = galleryEntries(catalogue, Object.keys(catalogue));
 
-// A fixed moment, in the app's own time zone: dates drawn by the modules never move.
-const FROZEN = new Date('2026-12-23T10:00:00+08:00').getTime();
-const STEP = 16;
-
 test.use({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
 
 /** The page inside the emulator's screen inside the gallery. */
 function pageFrame(p: Page): Frame | undefined {
   return p.frames().find((f) => f.url().includes('/indexBuildLocal?'));
-}
-
-/** Waits (in real time) until no request of the page is in flight, its pictures and fonts are in. */
-async function settled(p: Page, inFlight: () => number): Promise<void> {
-  await expect.poll(inFlight, { message: 'requests still in flight' }).toBe(0);
-  for (const frame of p.frames()) {
-    await frame.waitForFunction(
-      () =>
-        document.fonts.status === 'loaded' &&
-        Array.from(document.images).every((img) => {
-          if (img.complete) return true;
-          // a lazy picture off the screen is not asked for, and not in the picture either
-          const r = img.getBoundingClientRect();
-          return r.bottom <= 0 || r.top >= innerHeight || r.width === 0 || r.height === 0;
-        }),
-    );
-  }
 }
 
 for (const entry of entries) {

@@ -596,21 +596,17 @@ function renderCost() {
       h('tr', {}, [h('td', { class: 'fault', text: checks?.costFault || '开销还没有算出来' })]),
     );
     el('module-costs').replaceChildren();
+    el('cost-notes').replaceChildren();
     return;
   }
   const line = (/** @type {string} */ budget, /** @type {number} */ value) => {
     const limit = cost.limits[budget];
     const over = value > limit;
-    const who = cost.over.find((o) => o.budget === budget);
-    const by =
-      who && who.index !== null
-        ? `：第 ${who.index + 1} 个模块 ${page.configs[who.index]?.name} 使它超出`
-        : '';
     return h('tr', { class: over ? 'over' : '', 'data-budget': budget }, [
       h('th', { text: BUDGET_LABELS[budget] }),
       h('td', { class: 'value', text: kb(value) }),
       h('td', { class: 'limit', text: `≤ ${kb(limit)}` }),
-      h('td', { class: 'verdict', text: over ? `超出预算${by}` : '在预算内' }),
+      h('td', { class: 'verdict', text: over ? '超出预算' : '在预算内' }),
     ]);
   };
   table.replaceChildren(
@@ -623,6 +619,17 @@ function renderCost() {
     ]),
     line('allJs', cost.allJs),
     line('html', cost.html),
+  );
+  el('cost-notes').replaceChildren(
+    ...cost.over.map((o) =>
+      h('li', {
+        'data-over': o.budget,
+        text:
+          o.index === null
+            ? `${BUDGET_LABELS[o.budget]}没有模块也超出预算`
+            : `第 ${o.index + 1} 个模块 ${page.configs[o.index]?.name} 使${BUDGET_LABELS[o.budget]}超出预算`,
+      }),
+    ),
   );
   el('module-costs').replaceChildren(
     ...cost.modules.map((m) => h('li', { text: `${m.module} ${kb(m.gzip)}` })),

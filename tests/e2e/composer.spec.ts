@@ -165,6 +165,57 @@ test('a link opens a shipped page from the configuration service, and an unknown
   await expect(listed(p)).toHaveCount(3);
 });
 
+test('the preview keeps its scroll place through a redraw, and takes the widths of the switch', async ({
+  page: p,
+}) => {
+  await openComposer(p, `?infoId=${TRAVEL}`);
+  await drawn(preview(p).getByText('澜屿营地随心选')).toBeVisible();
+  const shown = () => p.frameLocator('iframe[data-screen].front').frameLocator('iframe[data-view]');
+  await drawn
+    .poll(() =>
+      shown()
+        .locator('body')
+        .evaluate(() => document.body.scrollHeight),
+    )
+    .toBeGreaterThan(1300);
+  await shown()
+    .locator('body')
+    .evaluate(() => window.scrollTo(0, 500));
+  const before = await p.evaluate(() => Number(document.body.dataset.drawn ?? 0));
+  await item(p, 1).locator('.pick').click();
+  await textOf(p, 'textConfig').fill('滚动之后的标题');
+  await drawn(preview(p).getByText('滚动之后的标题')).toBeAttached();
+  await expect.poll(() => p.evaluate(() => Number(document.body.dataset.drawn))).toBe(before + 1);
+  expect(
+    await shown()
+      .locator('body')
+      .evaluate(() => Math.round(window.scrollY)),
+  ).toBe(500);
+
+  for (const [width, height] of [
+    [320, 568],
+    [414, 896],
+    [360, 740],
+  ]) {
+    await p.getByRole('button', { name: String(width), exact: true }).click();
+    await expect(p.getByRole('button', { name: String(width), exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect
+      .poll(() =>
+        shown()
+          .locator('body')
+          .evaluate(() => [innerWidth, innerHeight]),
+      )
+      .toEqual([width, height]);
+  }
+  // the width chosen is kept with the work
+  await p.getByRole('button', { name: '414', exact: true }).click();
+  await p.reload();
+  await expect(p.locator('#screen')).toHaveCSS('width', '414px');
+});
+
 test.describe('pasted input', () => {
   const refused = JSON.stringify({ result: { status: 0, errorcode: 3001, msg: '未知的 urlId' } });
   for (const { what, text, fault } of [
@@ -279,7 +330,10 @@ test('a module that takes the page past a budget is flagged before export', asyn
   }
   await expect(html).toHaveClass(/over/);
   const last = 3 + added - 1;
-  await expect(html.locator('.verdict')).toContainText(`超出预算：第 ${last + 1} 个模块`);
+  await expect(html.locator('.verdict')).toHaveText('超出预算');
+  await expect(p.locator('#cost-notes [data-over="html"]')).toHaveText(
+    new RegExp(`^第 ${last + 1} 个模块 \\S+ 使页面文件超出预算$`),
+  );
   await expect(p.locator('#modules .badge[data-over="html"]')).toHaveCount(1);
   await expect(item(p, last).locator('.badge[data-over="html"]')).toHaveText('超出预算：页面文件');
   // taking it away brings the page back within
@@ -288,6 +342,7 @@ test('a module that takes the page past a budget is flagged before export', asyn
     .click();
   await checked(p);
   await expect(html).not.toHaveClass(/over/);
+  await expect(p.locator('#cost-notes li')).toHaveCount(0);
 });
 
 test('opening a shipped page and exporting it unchanged writes the page file the export wrote', async ({

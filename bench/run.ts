@@ -13,6 +13,18 @@ import { manifestFileFor } from '../dev/preview';
 import { exportSite, shippedIds, startStandInService } from '../scripts/export';
 import { findChromium } from '../scripts/lib/chromium';
 import {
+  allCssWith,
+  allJsWith,
+  checkRequestedScripts,
+  entryKey,
+  gzipSizer,
+  type Manifest,
+  type PageCost,
+  pageCost,
+  requestedSiteFiles,
+  staticClosure,
+} from '../scripts/lib/pageCost';
+import {
   BUDGETS,
   type BudgetCheck,
   checkBudgets,
@@ -26,18 +38,6 @@ import { buildFloor } from './floors';
 import { benchGestures, type GestureResults, gestureBudgetChecks } from './gesture';
 import { type Host, startHost } from './gzipServer';
 import { CHROMIUM, type LighthouseMedians, measurePages, runOnce, withBrowser } from './lighthouse';
-import {
-  allCssWith,
-  allJsWith,
-  checkRequestedScripts,
-  entryKey,
-  gzipSizer,
-  type Manifest,
-  type PageCost,
-  pageCost,
-  requestedSiteFiles,
-  staticClosure,
-} from './pageCost';
 import { type PaintProbe, probePage, withProbeBrowser } from './paintProbe';
 import { kb, ratio, round } from './stats';
 import { renderTable } from './table';

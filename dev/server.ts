@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
-import { COMPOSER_PATH, composerRoute } from './composer/route';
+import { COMPOSER_PATH, composerRoute, type PageExporter } from './composer/route';
 import { withBridge } from './emulator/route';
 import { GALLERY_PATH, GALLERY_SCREEN, galleryRoute } from './gallery/route';
 import { BodyTooLarge, fileAt, resolveSitePath, safeJoin, sendFile, sendTooLarge } from './http/files';
@@ -55,6 +55,8 @@ export interface DevServerOptions {
   testStaticDir?: string;
   /** reload open pages after each rebuild (`npm run dev`) */
   liveReload?: LiveReload;
+  /** the export's writer, for the page composer's export (the commands that export hand it in) */
+  exportPage?: PageExporter;
 }
 
 export function createDevServer(opts: DevServerOptions): Server {
@@ -67,7 +69,7 @@ export function createDevServer(opts: DevServerOptions): Server {
     ...devRoutes,
     previewRoute({ load, html: finish }),
     galleryRoute({ load }),
-    composerRoute({ load }),
+    composerRoute({ load, exportPage: opts.exportPage }),
   ];
   // preview addresses carry whole module records (the gallery's long lists), past Node's 16 KB
   return createServer({ maxHeaderSize: 256 * 1024 }, async (req: IncomingMessage, res: ServerResponse) => {

@@ -3,9 +3,10 @@
 // (exported or previewed) reload themselves once the new build is out.
 import { watch } from 'node:fs';
 import { join } from 'node:path';
+import { COMPOSER_PATH } from '../dev/composer/route';
 import { GALLERY_PATH } from '../dev/gallery/route';
 import { createDevServer, LiveReload, listenOrExplain } from '../dev/server';
-import { exportSite } from './export';
+import { exportComposedPage, exportSite } from './export';
 import { root } from './lib/settings';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -46,7 +47,7 @@ async function rebuild(): Promise<void> {
 
 await rebuild();
 listenOrExplain(
-  createDevServer({ siteDir: join(root, out), port, host, liveReload: live }),
+  createDevServer({ siteDir: join(root, out), port, host, liveReload: live, exportPage: exportComposedPage }),
   port,
   host,
   () => {
@@ -56,6 +57,7 @@ listenOrExplain(
     console.log(`  preview:   ${base}/indexBuildLocal?infoId=${written[0] ?? ''}`);
     for (const id of written) console.log(`  emulator:  ${base}/emulator.html?page=${id}`);
     console.log(`  gallery:   ${base}${GALLERY_PATH}`);
+    console.log(`  composer:  ${base}${COMPOSER_PATH}`);
   },
 );
 

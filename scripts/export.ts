@@ -148,6 +148,20 @@ export function writePage(built: BuiltSite, infoId: string, pageProps: PageProps
 }
 
 /**
+ * Exports a page given whole (the page composer's) into a built site, or says why its infoId
+ * cannot name a page file: the same record and the same writer as a page of the export list.
+ */
+export function exportComposedPage(
+  built: BuiltSite,
+  infoId: string,
+  page: { pageInfo: unknown; configs: unknown[] },
+): { warnings: string[] } | { fault: string } {
+  if (!PAGE_ID.test(infoId)) return { fault: PAGE_ID_RULE };
+  const time = new Date().toISOString();
+  return { warnings: writePage(built, infoId, composedPageProps(built, infoId, page), time) };
+}
+
+/**
  * The page-props record the export makes for a page given whole (a composed page): what the
  * props step makes from the service's answer for that infoId without request headers.
  */

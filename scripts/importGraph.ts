@@ -197,6 +197,7 @@ export const FLOORS: readonly (readonly string[])[] = [
   ['dev/services'],
   ['dev/emulator', 'dev/preview'],
   ['dev/gallery'],
+  ['dev/composer'],
   ['dev'],
   ['scripts'],
   ['bench'],

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { COMPOSER_PATH } from '../dev/composer/route';
 import { GALLERY_PATH } from '../dev/gallery/route';
 import { createDevServer, listenOrExplain } from '../dev/server';
-import { exportSite } from './export';
+import { exportComposedPage, exportSite } from './export';
 import { root } from './lib/settings';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -17,7 +17,8 @@ const out = outAt >= 0 && process.argv[outAt + 1] ? process.argv[outAt + 1] : 'o
 const result = await exportSite({ out });
 if (result.failed.length > 0)
   console.log(`${result.failed.length} pages could not be exported; serving the others.`);
-listenOrExplain(createDevServer({ siteDir: join(root, out), port, host }), port, host, () => {
+const server = createDevServer({ siteDir: join(root, out), port, host, exportPage: exportComposedPage });
+listenOrExplain(server, port, host, () => {
   const base = `http://${host}:${port}`;
   const sample = encodeURIComponent(JSON.stringify([{ id: 1, name: 'module2', distance: 40 }]));
   console.log(`\nServing ${out}/ on ${base}`);

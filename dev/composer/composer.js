@@ -61,7 +61,12 @@ let lastKey = '';
 /** where the page came from: "infoId:<id>", "pasted" or "blank" */
 let source = 'blank';
 let width = 360;
-/** @type {{ entries: Entry[], typeNames: Record<string, string>, pageFields: Field[], isDebug: boolean } | null} */
+/**
+ * @type {{
+ *   entries: Entry[], typeNames: Record<string, string>, pageFields: Field[], isDebug: boolean,
+ *   canExport: boolean,
+ * } | null}
+ */
 let catalogue = null;
 /** @type {Checks | null} */
 let checks = null;
@@ -969,6 +974,12 @@ async function start() {
     notice(`模块目录读取失败：${error instanceof Error ? error.message : String(error)}`, true);
   }
   renderCatalogue();
+  if (catalogue && !catalogue.canExport) {
+    /** @type {HTMLButtonElement} */ (el('export-form').querySelector('button')).disabled = true;
+    el('exported').replaceChildren(
+      h('p', { class: 'fault', text: '这个服务不导出页面：用 npm start 或 npm run dev 打开编排页再导出' }),
+    );
+  }
   const asked = new URLSearchParams(location.search).get('infoId');
   if (asked) {
     input('open-id').value = asked;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { Manifest } from '../../bench/pageCost';
+import type { Manifest } from '../../scripts/lib/pageCost';
 import { composedCost, LIMITS } from './cost';
 
 const KB = 1024;

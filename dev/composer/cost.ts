@@ -1,8 +1,8 @@
 // What a composed page will cost a phone, from the build's own manifest and the page file the
 // export would write, against the benchmark's budgets; and, for a budget the page is past, the
 // first module in list order with which the page goes past it.
-import { BUDGETS } from '../../bench/budgets';
-import { type GzipSize, type Manifest, type PageCost, pageCost } from '../../bench/pageCost';
+import { BUDGETS } from '../../scripts/lib/budgets';
+import { type GzipSize, type Manifest, type PageCost, pageCost } from '../../scripts/lib/pageCost';
 
 export type BudgetName = 'initialJs' | 'allJs' | 'html';
 export const BUDGET_NAMES: BudgetName[] = ['initialJs', 'allJs', 'html'];

@@ -3,15 +3,13 @@
 // budgets) and the export of a composed page into the served site.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSizer } from '../../bench/pageCost';
-import { PAGE_ID } from '../../scripts/build';
-import { composedPageProps, exportEnv, writePage } from '../../scripts/export';
+import { gzipSizer } from '../../scripts/lib/pageCost';
 import { isRecord } from '../../src/utils/isRecord';
-import { BodyTooLarge, readBody, sendJson, sendOwnFile } from '../files';
 import { galleryEntries } from '../gallery/entries';
 import { TYPE_NAMES } from '../gallery/route';
+import { BodyTooLarge, readBody, sendJson, sendOwnFile } from '../http/files';
+import type { Route } from '../http/route';
 import type { BuiltSite } from '../preview';
-import type { Route } from '../routes';
 import { composedCost } from './cost';
 import { PAGE_FIELDS } from './pageFields';
 import { type ComposedPage, pageParts, readPasted } from './read';
@@ -19,6 +17,23 @@ import { type ComposedPage, pageParts, readPasted } from './read';
 const here = dirname(fileURLToPath(import.meta.url));
 
 export const COMPOSER_PATH = '/composer.html';
+
+/**
+ * Writes a composed page into the served site under an infoId through the export's own writer,
+ * giving the field check's warnings, or why the infoId cannot be a page file's name. The
+ * commands that serve the composer (npm start, npm run dev) hand it in.
+ */
+export type PageExporter = (
+  built: BuiltSite,
+  infoId: string,
+  page: ComposedPage,
+) => { warnings: string[] } | { fault: string };
+
+/** Page ids as the export's writer takes them, checked here before anything is read or written. */
+const ID_SHAPE = /^[A-Za-z0-9_-]{1,64}$/;
+
+const idFault = (infoId: unknown) =>
+  `页面编号无效：${String(infoId).slice(0, 80)}（只能有字母、数字、- 和 _，1 到 64 个）`;
 
 const FILES: Record<string, [string, string]> = {
   [COMPOSER_PATH]: ['composer.html', 'text/html; charset=utf-8'],
@@ -88,7 +103,13 @@ function checkPage(built: BuiltSite, page: ComposedPage) {
   return { modules, page: pageChecks, cost, costFault };
 }
 
-export function composerRoute({ load }: { load: () => Promise<BuiltSite | null> }): Route {
+export function composerRoute({
+  load,
+  exportPage,
+}: {
+  load: () => Promise<BuiltSite | null>;
+  exportPage?: PageExporter;
+}): Route {
   return async ({ req, res, url }) => {
     if (sendOwnFile(req, res, url, here, FILES)) return true;
     if (!url.pathname.startsWith('/__composer/')) return false;
@@ -113,7 +134,11 @@ export function composerRoute({ load }: { load: () => Promise<BuiltSite | null> 
         pageFields: PAGE_FIELDS,
         registered: prerender.registeredModules,
         // the debug flag the export gives this build's pages
-        isDebug: prerender.isDebugExport(exportEnv(prerender.buildServer === 'prod')),
+        isDebug: prerender.isDebugExport({
+          SERV_ENV: process.env.SERV_ENV ?? (prerender.buildServer === 'prod' ? 'prod' : 'test'),
+          LOCAL: process.env.LOCAL,
+        }),
+        canExport: Boolean(exportPage),
         ...galleryEntries(prerender.moduleSchemas, prerender.registeredModules),
       });
       return true;
@@ -121,10 +146,8 @@ export function composerRoute({ load }: { load: () => Promise<BuiltSite | null> 
 
     if (action === 'page') {
       const infoId = url.searchParams.get('infoId') ?? '';
-      if (!PAGE_ID.test(infoId)) {
-        sendJson(res, 400, {
-          error: `页面编号无效：${infoId.slice(0, 80)}（只能有字母、数字、- 和 _，1 到 64 个）`,
-        });
+      if (!ID_SHAPE.test(infoId)) {
+        sendJson(res, 400, { error: idFault(infoId) });
         return true;
       }
       // the stand-in services answer on this same server unless the build names a service host
@@ -179,24 +202,25 @@ export function composerRoute({ load }: { load: () => Promise<BuiltSite | null> 
 
     // export: through the export's own writer, into the served site only
     const infoId = posted.body.infoId;
-    if (typeof infoId !== 'string' || !PAGE_ID.test(infoId)) {
-      sendJson(res, 400, {
-        error: `页面编号无效：${String(infoId).slice(0, 80)}（只能有字母、数字、- 和 _，1 到 64 个）`,
-      });
+    if (typeof infoId !== 'string' || !ID_SHAPE.test(infoId)) {
+      sendJson(res, 400, { error: idFault(infoId) });
+      return true;
+    }
+    if (!exportPage) {
+      sendJson(res, 501, { error: '这个服务不导出页面：用 npm start 或 npm run dev 打开编排页再导出' });
       return true;
     }
     try {
-      const warnings = writePage(
-        built,
-        infoId,
-        composedPageProps(built, infoId, posted.page),
-        new Date().toISOString(),
-      );
+      const written = exportPage(built, infoId, posted.page);
+      if ('fault' in written) {
+        sendJson(res, 400, { error: `${idFault(infoId)}：${written.fault}` });
+        return true;
+      }
       sendJson(res, 200, {
         infoId,
         page: `/indexBuildLocal/${infoId}`,
         emulator: `/emulator.html?page=${infoId}`,
-        warnings,
+        warnings: written.warnings,
       });
     } catch (error) {
       sendJson(res, 500, { error: `导出失败：${messageOf(error)}` });

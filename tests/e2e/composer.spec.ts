@@ -373,16 +373,18 @@ test('an edited page is exported under a new id, with its data file, and opens i
   page: p,
 }) => {
   const id = `composer-${test.info().workerIndex}-${Date.now()}`;
-  await openComposer(p);
+  await openComposer(p, '', START);
   await add(p, 'module1 样式2');
   await textOf(p, 'textConfig').fill('导出的标题');
   await p.locator('#export-id').fill(id);
   await p.getByRole('button', { name: '导出到站点' }).click();
   await expect(p.locator('#exported')).toContainText(`已导出 ${id}`);
-  const data = JSON.parse(readFileSync(join(site, 'data', 'indexBuildLocal', `${id}.json`), 'utf8'));
+  const data = JSON.parse(
+    readFileSync(join(`${site}-start`, 'data', 'indexBuildLocal', `${id}.json`), 'utf8'),
+  );
   expect(data.pageProps).toMatchObject({ isDebug: true, position: null, query: { infoId: id } });
   expect(data.pageProps.configs[0].textConfig.text).toBe('导出的标题');
-  await p.goto(`/emulator.html?page=${id}`);
+  await p.goto(`${START}/emulator.html?page=${id}`);
   await expect(p.frameLocator('iframe[data-view="wv1"]').getByText('导出的标题')).toBeVisible();
 });
 
@@ -390,32 +392,38 @@ test('the export refuses ids that are no page id, and writes nothing outside the
   request,
 }) => {
   for (const infoId of ['../escaped', 'a/b', '..', '', 'x'.repeat(65), 'a.html', 'a\\b', 42]) {
-    const res = await request.post('/__composer/export', {
+    const res = await request.post(`${START}/__composer/export`, {
       data: { infoId, pageInfo: {}, configs: [] },
     });
     expect(res.status(), String(infoId)).toBe(400);
     expect((await res.json()).error).toContain('页面编号无效');
   }
-  expect(existsSync(join(site, 'escaped.html'))).toBe(false);
-  expect(existsSync('escaped.html')).toBe(false);
-  const garbage = await request.post('/__composer/export', { data: 'not json' });
+  for (const folder of [`${site}-start`, join(`${site}-start`, 'indexBuildLocal'), '.'])
+    expect(existsSync(join(folder, 'escaped.html'))).toBe(false);
+  const garbage = await request.post(`${START}/__composer/export`, { data: 'not json' });
   expect(garbage.status()).toBe(400);
-  const wrong = await request.get('/__composer/export');
+  const wrong = await request.get(`${START}/__composer/export`);
   expect(wrong.status()).toBe(405);
+  // a host that was not handed the export's writer says so and writes nothing
+  const bare = await request.post('/__composer/export', {
+    data: { infoId: 'composer-bare', pageInfo: {}, configs: [] },
+  });
+  expect(bare.status()).toBe(501);
+  expect(existsSync(join(site, 'indexBuildLocal', 'composer-bare.html'))).toBe(false);
 });
 
 test('no composer code reaches a page file or the site’s code', async ({ page: p }) => {
   // one exported by the composer too
   const id = `composer-clean-${test.info().workerIndex}`;
-  const res = await p.request.post('/__composer/export', {
+  const res = await p.request.post(`${START}/__composer/export`, {
     data: { infoId: id, pageInfo: {}, configs: [{ id: 1, name: 'module2', distance: 10 }] },
   });
   expect(res.ok()).toBe(true);
-  const files = [
-    ...readdirSync(join(site, 'indexBuildLocal')).map((f) => join(site, 'indexBuildLocal', f)),
-    ...readdirSync(join(site, 'assets')).map((f) => join(site, 'assets', f)),
-    ...readdirSync(join(site, 'js')).map((f) => join(site, 'js', f)),
-  ];
+  const files = [site, `${site}-start`].flatMap((s) =>
+    ['indexBuildLocal', 'assets', 'js'].flatMap((dir) =>
+      readdirSync(join(s, dir)).map((f) => join(s, dir, f)),
+    ),
+  );
   expect(files.some((f) => f.endsWith(`${id}.html`))).toBe(true);
   for (const file of files) {
     const text = readFileSync(file, 'utf8');

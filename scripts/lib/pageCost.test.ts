@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { AHEAD_SCRIPT } from '../src/export/aheadScript';
-import { PAGE_SCRIPTS, pageDocument } from '../src/export/document';
-import { type Manifest as ExportManifest, pageAssets } from '../src/export/pageFile';
-import { START_SCRIPT } from '../src/export/startScript';
+import { AHEAD_SCRIPT } from '../../src/export/aheadScript';
+import { PAGE_SCRIPTS, pageDocument } from '../../src/export/document';
+import { type Manifest as ExportManifest, pageAssets } from '../../src/export/pageFile';
+import { START_SCRIPT } from '../../src/export/startScript';
 import {
   allCssWith,
   allJsWith,

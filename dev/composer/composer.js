@@ -82,13 +82,25 @@ function notice(/** @type {string} */ text, error = false) {
 }
 
 function save() {
-  try {
-    const exportId = input('export-id').value;
+  const write = () =>
     localStorage.setItem(
       STORE_KEY,
-      JSON.stringify({ page, past, future, selected, source, width, exportId }),
+      JSON.stringify({ page, past, future, selected, source, width, exportId: input('export-id').value }),
     );
+  try {
+    write();
+    return;
   } catch (error) {
+    // storage full: the oldest steps of the history go first, the page itself last
+    while (past.length > 0 || future.length > 0) {
+      past.splice(0, Math.ceil(past.length / 2));
+      if (past.length === 0) future.splice(0, Math.ceil(future.length / 2));
+      try {
+        write();
+        notice('浏览器存储不够：较早的撤销步骤没有保留', true);
+        return;
+      } catch {}
+    }
     notice(
       `编排没能存进浏览器（${error instanceof Error ? error.message : String(error)}）：刷新会丢掉最近的改动`,
       true,
@@ -147,20 +159,36 @@ function commit(next, key = '') {
   changed();
 }
 
+/** A step of the history as kept; one that no longer reads as a page is passed over. */
+function stepOf(/** @type {string} */ text) {
+  try {
+    const value = JSON.parse(text);
+    return isPage(value) ? /** @type {Page} */ (value) : null;
+  } catch {
+    return null;
+  }
+}
+
 function undo() {
-  const prev = past.pop();
-  if (prev === undefined) return;
-  future.push(JSON.stringify(page));
-  page = JSON.parse(prev);
-  afterHistory();
+  for (let text = past.pop(); text !== undefined; text = past.pop()) {
+    const prev = stepOf(text);
+    if (!prev) continue;
+    future.push(JSON.stringify(page));
+    page = prev;
+    afterHistory();
+    return;
+  }
 }
 
 function redo() {
-  const next = future.pop();
-  if (next === undefined) return;
-  past.push(JSON.stringify(page));
-  page = JSON.parse(next);
-  afterHistory();
+  for (let text = future.pop(); text !== undefined; text = future.pop()) {
+    const next = stepOf(text);
+    if (!next) continue;
+    past.push(JSON.stringify(page));
+    page = next;
+    afterHistory();
+    return;
+  }
 }
 
 function afterHistory() {
@@ -354,7 +382,20 @@ function renderList() {
     dragWith(grip, item, i);
     return item;
   });
+  // the list is drawn anew when the checks answer: a focused control keeps the focus
+  const active = document.activeElement;
+  const inList = active instanceof HTMLElement && list.contains(active) ? active : null;
+  const place = inList?.closest('li')?.getAttribute('data-index') ?? (inList ? 'page' : null);
+  const which = inList ? [...inList.classList].join('.') : '';
+  const label = inList?.getAttribute('aria-label') ?? '';
   list.replaceChildren(pageItem, ...items);
+  if (place !== null && which) {
+    const row = place === 'page' ? pageItem : list.querySelector(`[data-index="${place}"]`);
+    const same = [...(row?.querySelectorAll(`.${which}`) ?? [])].find(
+      (node) => (node.getAttribute('aria-label') ?? '') === label,
+    );
+    /** @type {HTMLElement | undefined} */ (same ?? row?.querySelector(`.${which}`))?.focus();
+  }
 }
 
 let dragging = false;
@@ -568,7 +609,7 @@ let checkTimer = 0;
 let checkSeq = 0;
 
 async function runCheck() {
-  const seq = ++checkSeq;
+  const seq = checkSeq;
   /** @type {Checks | null} */
   let out = null;
   let fault = '';
@@ -887,6 +928,8 @@ function changed({ redraw = true } = {}) {
   if (redraw) scheduleDraw();
   // marked until the checks answer for the page as it now stands
   document.body.dataset.checking = '';
+  // an answer for an older state of the page is dropped
+  checkSeq++;
   clearTimeout(checkTimer);
   checkTimer = window.setTimeout(() => void runCheck(), DELAY);
   /** @type {HTMLButtonElement} */ (el('undo')).disabled = past.length === 0;

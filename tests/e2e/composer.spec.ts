@@ -91,6 +91,14 @@ test('composing a page from blank: add, reorder by drag and by keyboard, edit, u
   await p.keyboard.press('ArrowDown');
   await expect(item(p, 1)).toContainText('样式2');
   await expect(item(p, 1).locator('.grip')).toBeFocused();
+  // the list drawn anew by the checks keeps the focus where it was: the next key moves it on
+  await checked(p);
+  await expect(item(p, 1).locator('.grip')).toBeFocused();
+  await p.keyboard.press('ArrowUp');
+  await expect(item(p, 0)).toContainText('样式2');
+  await checked(p);
+  await p.keyboard.press('ArrowDown');
+  await expect(item(p, 1)).toContainText('样式2');
   await drawn
     .poll(async () => {
       const [a, b] = await titlesTopDown(preview(p), ['甲标题', '乙标题']);
@@ -469,6 +477,7 @@ test.describe('at phone width', () => {
   test('a finger drags a module to another place', async ({ page: p }) => {
     await openComposer(p, `?infoId=${MINE}`);
     await expect(listed(p)).toHaveText(['1. module2', '2. module7']);
+    await checked(p);
     const grip = item(p, 1).locator('.grip');
     await grip.scrollIntoViewIfNeeded();
     const from = await grip.boundingBox();

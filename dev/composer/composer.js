@@ -97,14 +97,12 @@ function save() {
       if (past.length === 0) future.splice(0, Math.ceil(future.length / 2));
       try {
         write();
-        notice('浏览器存储不够：较早的撤销步骤没有保留', true);
+        el('storage-note').textContent = '浏览器存储不够：较早的撤销步骤没有保留';
         return;
       } catch {}
     }
-    notice(
-      `编排没能存进浏览器（${error instanceof Error ? error.message : String(error)}）：刷新会丢掉最近的改动`,
-      true,
-    );
+    el('storage-note').textContent =
+      `编排没能存进浏览器（${error instanceof Error ? error.message : String(error)}）：刷新会丢掉最近的改动`;
   }
 }
 
@@ -1005,6 +1003,16 @@ function wire() {
   });
 }
 
+/** Under `npm run dev`: after each rebuild the page is drawn and checked again on the new code. */
+function listenForBuilds() {
+  const source = new EventSource('/__dev/reload');
+  // a server without the dev loop answers 404: nothing to listen to
+  source.onerror = () => {
+    if (source.readyState === EventSource.CLOSED) source.close();
+  };
+  source.onmessage = () => changed();
+}
+
 async function start() {
   wire();
   restore();
@@ -1034,6 +1042,7 @@ async function start() {
   changed({ redraw: false });
   // a link to a page opens it, unless the work kept here is that page already
   if (asked && source !== `infoId:${asked}`) await openPage(asked);
+  listenForBuilds();
   /** @type {any} */ (window).__composer = { redraws, page: () => page };
 }
 

@@ -224,6 +224,36 @@ test('the preview keeps its scroll place through a redraw, and takes the widths 
   await expect(p.locator('#screen')).toHaveCSS('width', '414px');
 });
 
+test('a full storage gives up the oldest undo steps, never the page', async ({ page: p }) => {
+  await openComposer(p);
+  // the origin's real storage filled up to a few hundred KB below its quota
+  await p.evaluate(() => {
+    const fill = (prefix: string, size: number) => {
+      const text = 'x'.repeat(size);
+      let n = 0;
+      try {
+        for (;;) localStorage.setItem(`${prefix}${n++}`, text);
+      } catch {}
+      return n - 1;
+    };
+    fill('coarse', 1024 * 1024);
+    const fine = fill('fine', 64 * 1024);
+    for (let k = 0; k < 5; k++) localStorage.removeItem(`fine${fine - 1 - k}`);
+  });
+  // a page that weighs about 40 K characters, so each step of the history does too
+  await p.getByRole('button', { name: '粘贴记录…' }).click();
+  await p
+    .locator('#paste-text')
+    .fill(JSON.stringify({ pageInfo: { title: '长'.repeat(40_000) }, configs: [] }));
+  await p.getByRole('button', { name: '读取为当前页面' }).click();
+  await expect(p.locator('#notice')).toContainText('已读入页面记录');
+  for (let i = 0; i < 12; i++) await add(p, 'module2');
+  await expect(p.locator('#storage-note')).toHaveText('浏览器存储不够：较早的撤销步骤没有保留');
+  await p.reload();
+  await expect(listed(p)).toHaveCount(12);
+  await expect(p.getByRole('button', { name: '撤销' })).toBeEnabled();
+});
+
 test.describe('pasted input', () => {
   const refused = JSON.stringify({ result: { status: 0, errorcode: 3001, msg: '未知的 urlId' } });
   for (const { what, text, fault } of [

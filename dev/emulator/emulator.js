@@ -325,6 +325,46 @@
     }
   }
 
+  /** Whether the web view's own history has an entry to go back to. */
+  function canGoBack(/** @type {any} */ win) {
+    try {
+      const nav = win.navigation;
+      if (nav && typeof nav.canGoBack === 'boolean') return nav.canGoBack;
+    } catch {
+      return false;
+    }
+    return false;
+  }
+
+  /**
+   * The phone's back key, as the shell handles it: a page that installed `onBackPressed` is
+   * asked through it; otherwise the web view goes back in its own history when it can, and
+   * the view closes when it cannot. Native screens and outside pages simply close.
+   */
+  function pressBack() {
+    const view = topView();
+    if (!view) return;
+    const win = /** @type {any} */ (view.frame?.contentWindow);
+    if (view.kind !== 'web' || !win) {
+      closeView(view, '返回键');
+      return;
+    }
+    let handler;
+    try {
+      handler = win.onBackPressed;
+    } catch {
+      handler = undefined;
+    }
+    if (typeof handler === 'function') {
+      invoke(view, 'onBackPressed');
+    } else if (canGoBack(win)) {
+      record({ type: 'shell', view: view.id, method: '返回键', note: '网页后退一步' });
+      win.history.back();
+    } else {
+      closeView(view, '返回键');
+    }
+  }
+
   // ---- ad slot ------------------------------------------------------------------------------
 
   /** @param {View} view @param {Rec} arg */
@@ -588,6 +628,7 @@
     });
     el('reload').addEventListener('click', reload);
     el('reopen').addEventListener('click', reload);
+    el('back-key').addEventListener('click', pressBack);
     el('on-resume').addEventListener('click', () => {
       const v = topWebView();
       if (v) invoke(v, 'onResume');
@@ -665,6 +706,7 @@
     routeFor: (viewId) => findView(viewId)?.route ?? state.route,
     calls,
     show,
+    back: pressBack,
     views: () => state.views.map((v) => ({ id: v.id, kind: v.kind, url: v.url, title: v.title })),
   };
 

@@ -40,6 +40,23 @@ export function installRefreshHooks(): void {
   addWindowEvent('onRefresh', refresh);
 }
 
+let backInstalled = false;
+
+/**
+ * The native shell's back closes the page's top overlay (a dialog, a sheet, a picker) and
+ * leaves the page only when none is open. Installed once per page load, like the hooks above.
+ */
+export function installBackHook(): void {
+  if (backInstalled) return;
+  backInstalled = true;
+  addWindowEvent('onBackPressed', () => {
+    // the stack's code comes with the first overlay; a page without one closes once it is here
+    import('../storage/PageHistory')
+      .then(({ PageHistory }) => PageHistory.init().closePage())
+      .catch((error) => console.error('返回处理失败', errorKind(error)));
+  });
+}
+
 type HeadRecord = Record<string, unknown> | undefined;
 
 /** Whether the product or the channel of the two header records (the request header winning) asks for the strip. */

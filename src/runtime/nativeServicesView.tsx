@@ -8,6 +8,7 @@ import { errorKind } from '../utils/errorKind';
 import {
   AD_CONTAINER_ID,
   deviceIdText,
+  installBackHook,
   installRefreshHooks,
   showAdByPosition,
   TALL_AD_POSITION,
@@ -39,6 +40,11 @@ export function useNativeServices(page: PageState): NativeServicesState {
       installRefreshHooks();
     } catch (error) {
       console.error('刷新入口安装失败', error);
+    }
+    try {
+      installBackHook();
+    } catch (error) {
+      console.error('返回入口安装失败', error);
     }
 
     const position = page.position === null ? null : String(page.position);

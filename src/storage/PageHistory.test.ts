@@ -24,10 +24,10 @@ describe('PageHistory', () => {
     expect(order).toEqual(['second', 'first']);
   });
 
-  it('closes the page itself when no overlay is open', () => {
+  it('closes the page itself when no overlay is open', async () => {
     const close = vi.spyOn(dsbUtils, 'close').mockImplementation(() => {});
     PageHistory.init().closePage();
-    expect(close).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
   });
 
   it('removes every entry whose id matches loosely', () => {

@@ -53,6 +53,27 @@ describe('recording a timed sport', () => {
     expect(withSportTime(list, id, 'b', 5)).toEqual(expected);
   });
 
+  it('ids that are neither numbers nor texts are left alone and match nothing', () => {
+    const odd = [
+      { name: 'a', min: 10, id: { toString: 1 } },
+      { name: 'b', min: 10, id: [0] },
+      { name: 'c', min: 10, id: false },
+      { name: 'd', min: 10, id: '' },
+    ];
+    expect(withSportTime(odd, 0, 'e', 5)).toEqual([...odd, { name: 'e', min: 5, id: 0 }]);
+    const withText = [...odd, { name: 'f', min: 10, id: ' 0 ' }];
+    expect(withSportTime(withText, 0, 'e', 5)).toEqual([...odd, { name: 'f', min: 15, id: ' 0 ' }]);
+  });
+
+  it('a stored entry with an id that cannot become text is kept when another sport is timed', () => {
+    localStorage.setItem(SPORT_TIME_KEY, '[{"name":"跑步","min":60,"id":{"toString":1}}]');
+    expect(recordSportTime(0, '游泳', 30)).toBeNull();
+    expect(stored()).toEqual([
+      { name: '跑步', min: 60, id: { toString: 1 } },
+      { name: '游泳', min: 30, id: 0 },
+    ]);
+  });
+
   it('a damaged list is kept aside before the new one is written', () => {
     localStorage.setItem(SPORT_TIME_KEY, '[{"name":"跑步","min":60,"id":0}');
     expect(recordSportTime(0, '跑步', 30)).toBeNull();

@@ -1,6 +1,7 @@
 // The timed sports under the plain key "sportTimeList": entries { name, min, id }, where `min`
 // holds accumulated seconds and `id` the sport's position in the sport diary's list.
 import { isRecord } from '../utils/isRecord';
+import { sameId } from '../utils/sameId';
 import type { WriteRefusal } from './deviceStorage';
 import { readStoredList, type StoredListRead, writeStoredList } from './storedList';
 
@@ -12,12 +13,15 @@ export interface SportTimeEntry {
   id: number;
 }
 
-/** The seconds an entry holds: a number or numeric text of at least 0; anything else is a fault. */
+/**
+ * The seconds an entry holds: a number or numeric text from 0 up to the largest whole number
+ * counted exactly; anything else (1e308, a text of 400 digits) is a fault.
+ */
 export function entrySeconds(entry: unknown): number | undefined {
   if (!isRecord(entry)) return undefined;
   const { min } = entry;
   const n = typeof min === 'string' && min.trim() !== '' ? Number(min) : min;
-  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined;
+  return typeof n === 'number' && n >= 0 && n <= Number.MAX_SAFE_INTEGER ? n : undefined;
 }
 
 /** What is wrong with a stored entry, if anything. */
@@ -31,17 +35,18 @@ export function readSportTimes(): StoredListRead {
   return readStoredList(SPORT_TIME_KEY, sportEntryFault);
 }
 
-/** Whole minutes of all entries; entries it can't read count nothing. */
+/**
+ * Whole minutes of all entries; entries it can't read count nothing. A sum past what can be
+ * counted (huge `min` values written by something else) is damage: logged, and shown as 0.
+ */
 export function totalMinutes(list: unknown[]): number {
   let seconds = 0;
   for (const entry of list) seconds += entrySeconds(entry) ?? 0;
+  if (!(seconds <= Number.MAX_SAFE_INTEGER)) {
+    console.log(`本地数据【${SPORT_TIME_KEY}】的总时长超出范围，按0显示`);
+    return 0;
+  }
   return Math.floor(seconds / 60);
-}
-
-// Positions are stored as numbers; a numeric text ("0") is taken as the same position.
-function sameId(stored: unknown, id: number): boolean {
-  if (typeof stored === 'number') return stored === id;
-  return typeof stored === 'string' && stored.trim() !== '' && Number(stored) === id;
 }
 
 /**

@@ -29,7 +29,7 @@ export function GoalDialog({ tips, modalBtn, systemColor, onSave, onClose }: Goa
     ? { borderColor: tint, background: utils.colorRgb(tint, 0.04) }
     : { borderColor: DEFAULT_TINT, background: 'rgba(252, 84, 58, 0.04)' };
   return (
-    <Modal show>
+    <Modal show onClose={onClose}>
       <div className={styles.dialog} role="dialog" aria-label="每周运动目标">
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <img src={CLOSE_PICTURE} alt="" />

@@ -19,7 +19,24 @@ describe('recorded sport time', () => {
     ['a numeric text counts', [{ min: '120' }, { min: 60 }], 3],
     ['a negative or text min counts nothing', [{ min: -600 }, { min: 'abc' }, { min: 180 }], 3],
     ['entries that are not records count nothing', [null, 5, 'x', { min: 120 }], 2],
+    ['a min past what can be counted counts nothing', [{ min: 1e308 }, { min: 1e308 }, { min: 120 }], 2],
+    ['a text min of 400 digits counts nothing', [{ min: '9'.repeat(400) }, { min: 60 }], 1],
   ])('%s', (_, list, minutes) => expect(totalMinutes(list)).toBe(minutes));
+
+  it('a sum past what can be counted is logged and shows 0', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const most = Number.MAX_SAFE_INTEGER;
+    expect(totalMinutes([{ min: most }, { min: most }])).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('sportTimeList'));
+    expect(totalMinutes([{ min: most }])).toBe(Math.floor(most / 60));
+  });
+
+  it('a stored min of 1e308 is logged as damage and the card shows 0', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    localStorage.setItem('sportTimeList', '[{"name":"跑步","min":1e308,"id":0}]');
+    expect(handleLocalStorage()).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('第1项'));
+  });
 
   it('is undefined while nothing has been stored, so the shown total stays', () => {
     expect(handleLocalStorage()).toBeUndefined();

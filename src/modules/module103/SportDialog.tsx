@@ -40,7 +40,7 @@ export function SportDialog({
     if (toast) notify(toast);
   };
   return (
-    <Modal show>
+    <Modal show onClose={onClose}>
       <Box className={styles.dialog} config={modalBg}>
         <div role="dialog" aria-label={title}>
           <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import type { BgRecord } from '../../components/types';
 import { Subscription } from '../../page/Subscription';
-import { PageHistory } from '../../storage/PageHistory';
+import { openOverlay } from '../../storage/PageHistory';
 import { recordSportTime } from '../../storage/sportTimeList';
 import { errorKind } from '../../utils/errorKind';
 import { utils } from '../../utils/utils';
@@ -30,6 +30,7 @@ export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) 
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [historyId] = useState(() => Date.now());
   const closed = useRef(false);
+  const release = useRef<(() => void) | undefined>(undefined);
 
   const show = (next: Stopwatch) => {
     watchRef.current = next;
@@ -44,17 +45,18 @@ export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) 
     if (closed.current) return;
     closed.current = true;
     stopTick();
-    PageHistory.init().removePage(historyId);
+    release.current?.();
     onClose();
   };
   const closeRef = useRef(close);
   closeRef.current = close;
 
+  // A back closes the screen as its back icon does: nothing is recorded.
   useEffect(() => {
-    PageHistory.init().addPage({ id: historyId, back: () => closeRef.current() });
+    release.current = openOverlay(() => closeRef.current(), historyId);
     return () => {
       stopTick();
-      PageHistory.init().removePage(historyId);
+      release.current?.();
     };
   }, [historyId]);
 

@@ -95,4 +95,12 @@ describe('tiles', () => {
       [3, '7'],
     ]);
   });
+
+  it('draw every sound entry when a name cannot become text, leaving that one blank', () => {
+    const names = [{ toString: 1 }, 'GOOD-SPORT', 5, null, { a: 1 }, [1, 2], true].map((name) => ({
+      name,
+      ...red,
+    }));
+    expect(sportTiles(names).map((t) => t.name)).toEqual(['', 'GOOD-SPORT', '5', '', '', '', '']);
+  });
 });

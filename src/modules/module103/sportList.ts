@@ -2,6 +2,7 @@
 // sport's position is its identity for the timer's records.
 import type { WriteRefusal } from '../../storage/deviceStorage';
 import { readStoredList, type StoredListRead, writeStoredList } from '../../storage/storedList';
+import { idText } from '../../utils/describeValue';
 import { isRecord } from '../../utils/isRecord';
 
 export const SPORT_LIST_KEY = 'module320_page_list';
@@ -57,13 +58,16 @@ export interface SportTile {
   borColor: unknown;
 }
 
-/** Tiles of the entries that are records, each keeping its stored position. */
+/**
+ * Tiles of the entries that are records, each keeping its stored position. A name is drawn
+ * when it is a text or a number; any other stored value leaves the tile's name blank (its own
+ * text conversion may throw, and would take the whole card with it).
+ */
 export function sportTiles(list: unknown[]): SportTile[] {
   const tiles: SportTile[] = [];
   list.forEach((entry, position) => {
     if (!isRecord(entry)) return;
-    const name = typeof entry.name === 'string' ? entry.name : entry.name == null ? '' : String(entry.name);
-    tiles.push({ position, name, bagcolor: entry.bagcolor, borColor: entry.borColor });
+    tiles.push({ position, name: idText(entry.name), bagcolor: entry.bagcolor, borColor: entry.borColor });
   });
   return tiles;
 }

@@ -1,5 +1,6 @@
 import { dsbUtils } from '../../native/dsbUtils';
 import { readItem, writeItems } from '../../storage/deviceStorage';
+import { openOverlay } from '../../storage/PageHistory';
 import { loadKit } from './kit';
 import { bottomToast } from './notice';
 
@@ -31,7 +32,20 @@ export async function logOut(prdId: string): Promise<void> {
   const name = readItem(nameKey(prdId));
   try {
     const { Dialog } = await loadKit();
-    confirmed = await Dialog.confirm({ content: '确认退出登陆？' });
+    // a back answers the question as its cancel button does
+    let backed = () => {};
+    const back = new Promise<boolean>((resolve) => {
+      backed = () => resolve(false);
+    });
+    const release = openOverlay(() => {
+      Dialog.clear();
+      backed();
+    });
+    try {
+      confirmed = await Promise.race([Dialog.confirm({ content: '确认退出登陆？' }), back]);
+    } finally {
+      release();
+    }
   } catch (error) {
     console.error('退出登陆确认框打开失败', error instanceof Error ? error.name : typeof error);
     bottomToast('操作失败，请稍后重试');

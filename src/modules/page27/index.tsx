@@ -1,6 +1,7 @@
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
+import { useOverlay } from '../../components/Overlay/useOverlay';
 import { isOn } from '../../components/styleRecord';
 import type { IconRecord } from '../../components/types';
 import {
@@ -11,7 +12,6 @@ import {
   useAheadOrder,
 } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
-import { PageHistory } from '../../storage/PageHistory';
 import { Card } from './Card';
 import { DetailPage } from './DetailPage';
 import { ListPage } from './ListPage';
@@ -185,8 +185,8 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
     if (!anyOpen || !rootRef.current) return undefined;
     return lockScroll(rootRef.current);
   }, [anyOpen]);
-  useOverlayEntry('page27-list', listShown, closeList);
-  useOverlayEntry('page27-detail', detailShown, closeDetail);
+  useOverlay(listShown, closeList, 'page27-list');
+  useOverlay(detailShown, closeDetail, 'page27-detail');
 
   const { count: drawn, endRef } = useProgressiveCount(lists.shown.length);
 
@@ -262,14 +262,4 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
       />
     </div>
   );
-}
-
-/** An open panel is an entry of the page's overlay stack, so a back action closes it first. */
-function useOverlayEntry(id: string, open: boolean, close: () => void): void {
-  useEffect(() => {
-    if (!open) return undefined;
-    const history = PageHistory.init();
-    history.addPage({ id, back: close });
-    return () => history.removePage(id);
-  }, [id, open, close]);
 }

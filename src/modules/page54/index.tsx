@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
+import { useOverlay } from '../../components/Overlay/useOverlay';
 import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
@@ -12,7 +13,16 @@ import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';
 import { type Kit, loadKit, notify } from './kit';
 import styles from './page54.module.css';
-import { change2, isComplete, type PlanRow, readPlan, TIMES_OF_DAY, weeklyReset, writePlan } from './plan';
+import {
+  change2,
+  isComplete,
+  type PlanRow,
+  pickerStart,
+  readPlan,
+  TIMES_OF_DAY,
+  weeklyReset,
+  writePlan,
+} from './plan';
 import { type Page54Configs, PICTURES, type PlanItem, page54Defaults } from './schema';
 
 const NBSP7 = '\u00a0'.repeat(7);
@@ -69,6 +79,12 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
       },
     );
   };
+
+  const closePicker = () => setPicking(null);
+  useOverlay(picking !== null, closePicker);
+  // always the opened row's own choice: left to itself the kit's picker keeps the last row's
+  const pickedTime = picking === null ? '' : text(rowOf(rows, picking).time);
+  const pickerValue = useMemo(() => [pickerStart(pickedTime)], [pickedTime]);
 
   const update = (next: Rows) => {
     rowsRef.current = next;
@@ -177,12 +193,8 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
         <kit.Picker
           columns={PICKER_COLUMNS}
           visible={picking !== null}
-          value={
-            picking !== null && text(rowOf(rows, picking).time)
-              ? [text(rowOf(rows, picking).time)]
-              : undefined
-          }
-          onClose={() => setPicking(null)}
+          value={pickerValue}
+          onClose={closePicker}
           onConfirm={(value) => {
             const chosen = value[0];
             if (picking !== null && typeof chosen === 'string') edit(picking, 'time', chosen);

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { change2, isComplete, PLAN_KEY, shouldReset, storedWeekday, TODAY_KEY, weeklyReset } from './plan';
+import {
+  change2,
+  isComplete,
+  PLAN_KEY,
+  pickerStart,
+  shouldReset,
+  storedWeekday,
+  TODAY_KEY,
+  weeklyReset,
+} from './plan';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => localStorage.clear());
@@ -25,6 +34,19 @@ describe('plan rows', () => {
     ['', ''],
     ['0', '0'],
   ])('typing %j keeps %j', (typed, kept) => expect(change2(typed)).toBe(kept));
+});
+
+describe('time picker start', () => {
+  it.each([
+    ['下午', '下午'],
+    ['晚上', '晚上'],
+    [undefined, '上午'],
+    ['', '上午'],
+    ['凌晨', '上午'],
+    [3, '上午'],
+  ])('a row holding %j opens on %s', (time, start) => {
+    expect(pickerStart(time)).toBe(start);
+  });
 });
 
 describe('Monday reset', () => {

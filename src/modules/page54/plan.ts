@@ -9,6 +9,11 @@ export const TODAY_KEY = 'module_272_today';
 
 export const TIMES_OF_DAY = ['上午', '中午', '下午', '晚上'];
 
+/** Where a row's time picker opens: on the row's own time, else on the first choice. */
+export function pickerStart(time: unknown): string {
+  return typeof time === 'string' && TIMES_OF_DAY.includes(time) ? time : TIMES_OF_DAY[0];
+}
+
 export interface PlanRow {
   /** Sport name. */
   name?: string;

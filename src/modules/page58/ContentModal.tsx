@@ -2,6 +2,8 @@
 // decoration editor's first opening; both live as long as the list.
 import { DatePicker, Dialog } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
+import { useOverlay } from '../../components/Overlay/useOverlay';
+import { openOverlay } from '../../storage/PageHistory';
 import styles from './content.module.css';
 import { dateText, dayLineText, localDate, parseDiaryDate, saveFault } from './diary';
 import type { ContentModalProps, ContentParts, PictureModalProps } from './editorProps';
@@ -43,6 +45,7 @@ function ContentModal({
   const [tabsKey, setTabsKey] = useState('0');
   const [pickerDate, setPickerDate] = useState(() => dayLineText(today));
   const [pickerOpen, setPickerOpen] = useState(false);
+  useOverlay(pickerOpen, () => setPickerOpen(false));
 
   // each opening shows the working entry's weather and day
   useEffect(() => {
@@ -61,7 +64,9 @@ function ContentModal({
   const saveFun = () => {
     const fault = saveFault(diaryInfo);
     if (fault) {
-      Dialog.alert({ title: '温馨提示', content: fault, confirmText: '我知道了' });
+      // a back closes the alert first, like its button
+      const release = openOverlay(() => Dialog.clear());
+      Dialog.alert({ title: '温馨提示', content: fault, confirmText: '我知道了', onClose: release });
       return;
     }
     onSave(diaryInfo);
@@ -69,7 +74,7 @@ function ContentModal({
 
   const cover = diaryInfo.imageKey ? picList[Number(diaryInfo.imageKey)] : undefined;
   return (
-    <Panel visible={visible} name="content" afterShow={onShown}>
+    <Panel visible={visible} name="content" afterShow={onShown} onBack={onClose}>
       <PanelHeader
         onBack={onClose}
         action={
@@ -149,7 +154,7 @@ function PictureModal({ visible, picList, onClose, onSave }: PictureModalProps) 
   // the last choice of this page's life, not the working entry's cover
   const [picKey, setPicKey] = useState('0');
   return (
-    <Panel visible={visible} name="picture">
+    <Panel visible={visible} name="picture" onBack={onClose}>
       <PanelHeader
         onBack={onClose}
         title="图片选择"

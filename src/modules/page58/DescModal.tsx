@@ -416,7 +416,7 @@ export default function DescModal({
 
   const drawn = [...elems.filter((e) => e.type === 'img'), ...elems.filter((e) => e.type === 'txt')];
   return (
-    <Panel visible={visible} name="desc" afterClose={afterClose} afterShow={onShown}>
+    <Panel visible={visible} name="desc" afterClose={afterClose} afterShow={onShown} onBack={onClose}>
       <PanelHeader
         onBack={onClose}
         action={

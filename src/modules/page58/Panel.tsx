@@ -2,6 +2,7 @@
 // an action on the right. Shared by both editors and their screens.
 import { Popup } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
+import { useOverlay } from '../../components/Overlay/useOverlay';
 import styles from './panel.module.css';
 import { editorPictures } from './pictures';
 
@@ -13,9 +14,12 @@ export interface PanelProps {
   afterClose?: () => void;
   /** Once it has slid in and covers the screen. */
   afterShow?: () => void;
+  /** What a back does while the panel is open: the same as its header's back arrow. */
+  onBack: () => void;
 }
 
-export function Panel({ visible, children, name, afterClose, afterShow }: PanelProps) {
+export function Panel({ visible, children, name, afterClose, afterShow, onBack }: PanelProps) {
+  useOverlay(visible, onBack);
   // a panel made while it is already wanted first shows closed, so it slides in
   const [shown, setShown] = useState(false);
   useEffect(() => setShown(visible), [visible]);

@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { useOverlay } from '../../../components/Overlay/useOverlay';
 import type { Style2Configs } from '../style2Schema';
 import { Focus } from './Focus';
 import styles from './focus.module.css';
@@ -18,6 +19,8 @@ export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
   // mounted hidden, then shown, so that it slides in rather than appear
   const [visible, setVisible] = useState(false);
   useEffect(() => setVisible(true), []);
+  const close = () => setVisible(false);
+  useOverlay(visible, close);
   return (
     <Popup
       visible={visible}
@@ -28,7 +31,7 @@ export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
       style={SHEET_LAYER}
       bodyClassName={styles.sheetBody}
     >
-      <Focus configs={configs} onClose={() => setVisible(false)} />
+      <Focus configs={configs} onClose={close} />
     </Popup>
   );
 }

@@ -3,9 +3,11 @@ import { AdViewUitl } from '../native/AdViewUitl';
 import { pageGlobal } from '../native/pageGlobal';
 import { nativeShell, resetPage } from '../native/testPage';
 import { Subscription } from '../page/Subscription';
+import { openOverlay, PageHistory } from '../storage/PageHistory';
 import {
   AD_CONTAINER_ID,
   deviceIdText,
+  installBackHook,
   installRefreshHooks,
   resetRefreshHooks,
   showAdByPosition,
@@ -21,6 +23,8 @@ afterEach(() => {
   Subscription.subscriber = undefined;
   delete g.onResume;
   delete g.onRefresh;
+  delete g.onBackPressed;
+  PageHistory.pageList.length = 0;
 });
 
 describe('resume and refresh', () => {
@@ -67,6 +71,37 @@ describe('resume and refresh', () => {
     expect(entry('onRefresh')).toThrow(failure);
     expect(calls).toEqual(['after']);
     expect(error).toHaveBeenCalledWith(expect.any(String), failure);
+  });
+});
+
+describe('the back key', () => {
+  beforeEach(() => resetPage());
+
+  it('closes the top overlay first and the page only when none is open, switching nothing on', async () => {
+    const shell = nativeShell();
+    const closed: string[] = [];
+    installBackHook();
+    installBackHook();
+    openOverlay(() => closed.push('sheet'));
+    openOverlay(() => closed.push('dialog'));
+    entry('onBackPressed')();
+    await vi.waitFor(() => expect(closed).toEqual(['dialog']));
+    entry('onBackPressed')();
+    await vi.waitFor(() => expect(closed).toEqual(['dialog', 'sheet']));
+    expect(shell.calls).toEqual([]);
+    entry('onBackPressed')();
+    await vi.waitFor(() => expect(shell.calls).toEqual([{ method: 'close', arg: {} }]));
+    expect(closed).toEqual(['dialog', 'sheet']);
+  });
+
+  it('keeps a handler the page installed before, and runs it first', async () => {
+    nativeShell();
+    const calls: string[] = [];
+    g.onBackPressed = () => calls.push('page');
+    installBackHook();
+    openOverlay(() => calls.push('overlay'));
+    entry('onBackPressed')();
+    await vi.waitFor(() => expect(calls).toEqual(['page', 'overlay']));
   });
 });
 

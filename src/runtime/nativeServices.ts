@@ -135,4 +135,5 @@ function loadStrip(
 /** Test-only: lets the next page start install the hooks again. */
 export function resetRefreshHooks(): void {
   hooksInstalled = false;
+  backInstalled = false;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dsbUtils } from '../native/dsbUtils';
-import { PageHistory } from './PageHistory';
+import { openOverlay, PageHistory } from './PageHistory';
 
 beforeEach(() => {
   PageHistory.pageList.length = 0;
@@ -35,6 +35,29 @@ describe('PageHistory', () => {
     for (const id of [5, '5', 6, 5]) history.addPage({ id, back: () => {} });
     history.removePage('5');
     expect(PageHistory.pageList.map((e) => e.id)).toEqual([6]);
+  });
+
+  it('an entry whose id cannot be compared stays and keeps no other from going', () => {
+    const history = PageHistory.init();
+    const odd = { toString: 1 } as unknown as string;
+    history.addPage({ id: odd, back: () => {} });
+    history.addPage({ id: 5, back: () => {} });
+    expect(() => history.removePage('5')).not.toThrow();
+    expect(PageHistory.pageList.map((e) => e.id)).toEqual([odd]);
+    history.removePage(odd);
+    expect(PageHistory.pageList).toEqual([]);
+  });
+
+  it('an overlay closed by its own means leaves the stack, however often it says so', () => {
+    const back = vi.fn();
+    const release = openOverlay(back);
+    const other = openOverlay(() => {});
+    release();
+    release();
+    expect(PageHistory.pageList).toHaveLength(1);
+    other();
+    expect(PageHistory.pageList).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
   });
 
   it('survives an overlay whose back action throws', () => {

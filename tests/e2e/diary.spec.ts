@@ -394,6 +394,52 @@ test.describe('the diary list', () => {
   });
 });
 
+test.describe('the add button', () => {
+  const add = (p: Page) => p.getByRole('button', { name: '添加日记' });
+  const bubble = (p: Page) => p.getByText('立即添加属于你的出行时刻');
+  const list = (p: Page) => p.locator('[data-diary]');
+
+  test("stays inside the diary's own screen on the weather page, at its lower right", async ({ page: p }) => {
+    await openDiary(p, undefined, WEATHER);
+    const module = await rect(list(p));
+    // the page's first screen shows the cards above the diary, and no add button over them
+    expect(module.top).toBeGreaterThan(740);
+    await expect(add(p)).not.toBeInViewport();
+    await expect(bubble(p)).not.toBeInViewport();
+    await p.screenshot({ path: test.info().outputPath('weather-first-screen.png') });
+    const button = await rect(add(p));
+    expect(button.top).toBeGreaterThanOrEqual(module.top);
+    expect(Math.round(module.bottom - button.bottom)).toBe(40);
+    expect(Math.round(module.right - button.right)).toBe(16);
+
+    await list(p).evaluate((el) => el.scrollIntoView());
+    await expect(add(p)).toBeInViewport({ ratio: 1 });
+    await expect(bubble(p)).toBeInViewport({ ratio: 1 });
+    const shown = await rect(add(p));
+    expect(Math.round(shown.bottom)).toBe(700);
+    expect(Math.round(shown.right)).toBe(344);
+    expect((await rect(bubble(p))).right).toBeLessThanOrEqual(shown.left);
+    await p.screenshot({ path: test.info().outputPath('weather-diary-screen.png') });
+  });
+
+  test('holds its place while the rows scroll under it, and the last row scrolls clear of it', async ({
+    page: p,
+  }) => {
+    await openDiary(
+      p,
+      Array.from({ length: 8 }, (_, i) => entry(1000 * (i + 1))),
+    );
+    const before = await rect(add(p));
+    expect(Math.round(before.bottom)).toBe(700);
+    await list(p).evaluate((el) => el.scrollTo(0, 300));
+    expect(await rect(add(p))).toEqual(before);
+    await list(p).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await rect(add(p))).toEqual(before);
+    const last = await rect(p.locator('[data-diary-row]').last());
+    expect(last.bottom).toBeLessThanOrEqual(before.top);
+  });
+});
+
 test.describe('the decoration editor', () => {
   test('"下一步" without a change hands over a white record without elements', async ({ page: p }) => {
     await openDiary(p);

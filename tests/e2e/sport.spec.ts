@@ -346,6 +346,53 @@ test.describe('sport plan', () => {
     await expect(row(p, 1).getByRole('button', { name: '完成' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test("each row's time picker opens on that row's own time, or on the first choice", async ({ page: p }) => {
+    await open(p);
+    const item = (text: string) => p.locator('.adm-picker-view-column-item', { hasText: text });
+    const chosen = () =>
+      p.locator('.adm-picker-view-column').evaluate((column) => {
+        // the row under the picker's middle line
+        const mask = column.closest('.adm-picker-view')?.querySelector('.adm-picker-view-mask-middle');
+        const line = mask?.getBoundingClientRect();
+        if (!line) return '';
+        const at = line.top + line.height / 2;
+        const rows = Array.from(column.querySelectorAll('.adm-picker-view-column-item'));
+        const hit = rows.find((r) => {
+          const b = r.getBoundingClientRect();
+          return b.top <= at && b.bottom >= at;
+        });
+        return hit?.textContent ?? '';
+      });
+    const pick = async (n: number) => {
+      await row(p, n).getByRole('button', { name: '时间' }).click();
+      await settle(p);
+      await until(p, () => item('上午').isVisible());
+      await p.clock.runFor(600);
+    };
+    const confirm = async () => {
+      await p.getByText('确定', { exact: true }).click();
+      await settle(p);
+      await p.clock.runFor(600);
+    };
+
+    await pick(0);
+    await item('下午').tap();
+    await settle(p);
+    await p.clock.runFor(600);
+    await confirm();
+    await expect(row(p, 0).getByRole('button', { name: '时间' })).toHaveText('下午');
+
+    await pick(1);
+    expect(await chosen()).toBe('上午');
+    await p.screenshot({ path: test.info().outputPath('plan-picker-blank-row.png') });
+    await confirm();
+    await expect(row(p, 1).getByRole('button', { name: '时间' })).toHaveText('上午');
+    await expect(row(p, 0).getByRole('button', { name: '时间' })).toHaveText('下午');
+
+    await pick(0);
+    expect(await chosen()).toBe('下午');
+  });
+
   test('saving one row also stores an unsaved edit of another', async ({ page: p }) => {
     await seed(p, { module272_page_list: plan });
     await open(p);
@@ -385,6 +432,41 @@ test.describe('bad data', () => {
     // nothing damaged was rewritten by drawing the page
     expect(await p.evaluate(() => localStorage.getItem('module320_page_list'))).toBe('{"name":"跑步"}');
     expect(await p.evaluate(() => localStorage.getItem('module323_times'))).toBe('lots');
+  });
+
+  test('a sport name that cannot become text leaves its tile blank and the rest of the diary drawn', async ({
+    page: p,
+  }) => {
+    await seed(p, {
+      module320_page_list:
+        '[{"name":{"toString":1},"bagcolor":"red"},{"name":"GOOD-SPORT","bagcolor":"rgba(252, 58, 58, 0.12)","borColor":"#FC3A3A","time":1}]',
+    });
+    const errors: string[] = [];
+    p.on('console', (m) => {
+      if (m.text().includes('渲染出错')) errors.push(m.text());
+    });
+    await open(p);
+    await expect(p.locator('[data-sport]')).toHaveCount(2);
+    await expect(tile(p, 'GOOD-SPORT')).toBeVisible();
+    await expect(p.locator('[data-sport="0"]')).toHaveText('');
+    await expect(p.getByRole('button', { name: '新增运动' })).toBeVisible();
+    await p.screenshot({ path: test.info().outputPath('sport-diary-bad-name.png') });
+    expect(errors).toEqual([]);
+    // the good sport is timed as usual; the stored list is left as it was
+    await openTimer(p, 'GOOD-SPORT');
+    await expect(timerScreen(p)).toHaveText('00:00:00');
+    await expect(p.locator('.adm-popup-body').getByText('GOOD-SPORT', { exact: true })).toBeVisible();
+  });
+
+  test('sport times too large to count show 0 and are logged', async ({ page: p }) => {
+    await seed(p, {
+      sportTimeList: '[{"name":"跑步","min":1e308,"id":0},{"name":"游泳","min":1e308,"id":1}]',
+    });
+    const logs: string[] = [];
+    p.on('console', (m) => logs.push(m.text()));
+    await open(p);
+    await expect(summary(p)).toHaveText('0/150 分钟');
+    expect(logs.some((l) => l.includes('sportTimeList'))).toBe(true);
   });
 
   test('a resume of the page recomputes the total', async ({ page: p }) => {

@@ -5,7 +5,6 @@ export { buttonStyle } from './Button/buttonStyle';
 export { Icon, type IconProps } from './Icon';
 export { iconView } from './Icon/iconStyle';
 export { Modal, type ModalProps } from './Modal';
-export { useOverlay } from './Overlay/useOverlay';
 export {
   cssValue,
   gradientCss,

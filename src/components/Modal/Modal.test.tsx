@@ -1,6 +1,5 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { PageHistory } from '../../storage/PageHistory';
 import { Modal } from '.';
 
 describe('Modal', () => {
@@ -56,36 +55,5 @@ describe('Modal', () => {
     ).container.firstChild as HTMLElement;
     expect(bottom.className).not.toBe(centred.className);
     expect(bottom.className.split(' ').length).toBe(centred.className.split(' ').length + 2);
-  });
-
-  it('given onClose, is an entry of the back stack exactly while shown', async () => {
-    PageHistory.pageList.length = 0;
-    const onClose = vi.fn();
-    const { rerender } = render(
-      <Modal show onClose={onClose}>
-        <p>内容</p>
-      </Modal>,
-    );
-    await vi.waitFor(() => expect(PageHistory.pageList).toHaveLength(1));
-    PageHistory.init().closePage();
-    expect(onClose).toHaveBeenCalledOnce();
-    rerender(
-      <Modal show={false} onClose={onClose}>
-        <p>内容</p>
-      </Modal>,
-    );
-    rerender(
-      <Modal show onClose={onClose}>
-        <p>内容</p>
-      </Modal>,
-    );
-    await vi.waitFor(() => expect(PageHistory.pageList).toHaveLength(1));
-    rerender(
-      <Modal show={false} onClose={onClose}>
-        <p>内容</p>
-      </Modal>,
-    );
-    await vi.waitFor(() => expect(PageHistory.pageList).toHaveLength(0));
-    expect(onClose).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,4 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { useOverlay } from '../Overlay/useOverlay';
 import { joinClasses } from '../styleRecord';
 import styles from './modal.module.css';
 
@@ -13,24 +12,11 @@ export interface ModalProps {
   closing?: boolean;
   /** A tap on the dimmed layer outside the content. Without it the tap does nothing. */
   onMaskClick?: () => void;
-  /** Closes the dialog; given, a back closes the open dialog before it leaves the page. */
-  onClose?: () => void;
   className?: string;
 }
 
-const noClose = () => {};
-
 /** The frame of the dialogs: the children over a dimmed full-screen layer. */
-export function Modal({
-  show,
-  children,
-  position = 'center',
-  closing,
-  onMaskClick,
-  onClose,
-  className,
-}: ModalProps) {
-  useOverlay(Boolean(show && onClose), onClose ?? noClose);
+export function Modal({ show, children, position = 'center', closing, onMaskClick, className }: ModalProps) {
   if (!show) return null;
   const bottom = position === 'bottom';
   const onClick = (event: MouseEvent<HTMLDivElement>) => {

@@ -5,6 +5,7 @@ import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { ButtonRecord, TextRecord } from '../../components/types';
 import { settings } from '../../settings';
+import { useOverlay } from '../../storage/useOverlay';
 import { utils } from '../../utils/utils';
 import styles from './headerStyle1.module.css';
 import { DEFAULT_GOAL } from './sportTotal';
@@ -24,12 +25,14 @@ export interface GoalDialogProps {
 /** The weekly goal dialog; it exists only while open, so each opening starts empty. */
 export function GoalDialog({ tips, modalBtn, systemColor, onSave, onClose }: GoalDialogProps) {
   const [pending, setPending] = useState(DEFAULT_GOAL);
+  // a back closes it as its close picture does
+  useOverlay(true, onClose);
   const tint = cssValue(systemColor);
   const inputStyle = tint
     ? { borderColor: tint, background: utils.colorRgb(tint, 0.04) }
     : { borderColor: DEFAULT_TINT, background: 'rgba(252, 84, 58, 0.04)' };
   return (
-    <Modal show onClose={onClose}>
+    <Modal show>
       <div className={styles.dialog} role="dialog" aria-label="每周运动目标">
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <img src={CLOSE_PICTURE} alt="" />

@@ -3,6 +3,7 @@ import { Box } from '../../components/Box';
 import { Button } from '../../components/Button';
 import { Modal } from '../../components/Modal';
 import type { BgRecord, ButtonRecord } from '../../components/types';
+import { useOverlay } from '../../storage/useOverlay';
 import { notify } from './kit';
 import styles from './module103.module.css';
 import { PICTURES } from './schema';
@@ -34,13 +35,15 @@ export function SportDialog({
   onClose,
 }: SportDialogProps) {
   const [pending, setPending] = useState<PendingSport>(initial);
+  // a back closes it as its close picture does, saving nothing
+  useOverlay(true, onClose);
   const choiceColor = (colour: (typeof COLOURS)[number]) => {
     setPending((p) => ({ ...p, bagcolor: colour.bagcolor, borColor: colour.borColor }));
     const toast = colourToast(colour.borColor);
     if (toast) notify(toast);
   };
   return (
-    <Modal show onClose={onClose}>
+    <Modal show>
       <Box className={styles.dialog} config={modalBg}>
         <div role="dialog" aria-label={title}>
           <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>

@@ -1,7 +1,6 @@
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
-import { useOverlay } from '../../components/Overlay/useOverlay';
 import { isOn } from '../../components/styleRecord';
 import type { IconRecord } from '../../components/types';
 import {
@@ -12,6 +11,7 @@ import {
   useAheadOrder,
 } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
+import { useOverlay } from '../../storage/useOverlay';
 import { Card } from './Card';
 import { DetailPage } from './DetailPage';
 import { ListPage } from './ListPage';

@@ -1,7 +1,6 @@
 import type { FormEvent } from 'react';
 import { useMemo, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
-import { useOverlay } from '../../components/Overlay/useOverlay';
 import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
@@ -9,6 +8,7 @@ import { pageGlobal } from '../../native/pageGlobal';
 import { isPrerendering } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import type { StoredListRead } from '../../storage/storedList';
+import { useOverlay } from '../../storage/useOverlay';
 import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';
 import { type Kit, loadKit, notify } from './kit';

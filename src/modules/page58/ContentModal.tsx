@@ -2,8 +2,8 @@
 // decoration editor's first opening; both live as long as the list.
 import { DatePicker, Dialog } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
-import { useOverlay } from '../../components/Overlay/useOverlay';
 import { openOverlay } from '../../storage/PageHistory';
+import { useOverlay } from '../../storage/useOverlay';
 import styles from './content.module.css';
 import { dateText, dayLineText, localDate, parseDiaryDate, saveFault } from './diary';
 import type { ContentModalProps, ContentParts, PictureModalProps } from './editorProps';

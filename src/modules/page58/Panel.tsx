@@ -2,7 +2,7 @@
 // an action on the right. Shared by both editors and their screens.
 import { Popup } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useOverlay } from '../../components/Overlay/useOverlay';
+import { useOverlay } from '../../storage/useOverlay';
 import styles from './panel.module.css';
 import { editorPictures } from './pictures';
 

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { useOverlay } from '../../../components/Overlay/useOverlay';
+import { useOverlay } from '../../../storage/useOverlay';
 import type { Style2Configs } from '../style2Schema';
 import { Focus } from './Focus';
 import styles from './focus.module.css';

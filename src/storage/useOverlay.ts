@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { openOverlay } from '../../storage/PageHistory';
+import { openOverlay } from './PageHistory';
 
 /**
  * While `open`, the overlay is an entry of the page's back stack: a back closes it (through

@@ -122,12 +122,6 @@ export class PageHistory {
     scheduleSync();
   }
 
-  /** Ends the connection (tests). The marker entries already made stay in the history. */
-  static disconnectHistory(): void {
-    link?.win.removeEventListener('popstate', onPopState);
-    link = undefined;
-  }
-
   addPage(entry: PageEntry): void {
     PageHistory.pageList.push(entry);
     scheduleSync();

@@ -147,6 +147,32 @@ test.describe('the back key on the sport page', () => {
   });
 });
 
+test.describe('the back key on the focus card', () => {
+  test('closes the focus screen first, then leaves the page', async ({ page: p }) => {
+    const f = await inEmulator(p, 'e2e-focus');
+    await f.locator('button', { hasText: '开始专注' }).first().click();
+    const screen = f.locator('.adm-popup-body');
+    await expect(screen.getByRole('button', { name: '关闭' })).toBeVisible();
+    await backKey(p);
+    await expect(screen).toHaveCount(0);
+    await nextBackLeaves(p);
+  });
+
+  test('a focus screen shown as a tab has no close icon, and back leaves the page', async ({ page: p }) => {
+    await p.goto(`/emulator.html?url=${encodeURIComponent('/indexBuildLocal/e2e-focus.html?isTab=1')}`);
+    const f = await (await p.locator('iframe[data-view="wv1"]').elementHandle())?.contentFrame();
+    if (!f) throw new Error('no web view');
+    await untilStarted(f);
+    await f.locator('button', { hasText: '开始专注' }).first().click();
+    const screen = f.locator('.adm-popup-body');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByRole('button', { name: '关闭' })).toHaveCount(0);
+    await backKey(p);
+    await expect(pageOpen(p)).toHaveCount(0);
+    expect((await shellCalls(p)).closes).toBe(1);
+  });
+});
+
 test.describe('the back key on the travel page', () => {
   test('closes the detail, then the list it was opened from, then leaves', async ({ page: p }) => {
     const f = await inEmulator(p, TRAVEL);
@@ -229,9 +255,8 @@ test.describe("the web view's own history", () => {
   const START = '/indexBuildLocal/5354d3fb9c58ca0319e89f310356c3b4.html';
   const PAGE = `/indexBuildLocal/${SPORT}.html`;
 
-  test('a back in the history closes the open dialog; one closed by its button leaves no step behind', async ({
-    page: p,
-  }) => {
+  /** The sport page after another, with the goal dialog opened and closed by a back in the history. */
+  async function goalClosedByHistory(p: Page): Promise<Locator> {
     await p.goto(START);
     await p.goto(PAGE);
     await p.getByRole('button', { name: '设定目标' }).click();
@@ -240,6 +265,13 @@ test.describe("the web view's own history", () => {
     await p.goBack();
     await expect(goal).toBeHidden();
     expect(new URL(p.url()).pathname).toBe(PAGE);
+    return goal;
+  }
+
+  test('a back in the history closes the open dialog; one closed by its button leaves no step behind', async ({
+    page: p,
+  }) => {
+    await goalClosedByHistory(p);
 
     await p.getByRole('button', { name: '新增运动' }).click();
     const sport = p.getByRole('dialog', { name: '新增运动' });
@@ -253,13 +285,7 @@ test.describe("the web view's own history", () => {
   });
 
   test('a forward step into a closed overlay is taken back', async ({ page: p }) => {
-    await p.goto(START);
-    await p.goto(PAGE);
-    await p.getByRole('button', { name: '设定目标' }).click();
-    const goal = p.getByRole('dialog', { name: '每周运动目标' });
-    await expect(goal).toBeVisible();
-    await p.goBack();
-    await expect(goal).toBeHidden();
+    const goal = await goalClosedByHistory(p);
     await p.goForward();
     await expect.poll(() => p.evaluate(() => history.state)).toBeNull();
     await expect(goal).toBeHidden();

@@ -2,6 +2,7 @@ import { Popup } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useOverlay } from '../../../storage/useOverlay';
 import type { Style2Configs } from '../style2Schema';
+import { readFocusParams } from './address';
 import { Focus } from './Focus';
 import styles from './focus.module.css';
 
@@ -20,7 +21,9 @@ export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
   const [visible, setVisible] = useState(false);
   useEffect(() => setVisible(true), []);
   const close = () => setVisible(false);
-  useOverlay(visible, close);
+  // a back closes it as its close icon does; a tab's focus screen has none and stays
+  const [closable] = useState(() => typeof location === 'undefined' || !readFocusParams(location.href).isTab);
+  useOverlay(visible && closable, close);
   return (
     <Popup
       visible={visible}

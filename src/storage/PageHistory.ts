@@ -5,7 +5,7 @@
 // of this page (same address, a marker in its state). A back that goes back in the web view's
 // history then lands on the entry below and closes the top overlay instead of leaving the
 // page; an overlay closed by its own button takes its entry away again.
-import { sameId } from '../utils/sameId';
+import { sameId } from './sameId';
 
 export interface PageEntry {
   id: string | number;

@@ -17,6 +17,13 @@ describe('sameId', () => {
     [null, 0, false],
     [undefined, undefined, false],
     [Number.NaN, Number.NaN, false],
+    [' 5 ', 5, true],
+    ['5', ' 5', false],
+    [0, '', false],
+    [0, '  ', false],
+    ['', '', false],
+    [0, false, false],
+    ['5', ['5'], false],
   ])('%j and %j: %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
   });
@@ -25,5 +32,6 @@ describe('sameId', () => {
     const hostile = { toString: 1, valueOf: 1 };
     expect(sameId(hostile, 1)).toBe(false);
     expect(sameId(1, hostile)).toBe(false);
+    expect(sameId(hostile, hostile)).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 // The timed sports under the plain key "sportTimeList": entries { name, min, id }, where `min`
 // holds accumulated seconds and `id` the sport's position in the sport diary's list.
 import { isRecord } from '../utils/isRecord';
-import { sameId } from '../utils/sameId';
 import type { WriteRefusal } from './deviceStorage';
+import { sameId } from './sameId';
 import { readStoredList, type StoredListRead, writeStoredList } from './storedList';
 
 export const SPORT_TIME_KEY = 'sportTimeList';

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { BUILD_TARGET } from './scripts/engineFloor.ts';
 import { root, settingsFor } from './scripts/lib/settings.ts';
 
 const require = createRequire(import.meta.url);
@@ -160,7 +161,9 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       outDir: process.env.SITE_OUT || 'dist',
       emptyOutDir: true,
       manifest: true,
-      target: 'es2019',
+      // syntax and CSS lowered to the oldest web view the pages support
+      target: BUILD_TARGET,
+      cssTarget: BUILD_TARGET,
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: isSsrBuild ? undefined : { page: join(root, 'src/runtime/client.tsx') },

@@ -32,8 +32,11 @@ export function toText(value: unknown): string | undefined {
 
 // Style values are joined into a `style="…"` text when the page is rendered on the server,
 // and colours go into gradient layers, so a configured value must not be able to end its
-// declaration, open a comment or name an outside resource.
-const UNSAFE_CSS = /[;{}<>\\"'\p{Cc}]|\/\*|(?:url|src|expression|image|image-set|element|paint)\(/iu;
+// declaration, open a comment or name an outside resource. The control characters are spelled
+// as ranges: the oldest supported engines know no property escapes.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+const UNSAFE_CSS =
+  /[;{}<>\\"'\u0000-\u001f\u007f-\u009f]|\/\*|(?:url|src|expression|image|image-set|element|paint)\(/i;
 
 /**
  * A configured colour or keyword ("#333", "rgba(0, 0, 0, 0.5)", "center") fit to go into a

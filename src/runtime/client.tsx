@@ -1,4 +1,5 @@
 // The page's start: read the embedded record, then bring the pre-rendered frame to life.
+import './engineGaps';
 import './global.css';
 import { hydrateRoot } from 'react-dom/client';
 import { keepFrames } from './frameSlots';

@@ -1,5 +1,6 @@
 // The error monitor, loaded only after the first render. Imports just what it uses so that the
 // monitoring client's chunk stays small.
+import './monitorGaps';
 import { captureException, init } from '@sentry/browser';
 import { settings } from '../settings';
 import { isIgnoredError } from './ignoredErrors';

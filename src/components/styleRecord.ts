@@ -34,8 +34,8 @@ export function toText(value: unknown): string | undefined {
 // and colours go into gradient layers, so a configured value must not be able to end its
 // declaration, open a comment or name an outside resource. The control characters are spelled
 // as ranges: the oldest supported engines know no property escapes.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
 const UNSAFE_CSS =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
   /[;{}<>\\"'\u0000-\u001f\u007f-\u009f]|\/\*|(?:url|src|expression|image|image-set|element|paint)\(/i;
 
 /**

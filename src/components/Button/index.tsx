@@ -5,6 +5,9 @@ import type { ButtonRecord, NumLike } from '../types';
 import styles from './button.module.css';
 import { buttonStyle } from './buttonStyle';
 
+/** The reset every Button starts from, in the page's global sheet. */
+const BUTTON_CLASS = 'app-button';
+
 export interface ButtonProps {
   className?: string;
   /** Button record; absent or garbage leaves the caller's class and style alone. */
@@ -26,7 +29,7 @@ export function Button({ className, config, children, style, icon, iconSize, onC
   return (
     <button
       type="button"
-      className={joinClasses(styles.button, className)}
+      className={joinClasses(BUTTON_CLASS, styles.button, className)}
       style={blockStyle}
       onClick={onClick}
     >

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { buildSite } from './build';
 import { findChromium } from './lib/chromium';
+import { ensureOldChromium } from './lib/oldChromium';
 import { root } from './lib/settings';
 
 const cache = join(root, '.cache');
@@ -95,6 +96,8 @@ async function main(): Promise<number> {
   const chromium = ensureChromium();
   console.log(`Chromium: ${chromium}`);
   ensureCjkFonts();
+  // the compatibility tests say for themselves what is missing; here only why
+  for (const problem of await ensureOldChromium()) console.warn(`Old Chromium builds: ${problem}`);
 
   console.log('\n== type check');
   if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) status = 1;

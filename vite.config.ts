@@ -161,8 +161,9 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       outDir: process.env.SITE_OUT || 'dist',
       emptyOutDir: true,
       manifest: true,
-      // syntax and CSS lowered to the oldest web view the pages support
-      target: BUILD_TARGET,
+      // syntax and CSS lowered to the oldest web view the pages support; the export's own
+      // render code runs in Node
+      target: isSsrBuild ? 'node20' : BUILD_TARGET,
       cssTarget: BUILD_TARGET,
       modulePreload: { polyfill: false },
       rollupOptions: {

@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { Features } from 'lightningcss';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { BUILD_TARGET } from './scripts/engineFloor.ts';
 import { root, settingsFor } from './scripts/lib/settings.ts';
@@ -156,7 +157,12 @@ export default defineConfig(({ mode, isSsrBuild }) => {
     // APP_RUNTIME=react builds the same code on React itself: the benchmark's peer build
     resolve: { alias: process.env.APP_RUNTIME === 'react' ? [] : preactAliases },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    css: { modules: { generateScopedName: '[local]_[hash:base64:6]' } },
+    css: {
+      modules: { generateScopedName: '[local]_[hash:base64:6]' },
+      // the style minifier lowers to the floor but keeps every vendor prefix as written: other
+      // engines than Chromium (WebKit's user-select, for one) still need them
+      lightningcss: { exclude: Features.VendorPrefixes },
+    },
     build: {
       outDir: process.env.SITE_OUT || 'dist',
       emptyOutDir: true,

@@ -13,3 +13,5 @@ if (typeof window.queueMicrotask !== 'function') {
     );
   };
 }
+
+export {};

@@ -27,7 +27,13 @@ describe("the monitoring client's built-ins in older web views", () => {
   it('Object.fromEntries builds the record from pairs, from any iterable, the later pair winning', async () => {
     await withoutBuiltIns();
     expect(Object.fromEntries).not.toBe(fromEntries);
-    expect(Object.fromEntries([['a', 1], ['b', 2], ['a', 3]])).toEqual({ a: 3, b: 2 });
+    expect(
+      Object.fromEntries([
+        ['a', 1],
+        ['b', 2],
+        ['a', 3],
+      ]),
+    ).toEqual({ a: 3, b: 2 });
     expect(Object.fromEntries(new Map([['k', 'v']]))).toEqual({ k: 'v' });
     expect(Object.fromEntries([])).toEqual({});
   });

@@ -24,3 +24,5 @@ if (typeof Promise.allSettled !== 'function') {
       ),
     )) as typeof Promise.allSettled;
 }
+
+export {};

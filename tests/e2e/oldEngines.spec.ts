@@ -68,6 +68,8 @@ interface Driver {
   evaluate<T>(expression: string): Promise<T>;
   clickAt(x: number, y: number): Promise<void>;
   errors(): string[];
+  /** the first words of each line the page wrote to the error log */
+  logged(): string[];
 }
 
 const LIVE = `document.readyState === 'complete' && window.__ININIAL_STATE__ !== undefined &&
@@ -168,11 +170,16 @@ async function look(d: Driver, go: (url: string) => Promise<void>, name: PageNam
 
 function playwrightDriver(page: Page): Driver {
   const errors: string[] = [];
+  const logged: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') logged.push(m.text().split(' ')[0]);
+  });
   return {
     evaluate: (expression) => page.evaluate(expression),
     clickAt: (x, y) => page.mouse.click(x, y),
     errors: () => errors,
+    logged: () => logged,
   };
 }
 
@@ -183,10 +190,17 @@ function cdpDriver(page: CdpPage): Driver {
       .exceptionDetails;
     errors.push(d.exception?.description ?? d.text);
   });
+  const logged: string[] = [];
+  page.on('Runtime.consoleAPICalled', (p) => {
+    const call = p as { type: string; args: Array<{ value?: unknown; description?: string }> };
+    if (call.type === 'error')
+      logged.push(String(call.args[0]?.value ?? call.args[0]?.description).split(' ')[0]);
+  });
   return {
     evaluate: (expression) => page.evaluate(expression),
     clickAt: (x, y) => page.click(x, y),
     errors: () => errors,
+    logged: () => logged,
   };
 }
 
@@ -246,6 +260,11 @@ for (const build of OLD_CHROMIUM) {
           const old = cdpDriver(browser.page);
           const then = await look(old, (url) => browser.page.goto(`${baseURL}${url}`), name);
           expect(old.errors(), 'no page error').toEqual([]);
+          // nothing failed quietly either (the monitor's start, a chunk) that did not fail today
+          expect(
+            old.logged().filter((l) => !today.logged().includes(l)),
+            'no error log line of its own',
+          ).toEqual([]);
           expect(differences(now.page, then.page), `the ${name} page's boxes`).toEqual([]);
           for (const [what, boxes] of Object.entries(now.dialogs)) {
             expect(differences(boxes, then.dialogs[what]), `the ${what}'s boxes`).toEqual([]);

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { Features } from 'lightningcss';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
-import { BUILD_TARGET } from './scripts/engineFloor.ts';
+import { BUILD_TARGET } from './scripts/lib/engineFloor.ts';
 import { root, settingsFor } from './scripts/lib/settings.ts';
 
 const require = createRequire(import.meta.url);

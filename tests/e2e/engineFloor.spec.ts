@@ -4,9 +4,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { parseAst } from 'vite';
-import { OLDEST_CHROMIUM } from '../../scripts/engineFloor';
-import { root } from '../../scripts/settings';
-import { type Finding, stylesAbove, syntaxAbove } from '../../scripts/syntaxFloor';
+import { OLDEST_CHROMIUM } from '../../scripts/lib/engineFloor';
+import { root } from '../../scripts/lib/settings';
+import { type Finding, stylesAbove, syntaxAbove } from '../../scripts/lib/syntaxFloor';
 import { expect, test } from './fixtures/test';
 
 // the shipped pages as the main job exports and serves them (the browser-test build also

@@ -4,8 +4,10 @@
 import { settings } from '../settings';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-// spaces, backslashes and control characters never occur in an address the page writes
-const UNSAFE = /[\s\\\p{Cc}]/u;
+// spaces, backslashes and control characters never occur in an address the page writes (the
+// control characters as ranges: the oldest supported engines know no property escapes)
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+const UNSAFE = /[\s\\\u0000-\u001f\u007f-\u009f]/;
 
 function pageHref(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.href;

@@ -126,3 +126,155 @@ export function checkBudgets(input: BudgetInput): BudgetCheck[] {
 export function unmeasured(figures: ReadonlyArray<readonly [string, number | null | undefined]>): string[] {
   return figures.filter(([, v]) => v == null || !Number.isFinite(v)).map(([name]) => name);
 }
+
+/** The budgets of years of data, of every tap, of leaks and of the export at scale. */
+export const PHONE_BUDGETS = {
+  /** a page's first screen on a ten-year device at most this many times its first screen on an empty one */
+  firstScreenRatio: 1.2,
+  /** each save on a ten-year device, Event Timing duration, ms (under) */
+  saveMs: 50,
+  /** every interaction, largest Event Timing duration, worst of the rounds, ms (under) */
+  interactionMs: 100,
+  /** from the input to the first frame that shows the effect, worst of the rounds, ms (under) */
+  toFrameMs: 150,
+  /** JS heap after the measured openings at most this share above the heap before them */
+  heapGrowth: 0.05,
+  /** page phase per page at the largest export at most this many times its cost at exportPages */
+  exportLinearity: 1.25,
+} as const;
+
+export interface GrowthFigures {
+  page: string;
+  /** 'empty' and 'ten years' are the two the budget compares */
+  device: string;
+  firstScreenMs: number | null;
+  saves: Record<string, number | null>;
+}
+
+/** Each page's first screen on the ten-year device against the empty one, and each save there. */
+export function growthChecks(rows: readonly GrowthFigures[]): BudgetCheck[] {
+  const out: BudgetCheck[] = [];
+  const pages = [...new Set(rows.map((r) => r.page))];
+  for (const page of pages) {
+    const empty = rows.find((r) => r.page === page && r.device === 'empty');
+    const full = rows.find((r) => r.page === page && r.device === 'ten years');
+    const bound = PHONE_BUDGETS.firstScreenRatio;
+    out.push(
+      check(
+        'first screen, ten years / empty',
+        { page },
+        ratio(full?.firstScreenMs, empty?.firstScreenMs),
+        bound,
+        'le',
+        `≤ ${bound}×`,
+      ),
+    );
+    for (const [save, ms] of Object.entries(full?.saves ?? {}))
+      out.push(
+        check(
+          `save on ten years: ${save} (ms)`,
+          { page },
+          ms,
+          PHONE_BUDGETS.saveMs,
+          'lt',
+          `< ${PHONE_BUDGETS.saveMs} ms`,
+        ),
+      );
+  }
+  return out;
+}
+
+export interface StepFigures {
+  page: string;
+  step: string;
+  durations: ReadonlyArray<number | null>;
+  toFrame: ReadonlyArray<number | null>;
+}
+
+/** The worst of the rounds; null when a round could not be measured. */
+export function worst(values: ReadonlyArray<number | null>): number | null {
+  if (values.length === 0 || values.some((v) => v == null || !Number.isFinite(v))) return null;
+  return Math.max(...(values as number[]));
+}
+
+export function interactionChecks(steps: readonly StepFigures[]): BudgetCheck[] {
+  return steps.flatMap((s) => [
+    check(
+      `${s.step}: interaction (ms)`,
+      { page: s.page },
+      worst(s.durations),
+      PHONE_BUDGETS.interactionMs,
+      'lt',
+      `< ${PHONE_BUDGETS.interactionMs} ms`,
+    ),
+    check(
+      `${s.step}: tap to frame (ms)`,
+      { page: s.page },
+      worst(s.toFrame),
+      PHONE_BUDGETS.toFrameMs,
+      'lt',
+      `< ${PHONE_BUDGETS.toFrameMs} ms`,
+    ),
+  ]);
+}
+
+export interface LeakFigures {
+  page: string;
+  surface: string;
+  before: { heap: number; nodes: number; listeners: number } | null;
+  after: { heap: number; nodes: number; listeners: number } | null;
+}
+
+/** Nodes and listeners where they were after the measured openings, the heap within its share. */
+export function leakChecks(rows: readonly LeakFigures[]): BudgetCheck[] {
+  return rows.flatMap((r) => {
+    const b = r.before;
+    const a = r.after;
+    const growth = b && a ? (a.heap - b.heap) / b.heap : null;
+    return [
+      check(`${r.surface}: nodes added`, { page: r.page }, b && a ? a.nodes - b.nodes : null, 0, 'le', '≤ 0'),
+      check(
+        `${r.surface}: listeners added`,
+        { page: r.page },
+        b && a ? a.listeners - b.listeners : null,
+        0,
+        'le',
+        '≤ 0',
+      ),
+      check(
+        `${r.surface}: heap growth`,
+        { page: r.page },
+        growth,
+        PHONE_BUDGETS.heapGrowth,
+        'le',
+        `≤ ${PHONE_BUDGETS.heapGrowth * 100} %`,
+      ),
+    ];
+  });
+}
+
+export interface ScaleFigures {
+  pages: number;
+  written: number;
+  pagesMs: number;
+}
+
+/** The export stays linear: its page phase per page at the largest size against that at exportPages. */
+export function exportScaleChecks(sizes: readonly ScaleFigures[]): BudgetCheck[] {
+  const complete = (f: ScaleFigures | undefined) => (f && f.written === f.pages ? f : undefined);
+  const base = complete(sizes.find((s) => s.pages === BUDGETS.exportPages));
+  const largest = [...sizes].sort((a, b) => b.pages - a.pages)[0];
+  const big = complete(largest);
+  const perPage = (f: ScaleFigures | undefined) => (f ? f.pagesMs / f.pages : null);
+  const bound = PHONE_BUDGETS.exportLinearity;
+  return [
+    check(
+      `export per page, ${largest?.pages ?? '?'} / ${BUDGETS.exportPages} pages`,
+      {},
+      big && big !== base ? ratio(perPage(big), perPage(base)) : null,
+      bound,
+      'le',
+      `≤ ${bound}×`,
+    ),
+  ];
+}

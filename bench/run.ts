@@ -39,6 +39,7 @@ import { benchGestures, type GestureResults, gestureBudgetChecks } from './gestu
 import { type Host, startHost } from './gzipServer';
 import { CHROMIUM, type LighthouseMedians, measurePages, runOnce, withBrowser } from './lighthouse';
 import { type PaintProbe, probePage, withProbeBrowser } from './paintProbe';
+import { mergeResults, PART_NAMES, partsFrom, printPartBudgets, runParts, runPartsAlone } from './parts';
 import { kb, ratio, round } from './stats';
 import { renderTable } from './table';
 import {
@@ -682,9 +683,20 @@ async function main(): Promise<number> {
   return 0;
 }
 
+/** BENCH_PARTS names the parts to run: pages (the page figures above), growth, interaction, leak, export. */
 async function bench(): Promise<number> {
+  const parts = partsFrom(process.env.BENCH_PARTS, ['pages', ...PART_NAMES]);
+  if (!parts.includes('pages')) return runPartsAlone(parts);
   try {
-    return await main();
+    const code = await main();
+    const rest = parts.filter((p) => p !== 'pages');
+    if (!rest.length) return code;
+    const o = await runParts(rest, WORK);
+    printPartBudgets(o.checks);
+    const written = JSON.parse(readFileSync(RESULTS, 'utf8'));
+    writeFileSync(RESULTS, `${JSON.stringify(mergeResults(written, o, rest), null, 2)}\n`);
+    if (o.missing.length) log(`Could not measure: ${o.missing.join('; ')}`);
+    return o.missing.length ? 1 : code;
   } finally {
     // the scratch folder holds the built sites, the synthetic pages and the host's private key
     if (process.env.BENCH_KEEP !== '1') rmSync(WORK, { recursive: true, force: true });

@@ -1,0 +1,107 @@
+// The export at scale: 100, 1,000 and 10,000 synthetic pages from the stand-in configuration
+// service, each size exported by a process of its own, so its peak memory is its own.
+//   npx tsx bench/exportScale.ts     runs this part alone and merges it into bench/results.json
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { exportSite, startStandInService } from '../scripts/export';
+import { readRecords, type ThroughputFigures, throughputFigures, writeSyntheticRecords } from './throughput';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const EXPORT_SIZES = (process.env.BENCH_EXPORT_SIZES ?? '100,1000,10000').split(',').map(Number);
+
+export interface ScaleFigures extends ThroughputFigures {
+  /** the export process's peak resident memory, bytes */
+  peakRss: number | null;
+}
+
+export interface ExportScaleResults {
+  sizes: ScaleFigures[];
+  errors: string[];
+}
+
+/** In the child: exports n synthetic pages into workDir and prints the figures as JSON. */
+async function child(n: number, workDir: string): Promise<void> {
+  const pagesDir = join(workDir, 'synthetic-pages');
+  const ids = writeSyntheticRecords(pagesDir, readRecords(join(ROOT, 'fixtures', 'pages')), n);
+  const service = await startStandInService('development', [pagesDir]);
+  const out = join(workDir, `export-${n}`);
+  try {
+    const t = performance.now();
+    const outcome = await exportSite({ out, service: service.origin, ids, quiet: true });
+    const figures = throughputFigures(n, outcome, performance.now() - t);
+    // maxRSS is in kilobytes
+    const peakRss = process.resourceUsage().maxRSS * 1024;
+    process.stdout.write(`\n@@figures ${JSON.stringify({ ...figures, peakRss })}\n`);
+  } finally {
+    await service.close();
+    rmSync(out, { recursive: true, force: true });
+    rmSync(pagesDir, { recursive: true, force: true });
+  }
+}
+
+function runChild(n: number, workDir: string): Promise<ScaleFigures> {
+  return new Promise((resolve, reject) => {
+    // the same loader this process runs under (tsx), in a process of its own
+    const p = spawn(
+      process.execPath,
+      [...process.execArgv, fileURLToPath(import.meta.url), '--child', String(n), workDir],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    let err = '';
+    p.stdout.on('data', (d) => {
+      out += d;
+    });
+    p.stderr.on('data', (d) => {
+      err += d;
+    });
+    p.on('error', reject);
+    p.on('close', (code) => {
+      const line = out.split('\n').find((l) => l.startsWith('@@figures '));
+      if (!line)
+        return reject(new Error(`export of ${n} pages gave no figures (exit ${code}): ${err.slice(-400)}`));
+      resolve(JSON.parse(line.slice('@@figures '.length)));
+    });
+  });
+}
+
+export async function measureExportScale(workDir: string): Promise<ExportScaleResults> {
+  const sizes: ScaleFigures[] = [];
+  const errors: string[] = [];
+  for (const n of EXPORT_SIZES) {
+    try {
+      sizes.push(await runChild(n, join(workDir, `scale-${n}`)));
+    } catch (error) {
+      errors.push(error instanceof Error ? error.message : String(error));
+    } finally {
+      rmSync(join(workDir, `scale-${n}`), { recursive: true, force: true });
+    }
+  }
+  return { sizes, errors };
+}
+
+if (process.argv[2] === '--child') {
+  child(Number(process.argv[3]), process.argv[4]).then(
+    () => process.exit(0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}` && process.argv[2] !== '--child') {
+  import('./parts').then(
+    (m) => m.runPartsAlone(['export']).then((code) => process.exit(code)),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,263 @@
+// Years of data on the slow phone: each page's first screen on an empty device and on a device
+// that holds ten years of a person's data, the diary at several sizes, and each save (a diary
+// entry, a timer's end, a tick, a rating, a focus countdown's end) timed by Event Timing.
+//   npx tsx bench/growth.ts     runs this part alone and merges it into bench/results.json
+import type { Browser, Page } from '@playwright/test';
+import { type DeviceStorage, diaryDevice, KEYS, storageUnits, TEN_YEARS, tenYearDevice } from './deviceData';
+import type { PageName, PartsSite } from './partsSite';
+import {
+  arm,
+  armedFigures,
+  type FirstScreen,
+  type Footprint,
+  footprint,
+  idle,
+  launchPhone,
+  loadFirstScreen,
+  PHONE_CPU,
+  phonePage,
+  readDevice,
+  writeDevice,
+} from './phone';
+import { median } from './stats';
+
+export const GROWTH_RUNS = Number(process.env.BENCH_GROWTH_RUNS ?? 3);
+/** Diary sizes of the weather page's sweep besides the empty and the ten-year device. */
+const DIARY_SWEEP = [1000];
+
+const tap = (page: Page, selector: string, name?: string) =>
+  (name ? page.locator(selector).getByRole('button', { name, exact: true }) : page.locator(selector))
+    .first()
+    .tap({ timeout: 20_000 });
+const shown = (page: Page, selector: string) =>
+  page.locator(selector).first().waitFor({ state: 'visible', timeout: 20_000 });
+const popup = (name: string) => `.adm-popup[data-panel="${name}"]`;
+
+export interface SaveFlow {
+  name: string;
+  page: PageName;
+  /** what leads up to the saving tap, not timed */
+  prepare: (page: Page, run: number) => Promise<void>;
+  /** the saving tap */
+  act: (page: Page, run: number) => Promise<void>;
+}
+
+export const SAVES: SaveFlow[] = [
+  {
+    name: 'diary entry',
+    page: 'weather',
+    prepare: async (p, run) => {
+      await p.getByRole('button', { name: '添加日记' }).tap({ timeout: 20_000 });
+      await shown(p, `${popup('desc')} .adm-popup-body`);
+      await tap(p, popup('desc'), '下一步');
+      await shown(p, `${popup('content')} .adm-popup-body`);
+      await p
+        .locator(popup('content'))
+        .getByRole('button', { name: /添加封面|更换封面/ })
+        .tap();
+      await shown(p, `${popup('picture')} .adm-popup-body`);
+      await tap(p, `${popup('picture')} [data-picture="${run % 10}"]`);
+      await tap(p, popup('picture'), '确定');
+      await p.locator(`${popup('picture')} .adm-popup-body`).waitFor({ state: 'hidden' });
+      await p.locator(popup('content')).getByPlaceholder('此处添加标题').fill(`新的一天${run}`);
+    },
+    act: (p) => tap(p, popup('content'), '保存'),
+  },
+  {
+    name: 'rating',
+    page: 'travel',
+    prepare: async (p) => {
+      await p
+        .locator('[data-list="main"] [data-place]')
+        .first()
+        .locator('[class*="name"]')
+        .tap({ timeout: 20_000 });
+      await shown(p, '[role="dialog"][aria-label="地点详情"]');
+      await p.waitForTimeout(600);
+    },
+    act: (p, run) => tap(p, '[role="dialog"][aria-label="地点详情"]', `评${1 + (run % 5)}星`),
+  },
+  {
+    name: "sport timer's end",
+    page: 'sport',
+    prepare: async (p) => {
+      await tap(p, '[data-sport="0"]');
+      await shown(p, '[role="timer"]');
+      await p.getByRole('button', { name: '开始', exact: true }).tap();
+      await p.waitForTimeout(1200);
+    },
+    act: (p) => p.getByRole('button', { name: '结束运动' }).tap(),
+  },
+  {
+    name: 'plan tick',
+    page: 'sport',
+    prepare: async (p) => {
+      await shown(p, '[data-row="0"]');
+    },
+    act: (p) => tap(p, '[data-row="0"]', '完成'),
+  },
+  {
+    name: "focus countdown's end",
+    page: 'focus',
+    prepare: async (p) => {
+      await p.locator('button', { hasText: '开始专注' }).first().tap({ timeout: 20_000 });
+      await shown(p, '.adm-popup-body');
+      await p.waitForTimeout(1200);
+    },
+    act: (p) => p.locator('.adm-popup-body').getByRole('button', { name: '结束' }).tap(),
+  },
+];
+
+/** The focus page runs its countdown as the countdown's own web view opens it. */
+const pageUrl = (site: PartsSite, page: PageName) =>
+  page === 'focus' ? `${site.url(page)}?f=600` : site.url(page);
+
+export interface GrowthRow {
+  page: PageName;
+  /** 'empty', 'ten years', or the diary's size alone */
+  device: string;
+  diaryEntries: number;
+  /** UTF-16 code units the device's storage holds */
+  storageUnits: number;
+  firstScreenMs: number | null;
+  /** each run's figures */
+  runs: FirstScreen[];
+  heap: number | null;
+  elements: number | null;
+  nodes: number | null;
+  listeners: number | null;
+  /** save name → median Event Timing duration, ms */
+  saves: Record<string, number | null>;
+  saveRuns: Record<string, Array<number | null>>;
+  errors: string[];
+}
+
+export interface GrowthResults {
+  cpuSlowdown: number;
+  runs: number;
+  tenYears: typeof TEN_YEARS & { storageUnits: number };
+  rows: GrowthRow[];
+  errors: string[];
+}
+
+async function measureDevice(
+  browser: Browser,
+  site: PartsSite,
+  page: PageName,
+  device: DeviceStorage,
+  label: string,
+  withSaves: boolean,
+): Promise<GrowthRow> {
+  const row: GrowthRow = {
+    page,
+    device: label,
+    diaryEntries: device[KEYS.diary] ? (JSON.parse(device[KEYS.diary]) as unknown[]).length : 0,
+    storageUnits: storageUnits(device),
+    firstScreenMs: null,
+    runs: [],
+    heap: null,
+    elements: null,
+    nodes: null,
+    listeners: null,
+    saves: {},
+    saveRuns: {},
+    errors: [],
+  };
+  const saves = withSaves ? SAVES.filter((s) => s.page === page) : [];
+  for (let run = 0; run < GROWTH_RUNS; run++) {
+    const phone = await phonePage(browser);
+    try {
+      await writeDevice(phone.page, site.blank, device);
+      const fs = await loadFirstScreen(phone.page, pageUrl(site, page), 1000);
+      row.runs.push(fs);
+      if (fs.unsettled) row.errors.push(`run ${run + 1}: the first screen was still changing`);
+      if (run === 0) {
+        const f: Footprint = await footprint(phone.page, phone.cdp);
+        Object.assign(row, f);
+      }
+      for (const save of saves) {
+        row.saveRuns[save.name] = row.saveRuns[save.name] ?? [];
+        try {
+          await idle(phone.page, 5000);
+          await save.prepare(phone.page, run);
+          await arm(phone.page, { visible: 'body' });
+          await save.act(phone.page, run);
+          const figures = await armedFigures(phone.page);
+          row.saveRuns[save.name].push(figures.durationMs);
+        } catch (error) {
+          row.saveRuns[save.name].push(null);
+          row.errors.push(
+            `${save.name}, run ${run + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+          );
+        }
+      }
+    } catch (error) {
+      row.errors.push(`run ${run + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    } finally {
+      await phone.close();
+    }
+  }
+  const settled = row.runs.filter((r) => !r.unsettled).map((r) => r.completeMs);
+  row.firstScreenMs = settled.length === row.runs.length ? median(settled) : null;
+  for (const [name, values] of Object.entries(row.saveRuns))
+    row.saves[name] = values.every((v) => v !== null) ? median(values as number[]) : null;
+  return row;
+}
+
+/** The place table as the travel page seeds it on an empty device, with the keys beside it. */
+async function seededPlaces(browser: Browser, site: PartsSite): Promise<DeviceStorage> {
+  const phone = await phonePage(browser, 1);
+  try {
+    await writeDevice(phone.page, site.blank, {});
+    await phone.page.goto(site.url('travel'));
+    await phone.page.locator('[data-list="main"] [data-place]').first().waitFor({ timeout: 20_000 });
+    await idle(phone.page, 5000);
+    const all = await readDevice(phone.page);
+    return Object.fromEntries(Object.entries(all).filter(([k]) => k.startsWith('MODULE_366')));
+  } finally {
+    await phone.close();
+  }
+}
+
+export async function measureGrowth(site: PartsSite, pages?: PageName[]): Promise<GrowthResults> {
+  const browser = await launchPhone();
+  const errors: string[] = [];
+  const rows: GrowthRow[] = [];
+  let units = 0;
+  try {
+    const tenYears = tenYearDevice(await seededPlaces(browser, site), new Date().getDay());
+    units = storageUnits(tenYears);
+    for (const page of pages ?? (['mine', 'weather', 'travel', 'sport', 'focus'] as PageName[])) {
+      try {
+        rows.push(await measureDevice(browser, site, page, {}, 'empty', page === 'weather'));
+        if (page === 'weather')
+          for (const n of DIARY_SWEEP)
+            rows.push(await measureDevice(browser, site, page, diaryDevice(n), `diary of ${n}`, true));
+        rows.push(await measureDevice(browser, site, page, tenYears, 'ten years', true));
+      } catch (error) {
+        errors.push(`${page}: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+  } catch (error) {
+    errors.push(error instanceof Error ? error.message : String(error));
+  } finally {
+    await browser.close();
+  }
+  return {
+    cpuSlowdown: PHONE_CPU,
+    runs: GROWTH_RUNS,
+    tenYears: { ...TEN_YEARS, storageUnits: units },
+    rows,
+    errors,
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  import('./parts').then(
+    (m) => m.runPartsAlone(['growth']).then((code) => process.exit(code)),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,144 @@
+// Whether opening and closing leaves anything behind: every editor, dialog and sheet opened and
+// closed WARMUP times, then CYCLES more, with the DOM nodes, the event listeners and the JS heap
+// (after a forced collection) read between the two. The page's clock is held and moved on by
+// the benchmark, so each slide finishes at once and hundreds of openings take seconds.
+//   npx tsx bench/leak.ts     runs this part alone and merges it into bench/results.json
+import type { Browser, Page } from '@playwright/test';
+import { everydayDevice } from './interactions';
+import type { PageName, PartsSite } from './partsSite';
+import { type Footprint, footprint, idle, launchPhone, phonePage, type Shows, writeDevice } from './phone';
+import { type Surface, surfaces } from './scenarios';
+
+export const LEAK_WARMUP = Number(process.env.BENCH_LEAK_WARMUP ?? 50);
+export const LEAK_CYCLES = Number(process.env.BENCH_LEAK_CYCLES ?? 150);
+/** long enough for any slide or fade of the pages to end */
+const SETTLE_MS = 800;
+
+export interface LeakRow {
+  page: PageName;
+  surface: string;
+  warmup: number;
+  cycles: number;
+  before: Footprint | null;
+  after: Footprint | null;
+  errors: string[];
+}
+
+export interface LeakResults {
+  warmup: number;
+  cycles: number;
+  rows: LeakRow[];
+  errors: string[];
+}
+
+/** Whether `shows` holds now (the same reading as the interaction part's, without the frames). */
+async function holds(page: Page, shows: Shows): Promise<boolean> {
+  return page.evaluate((what: Shows) => {
+    type S = Shows;
+    const seen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+      return getComputedStyle(el).visibility !== 'hidden';
+    };
+    const test = (s: S): boolean => {
+      if ('all' in s) return (s.all as S[]).every(test);
+      if ('visible' in s) return [...document.querySelectorAll(s.visible)].some(seen);
+      if ('gone' in s) return ![...document.querySelectorAll(s.gone)].some(seen);
+      if ('text' in s)
+        return [...document.querySelectorAll(s.text)].some((e) => e.textContent?.includes(s.holds));
+      if ('absent' in s)
+        return ![...document.querySelectorAll(s.absent)].some((e) => e.textContent?.includes(s.holds));
+      if ('count' in s) return document.querySelectorAll(s.count).length >= s.atLeast;
+      if ('changed' in s) return true;
+      return [...document.querySelectorAll(s.attr)].some((e) => e.getAttribute(s.name) === s.value);
+    };
+    return test(what);
+  }, shows);
+}
+
+/** Moves the held clock on until `shows` holds; code fetched on first use arrives in real time. */
+async function until(page: Page, shows: Shows, what: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.clock.runFor(i === 0 ? SETTLE_MS : 200);
+    if (await holds(page, shows)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`it did not ${what}`);
+}
+
+async function cycle(page: Page, s: Surface): Promise<void> {
+  await s.open(page);
+  await until(page, s.openShows, 'open');
+  await s.close(page);
+  await until(page, s.closedShows, 'close');
+}
+
+async function surfaceLeak(browser: Browser, site: PartsSite, s: Surface): Promise<LeakRow> {
+  const row: LeakRow = {
+    page: s.page,
+    surface: s.name,
+    warmup: LEAK_WARMUP,
+    cycles: LEAK_CYCLES,
+    before: null,
+    after: null,
+    errors: [],
+  };
+  // full speed: the counts do not depend on the phone's speed
+  const phone = await phonePage(browser, 1, false);
+  try {
+    await writeDevice(phone.page, site.blank, everydayDevice(new Date().getDay()));
+    await phone.page.clock.install();
+    await phone.page.goto(s.page === 'focus' ? `${site.url(s.page)}?f=600` : site.url(s.page));
+    await phone.page.clock.runFor(3000);
+    await idle(phone.page, 5000).catch(() => {});
+    await phone.page.clock.pauseAt(await phone.page.evaluate(() => Date.now() + 1000));
+    for (let i = 0; i < LEAK_WARMUP; i++) await cycle(phone.page, s);
+    row.before = await footprint(phone.page, phone.cdp);
+    for (let i = 0; i < LEAK_CYCLES; i++) await cycle(phone.page, s);
+    row.after = await footprint(phone.page, phone.cdp);
+  } catch (error) {
+    row.errors.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
+  } finally {
+    await phone.close();
+  }
+  return row;
+}
+
+/** Every surface; the pages run side by side, each in its own tab, surfaces one after another. */
+export async function measureLeaks(site: PartsSite, pages?: PageName[]): Promise<LeakResults> {
+  const all = surfaces().filter((s) => !pages || pages.includes(s.page));
+  const browser = await launchPhone();
+  const rows: LeakRow[] = [];
+  const errors: string[] = [];
+  try {
+    const byPage = new Map<PageName, Surface[]>();
+    for (const s of all) byPage.set(s.page, [...(byPage.get(s.page) ?? []), s]);
+    const results = await Promise.all(
+      [...byPage.values()].map(async (list) => {
+        const out: LeakRow[] = [];
+        for (const s of list) out.push(await surfaceLeak(browser, site, s));
+        return out;
+      }),
+    );
+    for (const s of all) {
+      const r = results.flat().find((x) => x.page === s.page && x.surface === s.name);
+      if (r) rows.push(r);
+    }
+  } catch (error) {
+    errors.push(error instanceof Error ? error.message : String(error));
+  } finally {
+    await browser.close();
+  }
+  return { warmup: LEAK_WARMUP, cycles: LEAK_CYCLES, rows, errors };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  import('./parts').then(
+    (m) => m.runPartsAlone(['leak']).then((code) => process.exit(code)),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

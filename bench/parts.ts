@@ -1,0 +1,303 @@
+// The benchmark's phone and scale parts: years of data (growth), every tap (interaction), leaks
+// (leak) and the export at scale (export). Each can run alone; its figures and budgets replace
+// the same part's in bench/results.json and leave the rest of the file as it was.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import {
+  type BudgetCheck,
+  exportScaleChecks,
+  growthChecks,
+  interactionChecks,
+  leakChecks,
+  PHONE_BUDGETS,
+  worst,
+} from './budgets';
+import { type ExportScaleResults, measureExportScale } from './exportScale';
+import { type GrowthResults, measureGrowth } from './growth';
+import { type InteractionResults, measureInteractions } from './interactions';
+import { type LeakResults, measureLeaks } from './leak';
+import { startPartsSite } from './partsSite';
+import { kb, round } from './stats';
+import { renderTable } from './table';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const RESULTS = join(ROOT, 'bench', 'results.json');
+
+export const PART_NAMES = ['growth', 'interaction', 'leak', 'export'] as const;
+export type PartName = (typeof PART_NAMES)[number];
+
+export interface PartsOutcome {
+  growth?: GrowthResults;
+  interaction?: InteractionResults;
+  leak?: LeakResults;
+  exportScale?: ExportScaleResults;
+  checks: BudgetCheck[];
+  /** figures that could not be measured */
+  missing: string[];
+  ms: Record<string, number>;
+}
+
+const log = (...args: unknown[]) => console.log(...args);
+const ms = (v: number | null | undefined) => (v == null ? null : Math.round(v));
+const mb = (bytes: number | null | undefined) =>
+  bytes == null ? null : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const s = (v: number | null | undefined) => (v == null ? null : `${(v / 1000).toFixed(1)} s`);
+
+/** The parts named in BENCH_PARTS (every part when unset), in their order. */
+export function partsFrom(env: string | undefined, all: readonly string[]): string[] {
+  if (!env) return [...all];
+  const asked = env.split(',').map((p) => p.trim());
+  return all.filter((p) => asked.includes(p));
+}
+
+function printGrowth(g: GrowthResults): void {
+  log(
+    `\nYears of data on the phone (CPU ×${g.cpuSlowdown}, median of ${g.runs} loads; ten years: ${g.tenYears.diaryEntries} diary entries, ${g.tenYears.sports} sports and ${g.tenYears.sportTimes} timings, ${g.tenYears.focusRecords} focus records, every place marked; ${g.tenYears.storageUnits.toLocaleString('en')} of 5,242,880 storage units)`,
+  );
+  const saveNames = [...new Set(g.rows.flatMap((r) => Object.keys(r.saves)))];
+  log(
+    renderTable(
+      [
+        'page',
+        'device',
+        'diary entries',
+        'first screen ms',
+        'heap',
+        'elements',
+        'listeners',
+        ...saveNames.map((n) => `${n} ms`),
+      ],
+      g.rows.map((r) => [
+        r.page,
+        r.device,
+        r.diaryEntries,
+        ms(r.firstScreenMs),
+        kb(r.heap),
+        r.elements,
+        r.listeners,
+        ...saveNames.map((n) => (n in r.saves ? ms(r.saves[n]) : '')),
+      ]),
+    ),
+  );
+  for (const r of g.rows) for (const e of r.errors) log(`  ${r.page}, ${r.device}: ${e}`);
+  for (const e of g.errors) log(`  ${e}`);
+}
+
+function printInteractions(i: InteractionResults): void {
+  log(
+    `\nEvery tap on the phone (CPU ×${i.cpuSlowdown}, worst of ${i.rounds} rounds on one load; the first round holds the first openings)`,
+  );
+  log(
+    renderTable(
+      ['page', 'interaction', 'worst ms', 'first ms', 'tap to frame, worst ms', 'first ms'],
+      i.steps.map((st) => [
+        st.page,
+        st.step,
+        ms(worst(st.durations)),
+        ms(st.durations[0]),
+        ms(worst(st.toFrame)),
+        ms(st.toFrame[0]),
+      ]),
+    ),
+  );
+  for (const st of i.steps) for (const e of st.errors.slice(0, 2)) log(`  ${st.page}, ${st.step}: ${e}`);
+  for (const e of i.errors) log(`  ${e}`);
+}
+
+function printLeaks(l: LeakResults): void {
+  log(
+    `\nOpenings and closings (${l.warmup} to warm up, then ${l.cycles} measured; heap after a forced collection)`,
+  );
+  log(
+    renderTable(
+      [
+        'page',
+        'editor, dialog or sheet',
+        'nodes before',
+        'after',
+        'listeners before',
+        'after',
+        'heap before',
+        'after',
+        'growth',
+      ],
+      l.rows.map((r) => [
+        r.page,
+        r.surface,
+        r.before?.nodes,
+        r.after?.nodes,
+        r.before?.listeners,
+        r.after?.listeners,
+        kb(r.before?.heap),
+        kb(r.after?.heap),
+        r.before && r.after
+          ? `${(((r.after.heap - r.before.heap) / r.before.heap) * 100).toFixed(1)} %`
+          : null,
+      ]),
+    ),
+  );
+  for (const r of l.rows) for (const e of r.errors) log(`  ${r.page}, ${r.surface}: ${e}`);
+  for (const e of l.errors) log(`  ${e}`);
+}
+
+function printScale(x: ExportScaleResults): void {
+  log('\nExport at scale (stand-in configuration service, synthetic pages, one process per size)');
+  log(
+    renderTable(
+      ['pages', 'written', 'failed', 'build', 'page phase', 'total', 'ms per page', 'peak memory'],
+      x.sizes.map((f) => [
+        f.pages,
+        f.written,
+        f.failed,
+        s(f.buildMs),
+        s(f.pagesMs),
+        s(f.totalMs),
+        round(f.pagesMs / f.pages, 2),
+        mb(f.peakRss),
+      ]),
+    ),
+  );
+  for (const e of x.errors) log(`  ${e}`);
+}
+
+/** Runs the named parts, prints their tables and budgets. */
+export async function runParts(names: readonly string[], workDir: string): Promise<PartsOutcome> {
+  const out: PartsOutcome = { checks: [], missing: [], ms: {} };
+  const phone = names.filter((n) => n !== 'export');
+  const timedPart = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+    const t = performance.now();
+    log(`… ${name}`);
+    const r = await work();
+    out.ms[name] = Math.round(performance.now() - t);
+    log(`  ${name}: ${s(out.ms[name])}`);
+    return r;
+  };
+  if (phone.length) {
+    const site = await startPartsSite(join(workDir, 'parts'));
+    try {
+      if (phone.includes('growth')) out.growth = await timedPart('years of data', () => measureGrowth(site));
+      if (phone.includes('interaction'))
+        out.interaction = await timedPart('every tap', () => measureInteractions(site));
+      if (phone.includes('leak'))
+        out.leak = await timedPart('openings and closings', () => measureLeaks(site));
+    } finally {
+      await site.close();
+    }
+  }
+  if (names.includes('export'))
+    out.exportScale = await timedPart('export at scale', () => measureExportScale(workDir));
+
+  const tag = (part: PartName, checks: BudgetCheck[]) => checks.map((c) => ({ ...c, part }));
+  if (out.growth) {
+    printGrowth(out.growth);
+    out.checks.push(...tag('growth', growthChecks(out.growth.rows)));
+  }
+  if (out.interaction) {
+    printInteractions(out.interaction);
+    out.checks.push(...tag('interaction', interactionChecks(out.interaction.steps)));
+  }
+  if (out.leak) {
+    printLeaks(out.leak);
+    out.checks.push(...tag('leak', leakChecks(out.leak.rows)));
+  }
+  if (out.exportScale) {
+    printScale(out.exportScale);
+    out.checks.push(...tag('export', exportScaleChecks(out.exportScale.sizes)));
+  }
+  for (const c of out.checks)
+    if (c.pass === null) out.missing.push(`budget ${c.budget}${c.page ? ` (${c.page})` : ''}`);
+  return out;
+}
+
+export function printPartBudgets(checks: readonly BudgetCheck[]): void {
+  if (!checks.length) return;
+  log('\nBudgets of the phone and scale parts');
+  const fmt = (c: BudgetCheck) =>
+    c.value == null
+      ? null
+      : c.budget.includes('/')
+        ? `${c.value.toFixed(2)}×`
+        : c.budget.includes('growth')
+          ? `${(c.value * 100).toFixed(1)} %`
+          : round(c.value);
+  log(
+    renderTable(
+      ['budget', 'page', 'limit', 'measured', 'result'],
+      checks.map((c) => [
+        c.budget,
+        c.page ?? '',
+        c.limit,
+        fmt(c),
+        c.pass === null ? 'NOT MEASURED' : c.pass ? 'pass' : 'FAIL',
+      ]),
+    ),
+  );
+}
+
+/** The part's section of the results file, as stored. */
+export function partSections(o: PartsOutcome): Record<string, unknown> {
+  const sections: Record<string, unknown> = {};
+  if (o.growth) sections.growth = o.growth;
+  if (o.interaction)
+    sections.interaction = {
+      ...o.interaction,
+      steps: o.interaction.steps.map((st) => ({
+        ...st,
+        worstMs: worst(st.durations),
+        worstToFrameMs: worst(st.toFrame),
+      })),
+    };
+  if (o.leak) sections.leak = o.leak;
+  if (o.exportScale) sections.exportScale = o.exportScale;
+  return sections;
+}
+
+/**
+ * Merges the parts into a results record: their sections and budget rows replace the same parts'
+ * and everything else stays.
+ */
+export function mergeResults(
+  previous: Record<string, unknown>,
+  o: PartsOutcome,
+  parts: readonly string[],
+): Record<string, unknown> {
+  const oldChecks = Array.isArray(previous.budgets)
+    ? (previous.budgets as Array<BudgetCheck & { part?: string }>)
+    : [];
+  const replaced = oldChecks.filter((c) => c.part && parts.includes(c.part));
+  const replacedNames = new Set(replaced.map((c) => `budget ${c.budget}${c.page ? ` (${c.page})` : ''}`));
+  const oldMissing = (Array.isArray(previous.notMeasured) ? (previous.notMeasured as string[]) : []).filter(
+    (m) => !replacedNames.has(m),
+  );
+  const phoneParts = { ...((previous.phoneParts as Record<string, unknown>) ?? {}) };
+  for (const p of parts) phoneParts[p] = { measuredAt: new Date().toISOString(), ms: o.ms };
+  return {
+    ...previous,
+    ...partSections(o),
+    phoneParts,
+    phoneBudgets: PHONE_BUDGETS,
+    budgets: [...oldChecks.filter((c) => !c.part || !parts.includes(c.part)), ...o.checks],
+    notMeasured: [...oldMissing.filter((m) => !o.missing.includes(m)), ...o.missing],
+  };
+}
+
+/** Runs parts on their own: `npx tsx bench/<part>.ts` or BENCH_PARTS without the page part. */
+export async function runPartsAlone(names: readonly string[]): Promise<number> {
+  const work = join(ROOT, 'bench', '.work-parts');
+  try {
+    const o = await runParts(names, work);
+    printPartBudgets(o.checks);
+    const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : {};
+    writeFileSync(RESULTS, `${JSON.stringify(mergeResults(previous, o, names), null, 2)}\n`);
+    log(`\nResults merged into bench/results.json`);
+    if (o.missing.length) {
+      log(`Could not measure: ${o.missing.join('; ')}`);
+      return 1;
+    }
+    return 0;
+  } finally {
+    if (process.env.BENCH_KEEP !== '1') rmSync(work, { recursive: true, force: true });
+  }
+}

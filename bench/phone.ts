@@ -1,0 +1,381 @@
+// The benchmark's phone: Debian's Chromium at 360×740 with touch, its CPU slowed four times, and
+// a probe in every page that notes when the first screen last changed and how long each
+// interaction took (Event Timing) and when its effect was first on screen.
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
+import type { DeviceStorage } from './deviceData';
+import { CHROMIUM } from './lighthouse';
+
+export const PHONE_CPU = Number(process.env.BENCH_PHONE_CPU ?? 4);
+
+export async function launchPhone(trustSpki?: string): Promise<Browser> {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-extensions', '--js-flags=--expose-gc'];
+  if (trustSpki) args.push(`--ignore-certificate-errors-spki-list=${trustSpki}`);
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium() ?? CHROMIUM, args });
+}
+
+/**
+ * Runs in every document before its own scripts: a mutation watch over the document that keeps
+ * the time of the last frame in which something on the first screen changed, and the page's
+ * Event Timing entries.
+ */
+function probe(): void {
+  type Entry = { name: string; start: number; duration: number; interactionId: number };
+  const w = window as unknown as { __bench: Record<string, unknown> };
+  const state = {
+    lastScreenChange: 0,
+    /** the frame after the last module's pre-drawn frame gave way to the module itself */
+    allLive: 0,
+    changes: 0,
+    events: [] as Entry[],
+  };
+  w.__bench = state;
+  const onScreen = (node: Node | null): boolean => {
+    const el = node instanceof Element ? node : node?.parentElement;
+    if (!el?.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    return (
+      r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.height + r.width > 0
+    );
+  };
+  // the frame that shows a change has been drawn once a task queued from its animation frame runs
+  const channel = new MessageChannel();
+  let pending = false;
+  let liveSeen = false;
+  channel.port1.onmessage = (m) => {
+    pending = false;
+    state.lastScreenChange = performance.now();
+    if (m.data === 'live') state.allLive = state.lastScreenChange;
+  };
+  const markFrame = (live = false) => {
+    if (pending && !live) return;
+    pending = true;
+    requestAnimationFrame(() => channel.port2.postMessage(live ? 'live' : 0));
+  };
+  const watch = new MutationObserver((records) => {
+    if (
+      !liveSeen &&
+      document.querySelector('[data-module-slot]') &&
+      !document.querySelector('[data-module-slot][inert]')
+    ) {
+      liveSeen = true;
+      markFrame(true);
+    }
+    for (const r of records) {
+      if (r.type === 'attributes') continue;
+      if (r.type === 'characterData' ? onScreen(r.target) : [...r.addedNodes].some(onScreen)) {
+        state.changes++;
+        markFrame();
+        return;
+      }
+      if (r.removedNodes.length && onScreen(r.target)) {
+        state.changes++;
+        markFrame();
+        return;
+      }
+    }
+  });
+  watch.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['inert'],
+  });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        state.events.push({
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          interactionId: (e as unknown as { interactionId?: number }).interactionId ?? 0,
+        });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // no Event Timing: the interaction figures stay unmeasured
+  }
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A new phone tab, its CPU slowed by `cpu` times (1: full speed), with the probe or without. */
+export async function phonePage(browser: Browser, cpu = PHONE_CPU, withProbe = true): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  // the bundler names functions with a helper that a function sent into the page lacks
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  // the probe keeps every event's timing: a page opened hundreds of times goes without it
+  if (withProbe) await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** Replaces the origin's whole device storage with `device`, from a blank page of the site. */
+export async function writeDevice(page: Page, blankUrl: string, device: DeviceStorage): Promise<void> {
+  await page.goto(blankUrl);
+  const refused = await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of entries) {
+      try {
+        localStorage.setItem(k, v);
+      } catch {
+        return k;
+      }
+    }
+    return null;
+  }, Object.entries(device));
+  if (refused) throw new Error(`device storage refused ${refused}: the data does not fit`);
+}
+
+export async function readDevice(page: Page): Promise<DeviceStorage> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k !== null) out[k] = localStorage.getItem(k) ?? '';
+    }
+    return out;
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface FirstScreen {
+  /**
+   * from the start of navigation to the later of the frame after the first screen's last change
+   * and the frame in which every module had taken the place of its pre-drawn frame, ms
+   */
+  completeMs: number;
+  /** the frame after the first screen's last change, ms */
+  screenMs: number;
+  /** every module drawn by its own code, ms; null when some never was */
+  liveMs: number | null;
+  /** the page was still changing its first screen when the watch gave up */
+  unsettled: boolean;
+}
+
+/**
+ * Loads url and waits until its first screen stops changing: no change on it for quietMs after
+ * the load event. The figure is the time of the last change, not of the wait.
+ */
+export async function loadFirstScreen(
+  page: Page,
+  url: string,
+  quietMs = 1500,
+  limitMs = 40_000,
+): Promise<FirstScreen> {
+  await page.goto(url, { waitUntil: 'load', timeout: limitMs });
+  const started = Date.now();
+  let last = -1;
+  let live = 0;
+  let lastSeenAt = Date.now();
+  const figures = (unsettled: boolean): FirstScreen => ({
+    completeMs: Math.max(last, live),
+    screenMs: last,
+    liveMs: live > 0 ? live : null,
+    unsettled,
+  });
+  while (Date.now() - started < limitMs) {
+    const now = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { lastScreenChange: number; allLive: number } }).__bench;
+      return { screen: b.lastScreenChange, live: b.allLive };
+    });
+    live = now.live;
+    if (now.screen !== last) {
+      last = now.screen;
+      lastSeenAt = Date.now();
+    } else if (live > 0 && Date.now() - lastSeenAt >= quietMs) {
+      return figures(false);
+    }
+    await pause(100);
+  }
+  return figures(true);
+}
+
+export interface Footprint {
+  /** JS heap in use after a forced collection, bytes */
+  heap: number;
+  /** elements in the document */
+  elements: number;
+  /** DOM nodes and JS event listeners as the browser counts them */
+  nodes: number;
+  listeners: number;
+}
+
+export async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: heap.usedSize, elements, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/** Waits for the page to finish fetching and for an idle moment of its main thread. */
+export async function idle(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout }).catch(() => {});
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const ric = (window as unknown as { requestIdleCallback?: (cb: () => void, o: object) => void })
+          .requestIdleCallback;
+        if (ric) ric(() => resolve(), { timeout: 3000 });
+        else setTimeout(resolve, 200);
+      }),
+  );
+}
+
+export interface InteractionFigures {
+  /** largest Event Timing duration of the interaction's events, ms; 16 when none reached 16 */
+  durationMs: number | null;
+  /** from the first input event to the drawn frame that first showed the effect, ms */
+  toFrameMs: number | null;
+}
+
+/**
+ * What shows an interaction's effect: a state of elements, checked frame by frame. `gone` holds
+ * once no match stands where one was seen when armed (it moved, faded out or went).
+ */
+export type Shows =
+  | { visible: string }
+  | { gone: string }
+  | { text: string; holds: string }
+  | { count: string; atLeast: number }
+  | { absent: string; holds: string }
+  /** the first match's markup differs from what it was when armed */
+  | { changed: string }
+  | { attr: string; name: string; value: string }
+  | { all: Shows[] };
+
+/**
+ * Arms the page before an interaction: the first input event's time, and, frame by frame, whether
+ * `shows` holds, so that the frame that first shows the effect is known.
+ */
+export async function arm(page: Page, shows: Shows): Promise<void> {
+  await page.evaluate((what: Shows) => {
+    type S = Shows;
+    const seen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+      if (getComputedStyle(el).visibility === 'hidden') return false;
+      for (let e: Element | null = el; e; e = e.parentElement)
+        if (Number(getComputedStyle(e).opacity) < 0.05) return false;
+      return true;
+    };
+    // a closing starts to show when what was open moves or fades: where each stood when armed
+    const where = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+    };
+    const stood = new Map<string, Set<string>>();
+    const markup = (sel: string) => document.querySelector(sel)?.outerHTML ?? '';
+    const was = new Map<string, string>();
+    const mark = (s: S) => {
+      if ('all' in s) (s.all as S[]).forEach(mark);
+      else if ('changed' in s) was.set(s.changed, markup(s.changed));
+      else if ('gone' in s)
+        stood.set(s.gone, new Set([...document.querySelectorAll(s.gone)].filter(seen).map(where)));
+    };
+    mark(what);
+    const holds = (s: S): boolean => {
+      if ('all' in s) return (s.all as S[]).every(holds);
+      if ('visible' in s) return [...document.querySelectorAll(s.visible)].some(seen);
+      if ('gone' in s) {
+        const before = stood.get(s.gone) ?? new Set();
+        return ![...document.querySelectorAll(s.gone)].some((e) => seen(e) && before.has(where(e)));
+      }
+      if ('text' in s)
+        return [...document.querySelectorAll(s.text)].some((e) => e.textContent?.includes(s.holds));
+      if ('absent' in s)
+        return ![...document.querySelectorAll(s.absent)].some((e) => e.textContent?.includes(s.holds));
+      if ('count' in s) return document.querySelectorAll(s.count).length >= s.atLeast;
+      if ('changed' in s) return markup(s.changed) !== was.get(s.changed);
+      return [...document.querySelectorAll(s.attr)].some((e) => e.getAttribute(s.name) === s.value);
+    };
+    const w = window as unknown as { __armed?: Record<string, unknown> };
+    const armed: Record<string, unknown> = { input: null, shown: null };
+    w.__armed = armed;
+    const first = (e: Event) => {
+      if (armed.input === null) armed.input = e.timeStamp;
+    };
+    for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown'])
+      addEventListener(type, first, { capture: true, once: true, passive: true });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      armed.shown = performance.now();
+    };
+    const frame = () => {
+      if (w.__armed !== armed) return;
+      if (armed.input !== null) {
+        let ok = false;
+        try {
+          ok = holds(what);
+        } catch {
+          ok = false;
+        }
+        if (ok) {
+          channel.port2.postMessage(0);
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, shows);
+}
+
+/** The figures of the interaction armed last, once its effect has shown (or timeoutMs passed). */
+export async function armedFigures(page: Page, timeoutMs = 10_000): Promise<InteractionFigures> {
+  const read = () =>
+    page.evaluate(() => {
+      const w = window as unknown as {
+        __armed?: { input: number | null; shown: number | null };
+        __bench: { events: Array<{ start: number; duration: number; interactionId: number }> };
+      };
+      const a = w.__armed ?? { input: null, shown: null };
+      if (a.input === null) return { input: false, shown: false, durationMs: null, toFrameMs: null };
+      const input = a.input;
+      const mine = w.__bench.events.filter((e) => e.interactionId > 0 && e.start >= input - 1);
+      const first = mine.length ? Math.min(...mine.map((e) => e.interactionId)) : null;
+      const own = mine.filter((e) => e.interactionId === first);
+      return {
+        input: true,
+        shown: a.shown !== null,
+        durationMs: own.length ? Math.max(...own.map((e) => e.duration)) : null,
+        toFrameMs: a.shown === null ? null : a.shown - input,
+      };
+    });
+  const started = Date.now();
+  let state = await read();
+  while (!state.shown && Date.now() - started < timeoutMs) {
+    await pause(40);
+    state = await read();
+  }
+  // Event Timing reports an interaction after the frame that ends it; one under 16 ms is not reported
+  const shownAt = Date.now();
+  while (state.input && state.durationMs === null && Date.now() - shownAt < 400) {
+    await pause(40);
+    state = await read();
+  }
+  return {
+    durationMs: state.input ? (state.durationMs ?? 16) : null,
+    toFrameMs: state.toFrameMs,
+  };
+}

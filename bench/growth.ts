@@ -17,6 +17,7 @@ import {
   PHONE_CPU,
   phonePage,
   readDevice,
+  type Shows,
   writeDevice,
 } from './phone';
 import { median } from './stats';
@@ -28,9 +29,9 @@ const DIARY_SWEEP = [1000];
 const tap = (page: Page, selector: string, name?: string) =>
   (name ? page.locator(selector).getByRole('button', { name, exact: true }) : page.locator(selector))
     .first()
-    .tap({ timeout: 20_000 });
+    .tap({ timeout: 60_000 });
 const shown = (page: Page, selector: string) =>
-  page.locator(selector).first().waitFor({ state: 'visible', timeout: 20_000 });
+  page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
 const popup = (name: string) => `.adm-popup[data-panel="${name}"]`;
 
 export interface SaveFlow {
@@ -40,14 +41,19 @@ export interface SaveFlow {
   prepare: (page: Page, run: number) => Promise<void>;
   /** the saving tap */
   act: (page: Page, run: number) => Promise<void>;
+  /** what shows it saved */
+  shows: Shows;
 }
+
+/** How long after a saving tap its tasks still count as the save's. */
+const SAVE_SETTLE_MS = 1500;
 
 export const SAVES: SaveFlow[] = [
   {
     name: 'diary entry',
     page: 'weather',
     prepare: async (p, run) => {
-      await p.getByRole('button', { name: '添加日记' }).tap({ timeout: 20_000 });
+      await p.getByRole('button', { name: '添加日记' }).tap({ timeout: 60_000 });
       await shown(p, `${popup('desc')} .adm-popup-body`);
       await tap(p, popup('desc'), '下一步');
       await shown(p, `${popup('content')} .adm-popup-body`);
@@ -62,6 +68,7 @@ export const SAVES: SaveFlow[] = [
       await p.locator(popup('content')).getByPlaceholder('此处添加标题').fill(`新的一天${run}`);
     },
     act: (p) => tap(p, popup('content'), '保存'),
+    shows: { text: '[data-diary-row]', holds: '新的一天' },
   },
   {
     name: 'rating',
@@ -71,11 +78,12 @@ export const SAVES: SaveFlow[] = [
         .locator('[data-list="main"] [data-place]')
         .first()
         .locator('[class*="name"]')
-        .tap({ timeout: 20_000 });
+        .tap({ timeout: 60_000 });
       await shown(p, '[role="dialog"][aria-label="地点详情"]');
       await p.waitForTimeout(600);
     },
     act: (p, run) => tap(p, '[role="dialog"][aria-label="地点详情"]', `评${1 + (run % 5)}星`),
+    shows: { changed: '[role="dialog"][aria-label="地点详情"] fieldset' },
   },
   {
     name: "sport timer's end",
@@ -87,6 +95,7 @@ export const SAVES: SaveFlow[] = [
       await p.waitForTimeout(1200);
     },
     act: (p) => p.getByRole('button', { name: '结束运动' }).tap(),
+    shows: { gone: '[role="timer"]' },
   },
   {
     name: 'plan tick',
@@ -95,16 +104,18 @@ export const SAVES: SaveFlow[] = [
       await shown(p, '[data-row="0"]');
     },
     act: (p) => tap(p, '[data-row="0"]', '完成'),
+    shows: { changed: '[data-row="0"] [aria-label="完成"]' },
   },
   {
     name: "focus countdown's end",
     page: 'focus',
     prepare: async (p) => {
-      await p.locator('button', { hasText: '开始专注' }).first().tap({ timeout: 20_000 });
+      await p.locator('button', { hasText: '开始专注' }).first().tap({ timeout: 60_000 });
       await shown(p, '.adm-popup-body');
       await p.waitForTimeout(1200);
     },
     act: (p) => p.locator('.adm-popup-body').getByRole('button', { name: '结束' }).tap(),
+    shows: { changed: '.adm-popup-body' },
   },
 ];
 
@@ -126,9 +137,11 @@ export interface GrowthRow {
   elements: number | null;
   nodes: number | null;
   listeners: number | null;
-  /** save name → median Event Timing duration, ms */
+  /** save name → median of the runs: the save's Event Timing duration or the longest task it left, ms */
   saves: Record<string, number | null>;
   saveRuns: Record<string, Array<number | null>>;
+  /** save name → per run, tap to the frame that showed it saved, ms */
+  saveFrames: Record<string, Array<number | null>>;
   errors: string[];
 }
 
@@ -161,6 +174,7 @@ async function measureDevice(
     listeners: null,
     saves: {},
     saveRuns: {},
+    saveFrames: {},
     errors: [],
   };
   const saves = withSaves ? SAVES.filter((s) => s.page === page) : [];
@@ -177,13 +191,20 @@ async function measureDevice(
       }
       for (const save of saves) {
         row.saveRuns[save.name] = row.saveRuns[save.name] ?? [];
+        row.saveFrames[save.name] = row.saveFrames[save.name] ?? [];
         try {
           await idle(phone.page, 5000);
           await save.prepare(phone.page, run);
-          await arm(phone.page, { visible: 'body' });
+          await arm(phone.page, save.shows);
           await save.act(phone.page, run);
-          const figures = await armedFigures(phone.page);
-          row.saveRuns[save.name].push(figures.durationMs);
+          const f = await armedFigures(phone.page, 30_000, SAVE_SETTLE_MS);
+          // the save's cost: its events, or the longest task it left behind, whichever is longer
+          row.saveRuns[save.name].push(
+            f.durationMs === null || f.longestTaskMs === null
+              ? null
+              : Math.max(f.durationMs, f.longestTaskMs),
+          );
+          row.saveFrames[save.name].push(f.toFrameMs);
         } catch (error) {
           row.saveRuns[save.name].push(null);
           row.errors.push(
@@ -210,7 +231,7 @@ async function seededPlaces(browser: Browser, site: PartsSite): Promise<DeviceSt
   try {
     await writeDevice(phone.page, site.blank, {});
     await phone.page.goto(site.url('travel'));
-    await phone.page.locator('[data-list="main"] [data-place]').first().waitFor({ timeout: 20_000 });
+    await phone.page.locator('[data-list="main"] [data-place]').first().waitFor({ timeout: 60_000 });
     await idle(phone.page, 5000);
     const all = await readDevice(phone.page);
     return Object.fromEntries(Object.entries(all).filter(([k]) => k.startsWith('MODULE_366')));

@@ -13,6 +13,8 @@ export const LEAK_WARMUP = Number(process.env.BENCH_LEAK_WARMUP ?? 50);
 export const LEAK_CYCLES = Number(process.env.BENCH_LEAK_CYCLES ?? 150);
 /** long enough for any slide or fade of the pages to end */
 const SETTLE_MS = 800;
+/** tabs cycling at once */
+const LEAK_TABS = Number(process.env.BENCH_LEAK_TABS ?? 5);
 
 export interface LeakRow {
   page: PageName;
@@ -57,6 +59,19 @@ async function holds(page: Page, shows: Shows): Promise<boolean> {
   }, shows);
 }
 
+/**
+ * The harness alone: the same cycles with nothing opened, so that what the held clock and the
+ * readings themselves leave in the page can be told from what the page leaves.
+ */
+export const CONTROL: Surface = {
+  page: 'mine',
+  name: 'nothing (the harness alone)',
+  open: async () => {},
+  close: async () => {},
+  openShows: { visible: 'body' },
+  closedShows: { visible: 'body' },
+};
+
 /** Moves the held clock on until `shows` holds; code fetched on first use arrives in real time. */
 async function until(page: Page, shows: Shows, what: string): Promise<void> {
   for (let i = 0; i < 40; i++) {
@@ -90,7 +105,15 @@ async function surfaceLeak(browser: Browser, site: PartsSite, s: Surface): Promi
     await writeDevice(phone.page, site.blank, everydayDevice(new Date().getDay()));
     await phone.page.clock.install();
     await phone.page.goto(s.page === 'focus' ? `${site.url(s.page)}?f=600` : site.url(s.page));
-    await phone.page.clock.runFor(3000);
+    // the modules take their places one task at a time, on the held clock
+    for (let i = 0; i < 150; i++) {
+      await phone.page.clock.runFor(500);
+      const waiting = await phone.page.evaluate(
+        () => document.querySelector('[data-module-slot][inert]') !== null,
+      );
+      if (!waiting) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     await idle(phone.page, 5000).catch(() => {});
     await phone.page.clock.pauseAt(await phone.page.evaluate(() => Date.now() + 1000));
     for (let i = 0; i < LEAK_WARMUP; i++) await cycle(phone.page, s);
@@ -105,24 +128,24 @@ async function surfaceLeak(browser: Browser, site: PartsSite, s: Surface): Promi
   return row;
 }
 
-/** Every surface; the pages run side by side, each in its own tab, surfaces one after another. */
+/** Every surface, each in its own tab, a few side by side (they run at full speed). */
 export async function measureLeaks(site: PartsSite, pages?: PageName[]): Promise<LeakResults> {
-  const all = surfaces().filter((s) => !pages || pages.includes(s.page));
+  const all = [CONTROL, ...surfaces().filter((s) => !pages || pages.includes(s.page))];
   const browser = await launchPhone();
   const rows: LeakRow[] = [];
   const errors: string[] = [];
   try {
-    const byPage = new Map<PageName, Surface[]>();
-    for (const s of all) byPage.set(s.page, [...(byPage.get(s.page) ?? []), s]);
-    const results = await Promise.all(
-      [...byPage.values()].map(async (list) => {
-        const out: LeakRow[] = [];
-        for (const s of list) out.push(await surfaceLeak(browser, site, s));
-        return out;
-      }),
-    );
+    const done: LeakRow[] = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < all.length) {
+        const s = all[next++];
+        done.push(await surfaceLeak(browser, site, s));
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(LEAK_TABS, all.length) }, worker));
     for (const s of all) {
-      const r = results.flat().find((x) => x.page === s.page && x.surface === s.name);
+      const r = done.find((x) => x.page === s.page && x.surface === s.name);
       if (r) rows.push(r);
     }
   } catch (error) {

@@ -17,7 +17,7 @@ import {
 import { type ExportScaleResults, measureExportScale } from './exportScale';
 import { type GrowthResults, measureGrowth } from './growth';
 import { type InteractionResults, measureInteractions } from './interactions';
-import { type LeakResults, measureLeaks } from './leak';
+import { CONTROL, type LeakResults, measureLeaks } from './leak';
 import { startPartsSite } from './partsSite';
 import { kb, round } from './stats';
 import { renderTable } from './table';
@@ -200,7 +200,7 @@ export async function runParts(names: readonly string[], workDir: string): Promi
   }
   if (out.leak) {
     printLeaks(out.leak);
-    out.checks.push(...tag('leak', leakChecks(out.leak.rows)));
+    out.checks.push(...tag('leak', leakChecks(out.leak.rows.filter((r) => r.surface !== CONTROL.name))));
   }
   if (out.exportScale) {
     printScale(out.exportScale);

@@ -29,6 +29,7 @@ function probe(): void {
     allLive: 0,
     changes: 0,
     events: [] as Entry[],
+    longTasks: [] as Array<{ start: number; duration: number }>,
   };
   w.__bench = state;
   const onScreen = (node: Node | null): boolean => {
@@ -96,6 +97,13 @@ function probe(): void {
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   } catch {
     // no Event Timing: the interaction figures stay unmeasured
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing: a save is judged by its events alone
   }
 }
 
@@ -246,6 +254,8 @@ export interface InteractionFigures {
   durationMs: number | null;
   /** from the first input event to the drawn frame that first showed the effect, ms */
   toFrameMs: number | null;
+  /** the longest task that began within the settling time after the input, ms (0: none) */
+  longestTaskMs: number | null;
 }
 
 /**
@@ -342,7 +352,11 @@ export async function arm(page: Page, shows: Shows): Promise<void> {
 }
 
 /** The figures of the interaction armed last, once its effect has shown (or timeoutMs passed). */
-export async function armedFigures(page: Page, timeoutMs = 10_000): Promise<InteractionFigures> {
+export async function armedFigures(
+  page: Page,
+  timeoutMs = 10_000,
+  settleMs = 0,
+): Promise<InteractionFigures> {
   const read = () =>
     page.evaluate(() => {
       const w = window as unknown as {
@@ -374,8 +388,23 @@ export async function armedFigures(page: Page, timeoutMs = 10_000): Promise<Inte
     await pause(40);
     state = await read();
   }
+  let longestTaskMs: number | null = null;
+  if (state.input && settleMs > 0) {
+    // work a tap leaves for later (a redraw after a slide, a deferred write) runs as tasks of its own
+    await pause(settleMs);
+    longestTaskMs = await page.evaluate((within) => {
+      const w = window as unknown as {
+        __armed?: { input: number | null };
+        __bench: { longTasks: Array<{ start: number; duration: number }> };
+      };
+      const input = w.__armed?.input ?? 0;
+      const own = w.__bench.longTasks.filter((t) => t.start >= input - 1 && t.start <= input + within);
+      return own.length ? Math.max(...own.map((t) => t.duration)) : 0;
+    }, settleMs);
+  }
   return {
     durationMs: state.input ? (state.durationMs ?? 16) : null,
     toFrameMs: state.toFrameMs,
+    longestTaskMs,
   };
 }

@@ -186,7 +186,7 @@ export const STEPS: Partial<Record<PageName, Step[]>> = {
       name: 'clear search',
       prepare: (p) => p.getByPlaceholder('请输入搜索内容').fill(''),
       act: (p) => tap(p.getByRole('button', { name: '搜索' })),
-      shows: { text: '[data-list="main"]', holds: '千岛湖' },
+      shows: { count: '[data-list="main"] [data-place]', atLeast: 10 },
     },
     {
       name: 'favourite on a card',

@@ -121,7 +121,7 @@ export const SAVES: SaveFlow[] = [
 
 /** The focus page runs its countdown as the countdown's own web view opens it. */
 const pageUrl = (site: PartsSite, page: PageName) =>
-  page === 'focus' ? `${site.url(page)}?f=600` : site.url(page);
+  page === 'focus' ? `${site.url(page)}?f=86400` : site.url(page);
 
 export interface GrowthRow {
   page: PageName;

@@ -41,7 +41,7 @@ export interface InteractionResults {
 
 /** The URL a page's round runs on: the focus page as the countdown's own web view opens it. */
 const roundUrl = (site: PartsSite, page: PageName) =>
-  page === 'focus' ? `${site.url(page)}?f=600` : site.url(page);
+  page === 'focus' ? `${site.url(page)}?f=86400` : site.url(page);
 
 async function pageRounds(browser: Browser, site: PartsSite, page: PageName, out: InteractionResults) {
   const steps = STEPS[page] ?? [];
@@ -71,7 +71,7 @@ async function pageRounds(browser: Browser, site: PartsSite, page: PageName, out
           );
         }
         // let the screen settle (a slide, a toast) before the next tap, as a person would
-        await phone.page.waitForTimeout(250);
+        await phone.page.waitForTimeout(600);
       }
     }
   } finally {

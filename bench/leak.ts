@@ -104,7 +104,7 @@ async function surfaceLeak(browser: Browser, site: PartsSite, s: Surface): Promi
   try {
     await writeDevice(phone.page, site.blank, everydayDevice(new Date().getDay()));
     await phone.page.clock.install();
-    await phone.page.goto(s.page === 'focus' ? `${site.url(s.page)}?f=600` : site.url(s.page));
+    await phone.page.goto(s.page === 'focus' ? `${site.url(s.page)}?f=86400` : site.url(s.page));
     // the modules take their places one task at a time, on the held clock
     for (let i = 0; i < 150; i++) {
       await phone.page.clock.runFor(500);
@@ -121,6 +121,10 @@ async function surfaceLeak(browser: Browser, site: PartsSite, s: Surface): Promi
     for (let i = 0; i < LEAK_CYCLES; i++) await cycle(phone.page, s);
     row.after = await footprint(phone.page, phone.cdp);
   } catch (error) {
+    if (process.env.BENCH_LEAK_SHOTS)
+      await phone.page
+        .screenshot({ path: `${process.env.BENCH_LEAK_SHOTS}/${s.page}-${s.name}.png` })
+        .catch(() => {});
     row.errors.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
   } finally {
     await phone.close();

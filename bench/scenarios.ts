@@ -25,7 +25,7 @@ export interface Surface {
 }
 
 const panel = (name: string) => `.adm-popup[data-panel="${name}"] .adm-popup-body`;
-const tap = (l: Locator) => l.tap({ timeout: 15_000 });
+const tap = (l: Locator) => l.tap({ timeout: 30_000 });
 const inPanel = (p: Page, name: string) => p.locator(`.adm-popup[data-panel="${name}"]`);
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 

@@ -1,6 +1,5 @@
 // The export at scale: 100, 1,000 and 10,000 synthetic pages from the stand-in configuration
 // service, each size exported by a process of its own, so its peak memory is its own.
-//   npx tsx bench/exportScale.ts     runs this part alone and merges it into bench/results.json
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -96,9 +95,9 @@ if (process.argv[2] === '--child') {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}` && process.argv[2] !== '--child') {
-  import('./parts').then(
-    (m) => m.runPartsAlone(['export']).then((code) => process.exit(code)),
+if (process.argv[2] === '--child') {
+  child(Number(process.argv[3]), process.argv[4]).then(
+    () => process.exit(0),
     (error) => {
       console.error(error);
       process.exit(1);

@@ -1,7 +1,6 @@
 // Years of data on the slow phone: each page's first screen on an empty device and on a device
 // that holds ten years of a person's data, the diary at several sizes, and each save (a diary
 // entry, a timer's end, a tick, a rating, a focus countdown's end) timed by Event Timing.
-//   npx tsx bench/growth.ts     runs this part alone and merges it into bench/results.json
 import type { Browser, Page } from '@playwright/test';
 import { type DeviceStorage, diaryDevice, KEYS, storageUnits, TEN_YEARS, tenYearDevice } from './deviceData';
 import type { PageName, PartsSite } from './partsSite';
@@ -271,14 +270,4 @@ export async function measureGrowth(site: PartsSite, pages?: PageName[]): Promis
     rows,
     errors,
   };
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  import('./parts').then(
-    (m) => m.runPartsAlone(['growth']).then((code) => process.exit(code)),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }

@@ -1,7 +1,6 @@
 // Every tap of the pages on the slow phone: each page's round of steps, five times on one load
 // (the first round holds every first opening), each step timed by Event Timing (the largest
 // duration of its events) and from the input to the drawn frame that first shows its effect.
-//   npx tsx bench/interactions.ts     runs this part alone and merges it into bench/results.json
 import type { Browser } from '@playwright/test';
 import { type DeviceStorage, diaryEntries, KEYS, planRows, sports, sportTimes } from './deviceData';
 import type { PageName, PartsSite } from './partsSite';
@@ -94,14 +93,4 @@ export async function measureInteractions(site: PartsSite, pages?: PageName[]): 
     await browser.close();
   }
   return out;
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  import('./parts').then(
-    (m) => m.runPartsAlone(['interaction']).then((code) => process.exit(code)),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }

@@ -2,7 +2,6 @@
 // closed WARMUP times, then CYCLES more, with the DOM nodes, the event listeners and the JS heap
 // (after a forced collection) read between the two. The page's clock is held and moved on by
 // the benchmark, so each slide finishes at once and hundreds of openings take seconds.
-//   npx tsx bench/leak.ts     runs this part alone and merges it into bench/results.json
 import type { Browser, Page } from '@playwright/test';
 import { everydayDevice } from './interactions';
 import type { PageName, PartsSite } from './partsSite';
@@ -158,14 +157,4 @@ export async function measureLeaks(site: PartsSite, pages?: PageName[]): Promise
     await browser.close();
   }
   return { warmup: LEAK_WARMUP, cycles: LEAK_CYCLES, rows, errors };
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  import('./parts').then(
-    (m) => m.runPartsAlone(['leak']).then((code) => process.exit(code)),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }

@@ -283,7 +283,7 @@ export function mergeResults(
   };
 }
 
-/** Runs parts on their own: `npx tsx bench/<part>.ts` or BENCH_PARTS without the page part. */
+/** Runs parts on their own (BENCH_PARTS without the page part) and merges them into the results. */
 export async function runPartsAlone(names: readonly string[]): Promise<number> {
   const work = join(ROOT, 'bench', '.work-parts');
   try {

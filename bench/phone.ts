@@ -2,7 +2,7 @@
 // a probe in every page that notes when the first screen last changed and how long each
 // interaction took (Event Timing) and when its effect was first on screen.
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
+import { findChromium } from '../scripts/lib/chromium';
 import type { DeviceStorage } from './deviceData';
 import { CHROMIUM } from './lighthouse';
 

@@ -2,12 +2,14 @@
 // them brotli-compressed. Installed into .cache/old-chromium/<version>/ by the test command, the
 // way it installs Debian's chromium; never a dependency of the project itself.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   createReadStream,
   createWriteStream,
   existsSync,
   mkdirSync,
   readdirSync,
+  readFileSync,
   renameSync,
   rmSync,
 } from 'node:fs';
@@ -23,13 +25,33 @@ export interface OldChromium {
   pkg: string;
   /** the compressed executable inside the package */
   file: string;
+  /** the package file's digest as the registry published it: a program is run only if it matches */
+  integrity: string;
 }
 
 /** The oldest build the registry carries, and two later ones where web views often stand. */
 export const OLD_CHROMIUM: readonly OldChromium[] = [
-  { version: '64.0.3264.0', pkg: 'chrome-aws-lambda@64.0.3264', file: 'bin/chromium.br' },
-  { version: '72.0.3617.0', pkg: 'chrome-aws-lambda@1.11.2', file: 'bin/chromium-72.0.3617.0.br' },
-  { version: '83.0.4103.0', pkg: 'chrome-aws-lambda@3.1.1', file: 'bin/chromium.br' },
+  {
+    version: '64.0.3264.0',
+    pkg: 'chrome-aws-lambda@64.0.3264',
+    file: 'bin/chromium.br',
+    integrity:
+      'sha512-3XpUhpg5Qlbq8V/Pk5gzfSqcq3wSlfT1N98yzDY8a+PrrROx9XUCntkg4W1ZmisqLsWhmRLZQrKtDjTRBttwig==',
+  },
+  {
+    version: '72.0.3617.0',
+    pkg: 'chrome-aws-lambda@1.11.2',
+    file: 'bin/chromium-72.0.3617.0.br',
+    integrity:
+      'sha512-BpR7qYNkPZlMQGZI3/edrPT4Rx9Hd/Z+YV3dQ5ujfWj01r27pYYOoOmMd2w3mkmFeHF7nzFlksM/urKnfICwDQ==',
+  },
+  {
+    version: '83.0.4103.0',
+    pkg: 'chrome-aws-lambda@3.1.1',
+    file: 'bin/chromium.br',
+    integrity:
+      'sha512-ikOcpFgobiiUvDXtBft+jxVz2CsauRV58owDtVyF1ocl/YN+/eqdIrrmbItm3yeJGnb9RtKxzFAqGcpBTQbTCA==',
+  },
 ];
 
 export const OLD_CHROMIUM_DIR = join(root, '.cache', 'old-chromium');
@@ -56,6 +78,12 @@ export function missingLibraries(executable: string): string[] {
     .map((l) => l.trim().split(/\s/)[0]);
 }
 
+/** What is wrong with a downloaded package file against its pinned digest, or null when it matches. */
+export function integrityFault(file: string, integrity: string): string | null {
+  const digest = `sha512-${createHash('sha512').update(readFileSync(file)).digest('base64')}`;
+  return digest === integrity ? null : `is not the package file it was pinned to (${digest})`;
+}
+
 async function install(build: OldChromium): Promise<void> {
   const dir = join(OLD_CHROMIUM_DIR, build.version);
   const work = `${dir}.partial`;
@@ -70,6 +98,11 @@ async function install(build: OldChromium): Promise<void> {
   });
   const tgz = readdirSync(work).find((f) => f.endsWith('.tgz'));
   if (packed.status !== 0 || !tgz) throw new Error(`npm pack ${build.pkg} failed`);
+  const wrong = integrityFault(join(work, tgz), build.integrity);
+  if (wrong) {
+    rmSync(work, { recursive: true, force: true });
+    throw new Error(`${build.pkg} ${wrong}; nothing of it was run`);
+  }
   const untar = spawnSync('tar', ['-xzf', tgz, 'package/' + build.file], { cwd: work, stdio: 'inherit' });
   if (untar.status !== 0) throw new Error(`${build.pkg} carries no ${build.file}`);
   const exe = join(work, 'chromium');

@@ -2,6 +2,7 @@
 // (leak) and the export at scale (export). Each can run alone; its figures and budgets replace
 // the same part's in bench/results.json and leave the rest of the file as it was.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -272,7 +273,9 @@ export function mergeResults(
     (m) => !replacedNames.has(m),
   );
   const phoneParts = { ...((previous.phoneParts as Record<string, unknown>) ?? {}) };
-  for (const p of parts) phoneParts[p] = { measuredAt: new Date().toISOString(), ms: o.ms };
+  // the phone parts time a machine that others share: how busy it was when the run ended
+  const machine = { cores: cpus().length, loadAverage: loadavg().map((l) => round(l, 1)) };
+  for (const p of parts) phoneParts[p] = { measuredAt: new Date().toISOString(), ms: o.ms, machine };
   return {
     ...previous,
     ...partSections(o),

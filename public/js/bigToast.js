@@ -63,7 +63,8 @@
     s.width = '26.2rem';
     s.padding = '3.6rem 2.5rem 3.7rem';
     s.textAlign = 'center';
-    s.zIndex = '400';
+    // above every overlay of the page and the kit (their layers stop near 1100)
+    s.zIndex = '9999';
     s.borderRadius =
       typeof options.borderRadius === 'string' && options.borderRadius !== '' ? options.borderRadius : '1rem';
     appendStyle(box, declarations(options.className));

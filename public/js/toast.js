@@ -67,7 +67,8 @@
     s.minHeight = '4rem';
     s.textAlign = 'center';
     s.padding = '1rem';
-    s.zIndex = '400';
+    // above every overlay of the page and the kit (their layers stop near 1100)
+    s.zIndex = '9999';
     // configured lengths go through the style object: they cannot add other declarations
     s.borderRadius = lengthOr(options.borderRadius, '1rem');
     s.top = lengthOr(options.top, '50%');

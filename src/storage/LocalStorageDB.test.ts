@@ -508,3 +508,87 @@ describe('storage that may not be used', () => {
     }
   });
 });
+
+describe('a table read once and kept as parsed', () => {
+  const parses = () => vi.spyOn(JSON, 'parse');
+  afterEach(() => vi.restoreAllMocks());
+
+  it('parses an unchanged table once, however many reads and writes follow', () => {
+    localStorage.setItem(KEY, JSON.stringify([{ id: 1, title: 'a' }]));
+    const parse = parses();
+    LocalStorageDB.queryAllData(TABLE);
+    LocalStorageDB.queryAllData(TABLE);
+    LocalStorageDB.insertData(TABLE, { title: 'b' });
+    LocalStorageDB.updateData(TABLE, { id: 1, title: 'a2' });
+    LocalStorageDB.deleteDataByIDs(TABLE, SECOND);
+    expect(LocalStorageDB.queryAllData(TABLE)).toEqual([{ id: 1, title: 'a2' }]);
+    expect(parse).toHaveBeenCalledTimes(1);
+  });
+
+  it("builds every change on another page's newer write, never on what it read before", () => {
+    LocalStorageDB.insertData(TABLE, { id: 1, title: 'mine' });
+    expect(LocalStorageDB.queryAllData(TABLE)).toHaveLength(1);
+    // another page of the app writes; its storage event has not come yet
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([
+        { id: 1, title: 'mine' },
+        { id: 2, title: 'theirs' },
+      ]),
+    );
+    LocalStorageDB.updateData(TABLE, { id: 1, title: 'changed' });
+    expect(stored()).toEqual([
+      { id: 1, title: 'changed' },
+      { id: 2, title: 'theirs' },
+    ]);
+    localStorage.setItem(KEY, JSON.stringify([{ id: 3, title: 'only theirs' }]));
+    LocalStorageDB.insertData(TABLE, { id: 4, title: 'added' });
+    expect(stored()).toEqual([
+      { id: 3, title: 'only theirs' },
+      { id: 4, title: 'added' },
+    ]);
+  });
+
+  it("drops what it holds on another page's storage event", () => {
+    localStorage.setItem(KEY, '[{"id":1}]');
+    LocalStorageDB.queryAllData(TABLE);
+    const parse = parses();
+    window.dispatchEvent(new StorageEvent('storage', { key: KEY }));
+    LocalStorageDB.queryAllData(TABLE);
+    window.dispatchEvent(new StorageEvent('storage', { key: null }));
+    LocalStorageDB.queryAllData(TABLE);
+    expect(parse).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives copies: a caller changing what it was given changes neither storage nor the next read', () => {
+    localStorage.setItem(KEY, '[{"id":1,"title":"a"}]');
+    const first = LocalStorageDB.queryAllData<DbRecord>(TABLE) ?? [];
+    first[0].title = 'scribbled';
+    first.push({ id: 9 });
+    expect(LocalStorageDB.queryAllData(TABLE)).toEqual([{ id: 1, title: 'a' }]);
+    LocalStorageDB.insertData(TABLE, { id: 2 });
+    expect(stored()).toEqual([{ id: 1, title: 'a' }, { id: 2 }]);
+  });
+
+  it.each([
+    ['an empty list', '[]', [{ id: 5 }]],
+    ['an empty list with blanks', '[ ]', [{ id: 5 }]],
+    ['records, written with blanks', '[ {"id":1} ,\n {"id":2} ]\n', [{ id: 1 }, { id: 2 }, { id: 5 }]],
+  ])('adds to %s without writing the stored records out again', (_, text, after) => {
+    localStorage.setItem(KEY, text);
+    LocalStorageDB.insertData(TABLE, { id: 5 });
+    expect(stored()).toEqual(after);
+    if (after.length > 1) expect(localStorage.getItem(KEY)).toBe('[ {"id":1} ,\n {"id":2} ,{"id":5}]');
+  });
+
+  it('after a refused write reads the table as it is stored', () => {
+    localStorage.setItem(KEY, '[{"id":1}]');
+    LocalStorageDB.queryAllData(TABLE);
+    fillStorage();
+    const callback = vi.fn();
+    expect(LocalStorageDB.insertData(TABLE, { id: 2 }, callback)).toBe(false);
+    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ code: -1 }));
+    restoreStorage();
+    expect(LocalStorageDB.queryAllData(TABLE)).toEqual([{ id: 1 }]);
+  });
+});

@@ -77,24 +77,101 @@ function moveDamagedAside(table: string, key: string, text: string): TableRead {
   return { records: [] };
 }
 
-function readTable(table: string): TableRead {
+/**
+ * The parsed table beside the text it came from, per table key. A read that finds the same text
+ * stored parses nothing; any other text (a write of another page of the app, or of this one
+ * through another path) is parsed afresh, so a write is never built on stale records.
+ */
+interface ParsedTable {
+  text: string;
+  records: unknown[];
+}
+const parsed = new Map<string, ParsedTable>();
+let watching = false;
+
+// Storage is shared by every page of the app: another page's write drops what this page holds.
+function watchOtherPages(): void {
+  if (watching || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  watching = true;
+  window.addEventListener('storage', (event) => {
+    if (event.key === null) parsed.clear();
+    else parsed.delete(event.key);
+  });
+}
+
+/** Callers own what they are given: the list and each record are copies, the cache stays as read. */
+function copyOf(records: unknown[]): unknown[] {
+  return records.map((r) => (isRecord(r) ? { ...r } : r));
+}
+
+function remember(key: string, text: string, records: unknown[]): void {
+  watchOtherPages();
+  parsed.set(key, { text, records });
+}
+
+interface StoredTable {
+  records: unknown[];
+  /** The stored text, null when the key is absent. */
+  text: string | null;
+}
+
+function readStored(table: string): StoredTable | { refusal: WriteRefusal } {
   const key = tableKey(table);
   const text = readItem(key);
-  if (text === null) return { records: [] };
+  if (text === null) {
+    parsed.delete(key);
+    return { records: [], text: null };
+  }
+  const held = parsed.get(key);
+  if (held && held.text === text) {
+    // the storage's own string from now on: the next comparison is then one of identity
+    held.text = text;
+    return { records: copyOf(held.records), text };
+  }
+  parsed.delete(key);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return moveDamagedAside(table, key, text);
+    return { ...moveDamagedAside(table, key, text), text: null };
   }
-  if (!Array.isArray(value)) return moveDamagedAside(table, key, text);
-  return { records: value };
+  if (!Array.isArray(value)) return { ...moveDamagedAside(table, key, text), text: null };
+  remember(key, text, value);
+  return { records: copyOf(value), text };
+}
+
+function readTable(table: string): TableRead {
+  const read = readStored(table);
+  return 'refusal' in read ? read : { records: read.records };
+}
+
+/** Writes the text of the whole table and keeps the records it holds as parsed. */
+function writeText(table: string, text: string, records: unknown[]): WriteRefusal | null {
+  const key = tableKey(table);
+  const refusal = writeItem(key, text);
+  if (refusal) {
+    console.log(`本地表【${table}】写入失败：${REFUSAL_MSG[refusal]}`);
+    // what is stored now is not known for sure: read it afresh next time
+    parsed.delete(key);
+    return refusal;
+  }
+  remember(key, text, records);
+  return null;
 }
 
 function writeTable(table: string, records: unknown[]): WriteRefusal | null {
-  const refusal = writeItem(tableKey(table), JSON.stringify(records));
-  if (refusal) console.log(`本地表【${table}】写入失败：${REFUSAL_MSG[refusal]}`);
-  return refusal;
+  return writeText(table, JSON.stringify(records), records);
+}
+
+/**
+ * The stored text with records added at its end: the records already stored are not written
+ * out again, only the new ones are turned to text.
+ */
+function appendedText(stored: StoredTable, added: DbRecord[]): string {
+  const tail = JSON.stringify(added);
+  const end = stored.text === null ? -1 : stored.text.lastIndexOf(']');
+  if (stored.text === null || stored.records.length === 0 || end < 0) return tail;
+  return `${stored.text.slice(0, end)},${tail.slice(1)}`;
 }
 
 function refused<T>(refusal: WriteRefusal, data: T, callback?: DbCallback<T>): false {
@@ -168,11 +245,11 @@ export class LocalStorageDB {
       console.log('数据不能为空');
       return false;
     }
-    const read = readTable(table);
+    const read = readStored(table);
     if ('refusal' in read) return refused(read.refusal, [], callback);
     const id = wholeSecondNow();
     const added = (items as DbRecord[]).map((item, i) => withId(item, id + i));
-    const refusal = writeTable(table, [...read.records, ...added]);
+    const refusal = writeText(table, appendedText(read, added), [...read.records, ...added]);
     if (refusal) return refused(refusal, [], callback);
     callback?.({ code: 0, data: [], msg: '新增成功' });
     return true;
@@ -252,6 +329,7 @@ export class LocalStorageDB {
 
   static deleteDb(table: string, callback?: DbCallback<boolean>): boolean {
     if (refuseEmptyTable(table)) return false;
+    parsed.delete(tableKey(table));
     if (!removeItem(tableKey(table))) {
       console.log(`本地表【${table}】删除失败：${REFUSAL_MSG.unavailable}`);
       return refused('unavailable', false, callback);

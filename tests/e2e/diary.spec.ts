@@ -933,7 +933,15 @@ test.describe('the entry editor', () => {
       };
     });
     await save(p);
-    await expect(p.locator('.only_toast_element')).toContainText('日记未保存');
+    const toast = p.locator('.only_toast_element');
+    await expect(toast).toContainText('日记未保存：存储空间不足，保存失败');
+    // drawn above the open editor, where the person sees it
+    expect(
+      await toast.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    ).toBe(true);
     await expect(panel(p, 'content').locator('.adm-popup-body')).toBeVisible();
     await expect(panel(p, 'content').getByPlaceholder('此处添加标题')).toHaveValue('新标题');
     expect((await stored(p))[0].title).toBe('原来的');
@@ -946,6 +954,84 @@ test.describe('the entry editor', () => {
     const [record] = await stored(p);
     expect(record.title).toBe('新标题');
     expect(decoration(record.content).elems).toHaveLength(1);
+  });
+});
+
+test.describe('a diary of years', () => {
+  const YEARS = 3650;
+  const many = () => Array.from({ length: YEARS }, (_, i) => entry(1000 * (i + 1)));
+  const list = (p: Page) => p.locator('[data-diary]');
+  /** Scrolls the list inside itself and waits for the frame after. */
+  const scrollListTo = (p: Page, top: number) =>
+    list(p).evaluate(async (el, y) => {
+      el.scrollTop = y;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }, top);
+  /** A row's top inside the list's scrolled content. */
+  const placeOf = (p: Page, id: number) =>
+    p.locator(`[data-diary-row="${id}"]`).evaluate((row) => {
+      const el = row.closest('[data-diary]') as HTMLElement;
+      return row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    });
+
+  test('draws the rows on and near its screen, each in the place it has when all are drawn', async ({
+    page: p,
+  }) => {
+    await openDiary(p, many());
+    await expect(rows(p).first()).toHaveAttribute('data-diary-row', '1000');
+    expect(await rows(p).count()).toBeLessThan(30);
+    const first = await placeOf(p, 1000);
+    const pitch = (await placeOf(p, 2000)) - first;
+    expect(pitch).toBeCloseTo(152, 0);
+    // the scroll range is that of every row drawn, and the space after the last row is unchanged
+    const height = await list(p).evaluate((el) => el.scrollHeight);
+    await scrollListTo(p, height);
+    const last = await placeOf(p, 1000 * YEARS);
+    expect(last).toBeCloseTo(first + pitch * (YEARS - 1), 0);
+    const tail = height - last;
+    for (const at of [1, 1234, 3000]) {
+      await scrollListTo(p, first + pitch * at);
+      await expect(p.locator(`[data-diary-row="${1000 * (at + 1)}"]`)).toBeVisible();
+      expect(await placeOf(p, 1000 * (at + 1))).toBeCloseTo(first + pitch * at, 0);
+      expect(await rows(p).count()).toBeLessThan(30);
+    }
+    // ten rows, all drawn, overflow the screen as well: the same room follows their last row
+    await openDiary(
+      p,
+      Array.from({ length: 10 }, (_, i) => entry(1000 * (i + 1))),
+    );
+    const short = await list(p).evaluate((el) => el.scrollHeight);
+    expect(tail).toBeCloseTo(short - (await placeOf(p, 10_000)), 0);
+  });
+
+  test('deep in the list a row is deleted and edited in its place', async ({ page: p }) => {
+    await openDiary(p, many());
+    const at = 2500;
+    const first = await placeOf(p, 1000);
+    const pitch = (await placeOf(p, 2000)) - first;
+    await scrollListTo(p, first + pitch * at);
+    const target = p.locator(`[data-diary-row="${1000 * (at + 1)}"]`);
+    await target.getByRole('button', { name: '删除' }).tap();
+    await expect(target).toHaveCount(0);
+    // the next entry moves up into the place of the deleted one
+    expect(await placeOf(p, 1000 * (at + 2))).toBeCloseTo(first + pitch * at, 0);
+    let table = await stored(p);
+    expect(table).toHaveLength(YEARS - 1);
+    expect(table.some((r) => r.id === 1000 * (at + 1))).toBe(false);
+
+    await p.locator(`[data-diary-row="${1000 * (at + 2)}"] [class*="title"]`).tap();
+    await shown(p, 'desc');
+    await p.clock.runFor(150);
+    await next(p);
+    await panel(p, 'content').getByPlaceholder('此处添加标题').fill('改过的');
+    await save(p);
+    await gone(p, 'content');
+    const edited = p.locator(`[data-diary-row="${1000 * (at + 2)}"]`);
+    await expect(edited).toContainText('改过的');
+    expect(await placeOf(p, 1000 * (at + 2))).toBeCloseTo(first + pitch * at, 0);
+    table = await stored(p);
+    expect(table[at]).toMatchObject({ id: 1000 * (at + 2), title: '改过的' });
+    expect(table).toHaveLength(YEARS - 1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
+import { useRowWindow } from '../../components/useRowWindow';
 import { isPrerendering } from '../../page/firstFrame';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
 import { sameId } from '../../storage/sameId';
@@ -42,6 +43,10 @@ function readRows(): DiaryEntry[] {
     return [];
   }
 }
+
+/** A row's 14 rem and the 1.2 rem gap below it; the rows start 0.8 rem down (page58.module.css). */
+const ROW_PITCH_REM = 15.2;
+const ROWS_TOP_REM = 0.8;
 
 // configured addresses: only those a picture may come from
 const imageOf = (value: unknown): string => pictureAddress(value) ?? '';
@@ -248,6 +253,12 @@ export function Module68({ configs }: { configs: Effective }) {
     };
   }, [hidePage]);
 
+  // a diary of years draws the rows on and near its screen; the others keep their room
+  const shownRows = useRowWindow(moduleRef, {
+    count: list.length,
+    pitchRem: ROW_PITCH_REM,
+    offsetRem: ROWS_TOP_REM,
+  });
   const empty = !ahead && list.length === 0;
   return (
     <div ref={moduleRef} className={styles.module} data-diary>
@@ -257,15 +268,30 @@ export function Module68({ configs }: { configs: Effective }) {
           <Text className={styles.emptyText} config={configs.emptyTips} />
         </div>
       ) : (
-        <div className={styles.rows}>
-          {list.map((entry, i) => (
-            <Row
-              key={`${entry.id}-${i}`}
-              entry={entry}
-              open={() => openDesc(entry)}
-              remove={() => deleteItem(entry.id)}
-            />
-          ))}
+        <div
+          className={styles.rows}
+          style={{
+            // paddings, not margins: a margin would fold into the add button's below the rows
+            paddingTop: shownRows.start
+              ? `calc(${ROWS_TOP_REM}rem + ${shownRows.start} * ${ROW_PITCH_REM}rem)`
+              : undefined,
+            paddingBottom:
+              shownRows.end < list.length
+                ? `calc(${list.length - shownRows.end} * ${ROW_PITCH_REM}rem)`
+                : undefined,
+          }}
+        >
+          {list.slice(shownRows.start, shownRows.end).map((entry, j) => {
+            const i = shownRows.start + j;
+            return (
+              <Row
+                key={`${entry.id}-${i}`}
+                entry={entry}
+                open={() => openDesc(entry)}
+                remove={() => deleteItem(entry.id)}
+              />
+            );
+          })}
         </div>
       )}
       <div className={styles.addArea}>

@@ -1055,6 +1055,25 @@ test.describe('on the weather page', () => {
 });
 
 test.describe('on the weather page, by touch', () => {
+  test("the decoration editor's code is fetched as the finger comes down, before it lifts", async ({
+    page: p,
+  }) => {
+    const scripts: string[] = [];
+    p.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await openDiary(p, undefined, WEATHER);
+    await p.waitForLoadState('networkidle');
+    const add = p.getByRole('button', { name: '添加日记' });
+    await add.scrollIntoViewIfNeeded();
+    const finger = await Finger.on(p);
+    const at = centre(await rect(add));
+    await finger.down(at.x, at.y);
+    await expect.poll(() => scripts.some((s) => s.includes('/assets/DescModal-'))).toBe(true);
+    await finger.up();
+    await shown(p, 'desc');
+  });
+
   test('a swipe at the end of the diary carries on to the page, and its last row comes on screen', async ({
     page: p,
   }) => {

@@ -69,7 +69,14 @@ export function HeaderStyle2({ configs }: { configs?: Style2Configs | null }) {
 
   return (
     <Box className={styles.card} config={record.bgConfig as BgRecord}>
-      <Box className={styles.panel} config={record.dateConfig as BgRecord}>
+      <Box
+        className={styles.panel}
+        config={record.dateConfig as BgRecord}
+        // the screen's code is fetched as the finger comes down on the button, not after the tap
+        onPointerDown={(event) => {
+          if ((event.target as Element).closest?.('button')) void loadFocusSheet().catch(() => {});
+        }}
+      >
         <div className={styles.month}>
           <span className={styles.monthNumber}>{today ? `${today.getMonth() + 1}月` : BLANK}</span>
           <span className={styles.year}>{today ? today.getFullYear() : BLANK}</span>

@@ -51,11 +51,21 @@ const ROWS_TOP_REM = 0.8;
 // configured addresses: only those a picture may come from
 const imageOf = (value: unknown): string => pictureAddress(value) ?? '';
 
+/** The decoration editor's code, fetched as a finger comes down on what opens it. */
+const fetchDesc = () => void descPart.load().catch(() => {});
+
 function Row({ entry, open, remove }: { entry: DiaryEntry; open: () => void; remove: () => void }) {
   const day = rowDay(entry.date);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row holds its own delete button
-    <div className={styles.row} role="button" tabIndex={0} data-diary-row={String(entry.id)} onClick={open}>
+    <div
+      className={styles.row}
+      role="button"
+      tabIndex={0}
+      data-diary-row={String(entry.id)}
+      onPointerDown={fetchDesc}
+      onClick={open}
+    >
       <div className={styles.rowText}>
         <div className={styles.month}>
           <span>{day?.month}</span>
@@ -300,7 +310,13 @@ export function Module68({ configs }: { configs: Effective }) {
             <Text className={styles.bubbleText} config={configs.addEmptyTips} />
           </div>
         )}
-        <button type="button" className={styles.add} aria-label="添加日记" onClick={addFun}>
+        <button
+          type="button"
+          className={styles.add}
+          aria-label="添加日记"
+          onPointerDown={fetchDesc}
+          onClick={addFun}
+        >
           <img src={imageOf(configs.addIcon)} alt="" />
         </button>
       </div>

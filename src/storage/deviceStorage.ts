@@ -78,3 +78,27 @@ export function writeItems(
   }
   return null;
 }
+
+const ROOM_PROBE_KEY = '__storage_room_probe';
+
+/**
+ * Whether the storage takes that many more characters now, found by writing them under a key
+ * of its own and removing it at once: web storage tells no one how much room it has left.
+ * Null when there is room, else why not.
+ */
+export function roomFor(chars: number): WriteRefusal | null {
+  const store = deviceStorage();
+  if (!store) return 'unavailable';
+  try {
+    store.setItem(ROOM_PROBE_KEY, 'x'.repeat(Math.max(0, Math.ceil(chars))));
+    return null;
+  } catch (error) {
+    return isQuotaError(error) ? 'full' : 'unavailable';
+  } finally {
+    try {
+      store.removeItem(ROOM_PROBE_KEY);
+    } catch {
+      // nothing was left behind to remove
+    }
+  }
+}

@@ -1035,6 +1035,70 @@ test.describe('a diary of years', () => {
   });
 });
 
+test.describe('a device storage that fills up', () => {
+  /** Fills the real storage to the last few hundred characters, then frees the smallest fillers up to `free` characters. */
+  const fill = (p: Page, free: number) =>
+    p.evaluate((room) => {
+      const sizes: number[] = [];
+      for (let size = 1 << 20; size >= 128; size >>= 1) {
+        for (;;) {
+          try {
+            localStorage.setItem(`filler_${sizes.length}`, 'f'.repeat(size));
+            sizes.push(size);
+          } catch {
+            break;
+          }
+        }
+      }
+      let freed = 0;
+      for (let i = sizes.length - 1; i >= 0 && freed + sizes[i] <= room; i--) {
+        localStorage.removeItem(`filler_${i}`);
+        freed += sizes[i];
+      }
+    }, free);
+  const unfill = (p: Page) =>
+    p.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('filler_')) localStorage.removeItem(key);
+    });
+  const onTop = (toast: Locator) =>
+    toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+
+  for (const [left, free, warning, saves] of [
+    ['almost no room', 0, '存储空间不足，这篇日记可能无法保存，请先删除不需要的日记', false],
+    ['little room', 60_000, '存储空间即将用完，请及时删除不需要的日记', true],
+  ] as const) {
+    test(`with ${left} left the entry editor warns as it opens, and nothing is lost`, async ({ page: p }) => {
+      await openDiary(p, [entry(1000, { title: '早先的' })]);
+      await openNew(p);
+      await addSticker(p, 2);
+      await fill(p, free);
+      await next(p);
+      const toast = p.locator('.only_toast_element');
+      await expect(toast).toHaveText(warning);
+      expect(await onTop(toast)).toBe(true);
+      await chooseCover(p, '3');
+      await panel(p, 'content').getByPlaceholder('此处添加标题').fill('新的');
+      await save(p);
+      if (!saves) {
+        await expect(toast).toHaveText('日记未保存：存储空间不足，保存失败');
+        expect(await onTop(toast)).toBe(true);
+        await expect(panel(p, 'content').getByPlaceholder('此处添加标题')).toHaveValue('新的');
+        expect((await stored(p)).map((r) => r.title)).toEqual(['早先的']);
+        await unfill(p);
+        await save(p);
+      }
+      await gone(p, 'content');
+      const table = await stored(p);
+      expect(table.map((r) => r.title)).toEqual(['早先的', '新的']);
+      expect(decoration(table[1].content).elems).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('on the weather page', () => {
   test('the diary draws without its editors, which load when the add button is first tapped', async ({
     page: p,

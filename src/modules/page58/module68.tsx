@@ -3,6 +3,7 @@ import { pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import { useRowWindow } from '../../components/useRowWindow';
 import { isPrerendering } from '../../page/firstFrame';
+import { roomFor } from '../../storage/deviceStorage';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
 import { sameId } from '../../storage/sameId';
 import { isRecord } from '../../utils/isRecord';
@@ -47,6 +48,18 @@ function readRows(): DiaryEntry[] {
 /** A row's 14 rem and the 1.2 rem gap below it; the rows start 0.8 rem down (page58.module.css). */
 const ROW_PITCH_REM = 15.2;
 const ROWS_TOP_REM = 0.8;
+
+/** Room, in characters, under which the person is told the storage is nearly full. */
+const LOW_ROOM = 200_000;
+/** What an entry's other fields and the table's punctuation add to its decoration. */
+const ENTRY_OVERHEAD = 1024;
+
+/** Told before the save, while the entry can still be shortened or room made. */
+function warnOfRoom(content: string): void {
+  const needs = content.length + ENTRY_OVERHEAD;
+  if (roomFor(needs) === 'full') tell('存储空间不足，这篇日记可能无法保存，请先删除不需要的日记');
+  else if (roomFor(needs + LOW_ROOM) === 'full') tell('存储空间即将用完，请及时删除不需要的日记');
+}
 
 // configured addresses: only those a picture may come from
 const imageOf = (value: unknown): string => pictureAddress(value) ?? '';
@@ -142,7 +155,10 @@ export function Module68({ configs }: { configs: Effective }) {
     setDescVisible(false);
   }, []);
 
+  // the decoration handed over last, for the room it will need
+  const contentRef = useRef('');
   const upda = useCallback(() => {
+    warnOfRoom(contentRef.current);
     const editing = editRef.current;
     if (editing) {
       setDiaryInfo((info) => ({
@@ -325,7 +341,10 @@ export function Module68({ configs }: { configs: Effective }) {
           key={descKey}
           visible={descVisible}
           editData={editData}
-          onSave={(json) => saveInfo(json, 'content')}
+          onSave={(json) => {
+            contentRef.current = json;
+            saveInfo(json, 'content');
+          }}
           onClose={closeDesc}
           upda={upda}
           onShown={onShown}

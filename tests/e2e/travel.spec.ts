@@ -291,8 +291,8 @@ test.describe('travel page: favourites and history', () => {
     expect(stamps[0]).toBeGreaterThanOrEqual(new Date('2026-12-23T09:00:00+08:00').getTime());
 
     await openDetail(p, history(p), 5);
-    // beneath the detail screen the list has moved already
-    expect(await order()).toEqual(['5', '30', '12']);
+    // beneath the detail screen the list moves in the frames after it shows
+    await expect.poll(order).toEqual(['5', '30', '12']);
     await close();
     await expect(history(p)).toBeVisible();
     expect(await order()).toEqual(['5', '30', '12']);

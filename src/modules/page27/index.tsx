@@ -91,6 +91,18 @@ function aheadLists(set: DataSetNo): Lists {
 const AHEAD_COLUMNS = ['id', 'name', 'address', 'photo'];
 const aheadRow = (place: Place) => [place.id, place.name, place.address, place.photo];
 
+/**
+ * Runs in a task after the next frame: the detail screen shows first, and the cards beneath it
+ * are drawn in their new order after, where no one waits on them.
+ */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** Cards whose photos are on the first screen. */
 const EAGER_PHOTOS = 2;
 
@@ -170,8 +182,10 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
       setDetailOpening((n) => n + 1);
       setDetailShown(true);
       // the visit is the page's own bookkeeping: a refusal is logged, not shown
-      savePlace({ id: place.id, viewsTime: Date.now() }, initData, (msg) =>
-        console.log(`浏览记录保存失败：${msg}`),
+      savePlace(
+        { id: place.id, viewsTime: Date.now() },
+        () => afterNextFrame(initData),
+        (msg) => console.log(`浏览记录保存失败：${msg}`),
       );
     },
     [initData],

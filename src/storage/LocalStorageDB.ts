@@ -2,6 +2,7 @@
 
 import { isRecord } from '../utils/isRecord';
 import { deviceStorage, readItem, removeItem, type WriteRefusal, writeItem } from './deviceStorage';
+import { dropList, holdList, parseList } from './parsedLists';
 import { sameId } from './sameId';
 import { keepAside } from './storedList';
 
@@ -77,38 +78,6 @@ function moveDamagedAside(table: string, key: string, text: string): TableRead {
   return { records: [] };
 }
 
-/**
- * The parsed table beside the text it came from, per table key. A read that finds the same text
- * stored parses nothing; any other text (a write of another page of the app, or of this one
- * through another path) is parsed afresh, so a write is never built on stale records.
- */
-interface ParsedTable {
-  text: string;
-  records: unknown[];
-}
-const parsed = new Map<string, ParsedTable>();
-let watching = false;
-
-// Storage is shared by every page of the app: another page's write drops what this page holds.
-function watchOtherPages(): void {
-  if (watching || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
-  watching = true;
-  window.addEventListener('storage', (event) => {
-    if (event.key === null) parsed.clear();
-    else parsed.delete(event.key);
-  });
-}
-
-/** Callers own what they are given: the list and each record are copies, the cache stays as read. */
-function copyOf(records: unknown[]): unknown[] {
-  return records.map((r) => (isRecord(r) ? { ...r } : r));
-}
-
-function remember(key: string, text: string, records: unknown[]): void {
-  watchOtherPages();
-  parsed.set(key, { text, records });
-}
-
 interface StoredTable {
   records: unknown[];
   /** The stored text, null when the key is absent. */
@@ -119,25 +88,17 @@ function readStored(table: string): StoredTable | { refusal: WriteRefusal } {
   const key = tableKey(table);
   const text = readItem(key);
   if (text === null) {
-    parsed.delete(key);
+    dropList(key);
     return { records: [], text: null };
   }
-  const held = parsed.get(key);
-  if (held && held.text === text) {
-    // the storage's own string from now on: the next comparison is then one of identity
-    held.text = text;
-    return { records: copyOf(held.records), text };
-  }
-  parsed.delete(key);
-  let value: unknown;
+  let records: unknown[] | null;
   try {
-    value = JSON.parse(text);
+    records = parseList(key, text);
   } catch {
-    return { ...moveDamagedAside(table, key, text), text: null };
+    records = null;
   }
-  if (!Array.isArray(value)) return { ...moveDamagedAside(table, key, text), text: null };
-  remember(key, text, value);
-  return { records: copyOf(value), text };
+  if (!records) return { ...moveDamagedAside(table, key, text), text: null };
+  return { records, text };
 }
 
 function readTable(table: string): TableRead {
@@ -152,10 +113,10 @@ function writeText(table: string, text: string, records: unknown[]): WriteRefusa
   if (refusal) {
     console.log(`本地表【${table}】写入失败：${REFUSAL_MSG[refusal]}`);
     // what is stored now is not known for sure: read it afresh next time
-    parsed.delete(key);
+    dropList(key);
     return refusal;
   }
-  remember(key, text, records);
+  holdList(key, text, records);
   return null;
 }
 
@@ -329,7 +290,7 @@ export class LocalStorageDB {
 
   static deleteDb(table: string, callback?: DbCallback<boolean>): boolean {
     if (refuseEmptyTable(table)) return false;
-    parsed.delete(tableKey(table));
+    dropList(tableKey(table));
     if (!removeItem(tableKey(table))) {
       console.log(`本地表【${table}】删除失败：${REFUSAL_MSG.unavailable}`);
       return refused('unavailable', false, callback);

@@ -61,3 +61,22 @@ describe('lists under plain keys', () => {
     expect(keepAside(KEY, 'two')).toEqual({ backupKey: `${KEY}_damaged_1000_1` });
   });
 });
+
+describe('a stored list read once', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is parsed once while its text stays, and read afresh once another write changed it', () => {
+    localStorage.setItem('sportTimeList', '[{"id":0,"min":5}]');
+    const parse = vi.spyOn(JSON, 'parse');
+    const first = readStoredList('sportTimeList');
+    (first.list[0] as { min: number }).min = 999;
+    expect(readStoredList('sportTimeList').list).toEqual([{ id: 0, min: 5 }]);
+    expect(writeStoredList('sportTimeList', [{ id: 0, min: 7 }])).toBeNull();
+    expect(readStoredList('sportTimeList').list).toEqual([{ id: 0, min: 7 }]);
+    expect(parse).toHaveBeenCalledTimes(1);
+    // another page of the app
+    localStorage.setItem('sportTimeList', '[{"id":0,"min":9}]');
+    expect(readStoredList('sportTimeList').list).toEqual([{ id: 0, min: 9 }]);
+    expect(parse).toHaveBeenCalledTimes(2);
+  });
+});

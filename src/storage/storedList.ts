@@ -2,6 +2,7 @@
 // list, or holds entries the reader can't use, is copied aside under a backup key before the
 // first write that replaces it, so the user's old data is never silently overwritten.
 import { readItem, type WriteRefusal, writeItem } from './deviceStorage';
+import { dropList, holdList, parseList } from './parsedLists';
 
 export interface StoredListRead {
   /** The stored list; empty when absent or not a JSON list. */
@@ -52,14 +53,14 @@ export function readStoredList(
 ): StoredListRead {
   const text = readItem(key);
   if (text === null) return { list: [], present: false };
-  let value: unknown;
+  let value: unknown[] | null;
   try {
-    value = JSON.parse(text);
+    value = parseList(key, text);
   } catch {
     console.log(`本地数据【${key}】不是JSON，按空列表处理`);
     return { list: [], present: true, damagedText: text };
   }
-  if (!Array.isArray(value)) {
+  if (!value) {
     console.log(`本地数据【${key}】不是列表，按空列表处理`);
     return { list: [], present: true, damagedText: text };
   }
@@ -85,7 +86,10 @@ export function writeStoredList(key: string, list: unknown[], read?: StoredListR
     if ('refusal' in kept) return kept.refusal;
     read.damagedText = undefined;
   }
-  const refusal = writeItem(key, JSON.stringify(list));
+  const text = JSON.stringify(list);
+  const refusal = writeItem(key, text);
+  if (refusal) dropList(key);
+  else holdList(key, text, list);
   if (refusal)
     console.log(`本地数据【${key}】写入失败：${refusal === 'full' ? '存储空间不足' : '本地存储不可用'}`);
   return refusal;

@@ -1,0 +1,65 @@
+// JSON lists kept parsed beside the stored text they came from, per storage key. A read that
+// finds the same text stored parses nothing; any other text (a write of another page of the app,
+// or of this one through another path) is parsed afresh, so no write is built on stale entries.
+import { isRecord } from '../utils/isRecord';
+
+interface Held {
+  text: string;
+  list: unknown[];
+}
+
+const held = new Map<string, Held>();
+let watching = false;
+
+// Storage is shared by every page of the app: another page's write drops what this page holds.
+function watchOtherPages(): void {
+  if (watching || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  watching = true;
+  window.addEventListener('storage', (event) => {
+    if (event.key === null) held.clear();
+    else held.delete(event.key);
+  });
+}
+
+/** Callers own what they are given: the list and each record are copies, what is held stays as read. */
+function copyOf(list: unknown[]): unknown[] {
+  return list.map((entry) => (isRecord(entry) ? { ...entry } : entry));
+}
+
+/** A copy of the list parsed from exactly this text, when one is held. */
+export function heldList(key: string, text: string): unknown[] | undefined {
+  const entry = held.get(key);
+  if (!entry || entry.text !== text) return undefined;
+  // the storage's own string from now on: the next comparison is then one of identity
+  entry.text = text;
+  return copyOf(entry.list);
+}
+
+function hold(key: string, text: string, list: unknown[]): void {
+  watchOtherPages();
+  held.set(key, { text, list });
+}
+
+/** Holds (a copy of) the list as the parsed form of the text just written under the key. */
+export function holdList(key: string, text: string, list: unknown[]): void {
+  hold(key, text, copyOf(list));
+}
+
+/** Forgets the key: what is stored there is not known for sure. */
+export function dropList(key: string): void {
+  held.delete(key);
+}
+
+/**
+ * The JSON list stored as this text: held, or parsed now and held. Null when the text is not
+ * a JSON list (nothing is held then); a text that is not JSON throws as JSON.parse does.
+ */
+export function parseList(key: string, text: string): unknown[] | null {
+  const copy = heldList(key, text);
+  if (copy) return copy;
+  dropList(key);
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) return null;
+  hold(key, text, value);
+  return copyOf(value);
+}

@@ -107,7 +107,8 @@ function readTable(table: string): TableRead {
 }
 
 /** Writes the text of the whole table and keeps the records it holds as parsed. */
-function writeText(table: string, text: string, records: unknown[]): WriteRefusal | null {
+/** `own`: the records were made for this write and no caller is given them. */
+function writeText(table: string, text: string, records: unknown[], own = false): WriteRefusal | null {
   const key = tableKey(table);
   const refusal = writeItem(key, text);
   if (refusal) {
@@ -116,7 +117,7 @@ function writeText(table: string, text: string, records: unknown[]): WriteRefusa
     dropList(key);
     return refusal;
   }
-  holdList(key, text, records);
+  holdList(key, text, records, own);
   return null;
 }
 
@@ -210,7 +211,7 @@ export class LocalStorageDB {
     if ('refusal' in read) return refused(read.refusal, [], callback);
     const id = wholeSecondNow();
     const added = (items as DbRecord[]).map((item, i) => withId(item, id + i));
-    const refusal = writeText(table, appendedText(read, added), [...read.records, ...added]);
+    const refusal = writeText(table, appendedText(read, added), [...read.records, ...added], true);
     if (refusal) return refused(refusal, [], callback);
     callback?.({ code: 0, data: [], msg: '新增成功' });
     return true;

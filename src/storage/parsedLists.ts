@@ -40,9 +40,12 @@ function hold(key: string, text: string, list: unknown[]): void {
   held.set(key, { text, list });
 }
 
-/** Holds (a copy of) the list as the parsed form of the text just written under the key. */
-export function holdList(key: string, text: string, list: unknown[]): void {
-  hold(key, text, copyOf(list));
+/**
+ * Holds the list as the parsed form of the text just written under the key: a copy, unless the
+ * caller made the list and its records for this write and keeps no hold on them.
+ */
+export function holdList(key: string, text: string, list: unknown[], own = false): void {
+  hold(key, text, own ? list : copyOf(list));
 }
 
 /** Forgets the key: what is stored there is not known for sure. */

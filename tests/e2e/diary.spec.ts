@@ -172,6 +172,15 @@ class Finger {
   }
 }
 
+/** The addresses of the scripts the page asks for from now on. */
+function scriptsAsked(p: Page): string[] {
+  const scripts: string[] = [];
+  p.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  return scripts;
+}
+
 const centre = (r: Rect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
 
 const entry = (id: number, fields: Partial<Stored> = {}): Stored => ({
@@ -1103,10 +1112,7 @@ test.describe('on the weather page', () => {
   test('the diary draws without its editors, which load when the add button is first tapped', async ({
     page: p,
   }) => {
-    const scripts: string[] = [];
-    p.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
+    const scripts = scriptsAsked(p);
     await openDiary(p, undefined, WEATHER);
     await expect(p.getByText('立即添加属于你的出行时刻')).toBeVisible();
     await p.waitForLoadState('networkidle');
@@ -1122,10 +1128,7 @@ test.describe('on the weather page, by touch', () => {
   test("the decoration editor's code is fetched as the finger comes down, before it lifts", async ({
     page: p,
   }) => {
-    const scripts: string[] = [];
-    p.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
+    const scripts = scriptsAsked(p);
     await openDiary(p, undefined, WEATHER);
     await p.waitForLoadState('networkidle');
     const add = p.getByRole('button', { name: '添加日记' });

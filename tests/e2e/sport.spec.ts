@@ -186,6 +186,59 @@ test.describe('sport diary', () => {
     await expect(timerScreen(p)).toHaveCount(0);
   });
 
+  test('years of sports draw the lines of tiles near the view, in their places, to the add tile at the end', async ({
+    page: p,
+  }) => {
+    const COUNT = 5000;
+    await seed(p, {
+      module320_page_list: Array.from({ length: COUNT }, (_, i) => ({ name: `运动${i}`, ...RED })),
+    });
+    await open(p);
+    const area = p.locator('ul:has([data-sport])');
+    const at = (n: number) => p.locator(`[data-sport="${n}"]`);
+    const topOf = (n: number) =>
+      at(n).evaluate((el) => {
+        const ul = el.closest('ul') as HTMLElement;
+        return el.getBoundingClientRect().top - ul.getBoundingClientRect().top + ul.scrollTop;
+      });
+    await expect(at(0)).toHaveText('运动0');
+    expect(await p.locator('[data-sport]').count()).toBeLessThan(200);
+    // tiles per line, and the line pitch, as drawn
+    const first = await topOf(0);
+    let perLine = 1;
+    while ((await topOf(perLine)) === first) perLine++;
+    const pitch = (await topOf(perLine)) - first;
+    const lines = Math.ceil((COUNT + 1) / perLine);
+    const height = await area.evaluate((el) => el.scrollHeight);
+    // every line's tile height and the gaps between them, as when all are drawn
+    expect(height).toBeCloseTo(lines * pitch - 12, 0);
+    const deep = 2500;
+    await area.evaluate(
+      (el, y) => {
+        el.scrollTop = y;
+      },
+      first + pitch * Math.floor(deep / perLine),
+    );
+    await expect(at(deep)).toHaveText(`运动${deep}`);
+    expect(await topOf(deep)).toBeCloseTo(first + pitch * Math.floor(deep / perLine), 0);
+    await touch(p, at(deep), 600);
+    const editor = p.getByRole('dialog', { name: '编辑运动' });
+    await expect(editor.getByPlaceholder('输入运动名称')).toHaveValue(`运动${deep}`);
+    await editor.getByRole('button', { name: '删除' }).click();
+    await settle(p);
+    await expectToast(p, '删除成功');
+    const sports = await stored(p, 'module320_page_list');
+    expect(sports).toHaveLength(COUNT - 1);
+    expect(sports[deep].name).toBe(`运动${deep + 1}`);
+    await expect(at(deep)).toHaveText(`运动${deep + 1}`);
+    await area.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(at(COUNT - 2)).toBeVisible();
+    await expect(p.getByRole('button', { name: '新增运动' })).toBeVisible();
+    expect(await p.locator('[data-sport]').count()).toBeLessThan(200);
+  });
+
   test('a 400 ms touch opens the timer, a 600 ms hold the editor', async ({ page: p }) => {
     await seed(p, { module320_page_list: [{ name: '跳绳', ...RED }] });
     await open(p);

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
 import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, IconRecord, TextRecord } from '../../components/types';
+import { useRowWindow } from '../../components/useRowWindow';
 import { pageGlobal } from '../../native/pageGlobal';
 import { isPrerendering } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
@@ -21,6 +22,28 @@ import { type PendingSport, readSports, removeSport, saveSport, sportTiles } fro
 function notifyPlain(text: string): void {
   const show = pageGlobal().showToast;
   if (typeof show === 'function') show({ text });
+}
+
+/** A tile's 6.4 rem and the gaps beside and below it (module103.module.css). */
+const TILE_REM = 6.4;
+const COLUMN_GAP_REM = 1.4;
+const LINE_PITCH_REM = 7.6;
+
+function remPx(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return size > 0 ? size : 10;
+}
+
+function Gap({ lines }: { lines: number }) {
+  return (
+    <li
+      aria-hidden="true"
+      style={{
+        flexBasis: '100%',
+        height: `calc(${lines} * ${LINE_PITCH_REM}rem - ${LINE_PITCH_REM - TILE_REM}rem)`,
+      }}
+    />
+  );
 }
 
 type DialogState = { mode: 'add' } | { mode: 'edit'; position: number; entry: PendingSport };
@@ -77,6 +100,27 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
   };
 
   const tiles = sportTiles(list);
+  // Years of sports draw the lines of tiles on and near the area's view; the others keep their
+  // room, so the area scrolls as when every tile is drawn. The add tile ends the last line.
+  const area = useRef<HTMLUListElement>(null);
+  const [perLine, setPerLine] = useState(4);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const width = area.current?.clientWidth ?? 0;
+      const rem = remPx();
+      if (width > 0)
+        setPerLine(
+          Math.max(1, Math.floor((width + COLUMN_GAP_REM * rem) / ((TILE_REM + COLUMN_GAP_REM) * rem))),
+        );
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  const lines = Math.ceil((tiles.length + 1) / perLine);
+  const shown = useRowWindow(area, { count: lines, pitchRem: LINE_PITCH_REM });
+  const from = shown.start * perLine;
+  const to = shown.end * perLine;
   return (
     <Box className={styles.card} config={record.bgConfig as BgRecord}>
       <div className={styles.head}>
@@ -86,8 +130,10 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
         </div>
         <span className={styles.hint}>长按编辑</span>
       </div>
-      <ul className={styles.tiles}>
-        {tiles.map((tile) => (
+      <ul ref={area} className={styles.tiles}>
+        {/* lines left out: a whole line's room each, less the gap the flex box adds itself */}
+        {shown.start > 0 ? <Gap lines={shown.start} /> : null}
+        {tiles.slice(from, to).map((tile) => (
           <li key={tile.position}>
             <button
               type="button"
@@ -115,17 +161,20 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
             </button>
           </li>
         ))}
-        <li>
-          <button
-            type="button"
-            className={styles.addTile}
-            aria-label="新增运动"
-            onPointerDown={() => void loadKit().catch(() => {})}
-            onClick={() => setDialog({ mode: 'add' })}
-          >
-            <img src={`${PICTURES}/plus.svg`} alt="" />
-          </button>
-        </li>
+        {to > tiles.length ? (
+          <li>
+            <button
+              type="button"
+              className={styles.addTile}
+              aria-label="新增运动"
+              onPointerDown={() => void loadKit().catch(() => {})}
+              onClick={() => setDialog({ mode: 'add' })}
+            >
+              <img src={`${PICTURES}/plus.svg`} alt="" />
+            </button>
+          </li>
+        ) : null}
+        {shown.end < lines ? <Gap lines={lines - shown.end} /> : null}
       </ul>
       {dialog ? (
         <SportDialog

@@ -220,7 +220,12 @@ test.describe('sport diary', () => {
       first + pitch * Math.floor(deep / perLine),
     );
     await expect(at(deep)).toHaveText(`运动${deep}`);
-    expect(await topOf(deep)).toBeCloseTo(first + pitch * Math.floor(deep / perLine), 0);
+    // the window follows the scroll in the frames after it
+    await expect.poll(() => topOf(deep)).toBeCloseTo(first + pitch * Math.floor(deep / perLine), 0);
+    // the first tile drawn stands on its own line, below the room of the lines left out
+    const firstDrawn = Number(await p.locator('[data-sport]').first().getAttribute('data-sport'));
+    expect(firstDrawn).toBeGreaterThan(0);
+    expect(await topOf(firstDrawn)).toBeCloseTo(first + pitch * Math.floor(firstDrawn / perLine), 0);
     await touch(p, at(deep), 600);
     const editor = p.getByRole('dialog', { name: '编辑运动' });
     await expect(editor.getByPlaceholder('输入运动名称')).toHaveValue(`运动${deep}`);

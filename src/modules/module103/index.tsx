@@ -34,12 +34,13 @@ function remPx(): number {
   return size > 0 ? size : 10;
 }
 
+/** The room of lines left out: a grid row of its own, across every column. */
 function Gap({ lines }: { lines: number }) {
   return (
     <li
       aria-hidden="true"
       style={{
-        flexBasis: '100%',
+        gridColumn: '1 / -1',
         height: `calc(${lines} * ${LINE_PITCH_REM}rem - ${LINE_PITCH_REM - TILE_REM}rem)`,
       }}
     />

@@ -5,12 +5,21 @@
 // of this page (same address, a marker in its state). A back that goes back in the web view's
 // history then lands on the entry below and closes the top overlay instead of leaving the
 // page; an overlay closed by its own button takes its entry away again.
+import {
+  installOverlayFocus,
+  type OverlayFocus,
+  type OverlayFocusOptions,
+  overlayClosed,
+  overlayOpened,
+} from './overlayFocus';
 import { sameId } from './sameId';
 
 export interface PageEntry {
   id: string | number;
   /** closes the overlay */
   back: () => void;
+  /** where the keyboard focus goes while it is open and after */
+  focus?: OverlayFocus;
 }
 
 const MARK = '__pageOverlays';
@@ -93,6 +102,7 @@ function closeTop(): void {
   } catch (error) {
     console.log('关闭弹层失败:', error);
   }
+  overlayClosed(entry.focus);
 }
 
 export class PageHistory {
@@ -130,7 +140,7 @@ export class PageHistory {
   removePage(id: string | number): void {
     const list = PageHistory.pageList;
     for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i].id === id || sameId(list[i].id, id)) list.splice(i, 1);
+      if (list[i].id === id || sameId(list[i].id, id)) overlayClosed(list.splice(i, 1)[0].focus);
     }
     scheduleSync();
   }
@@ -157,11 +167,28 @@ let overlaySeq = 0;
 /**
  * Opens an overlay on the back stack: the top one is closed by the next back (the native back
  * entry point, or a back in the web view's history) by running `back`. The returned release is
- * for an overlay that closed by its own means; it is safe to call more than once.
+ * for an overlay that closed by its own means; it is safe to call more than once. While open,
+ * the overlay (`focus.root`, or the newest of the kit's on screen) holds the keyboard focus.
  */
-export function openOverlay(back: () => void, id: string | number = `overlay-${++overlaySeq}`): () => void {
+export function openOverlay(
+  back: () => void,
+  id: string | number = `overlay-${++overlaySeq}`,
+  focus?: OverlayFocusOptions,
+): () => void {
   if (typeof window !== 'undefined') PageHistory.connectHistory(window);
   const history = PageHistory.init();
-  history.addPage({ id, back });
+  // Escape closes the top overlay as a back does
+  installOverlayFocus(
+    () => {
+      // no flatMap: web views before Chromium 69 have none
+      const held: OverlayFocus[] = [];
+      for (const entry of PageHistory.pageList) if (entry.focus) held.push(entry.focus);
+      return held;
+    },
+    () => {
+      if (PageHistory.pageList.length > 0) history.closePage();
+    },
+  );
+  history.addPage({ id, back, focus: overlayOpened(focus) });
   return () => history.removePage(id);
 }

@@ -1,16 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { OVERLAYS, openOverlayState, openPage, PAGE_VIEWS, PAGES } from './fixtures/pageStates';
 import { expect, type Page, test } from './fixtures/test';
 
 // What a screen reader and a person with low vision meet on the shipped pages, checked with
 // axe-core over each page and each of its screens, as a person at 360×740 reaches them.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const PAGES = {
-  mine: '5354d3fb9c58ca0319e89f310356c3b4',
-  weather: '74b5492db154122081e54918acd6203d',
-  travel: 'ba56842a3f39fe642a13e72a8d9c9b07',
-  sport: 'fdddeecfad96a2bf2fa0d26777cb3278',
-} as const;
 
 interface Finding {
   rule: string;
@@ -57,84 +52,20 @@ async function findings(p: Page): Promise<Finding[]> {
 
 const settle = (p: Page) => p.waitForLoadState('networkidle');
 
-const STATES: Array<[string, keyof typeof PAGES, (p: Page) => Promise<void>]> = [
-  ['the mine page', 'mine', async () => {}],
-  ['the weather page', 'weather', async () => {}],
-  [
-    'the decoration editor',
-    'weather',
-    async (p) => {
-      await p.getByRole('button', { name: '添加日记' }).tap();
-      await expect(p.getByRole('button', { name: '贴纸' })).toBeVisible();
-    },
-  ],
-  [
-    'the sticker screen',
-    'weather',
-    async (p) => {
-      await p.getByRole('button', { name: '添加日记' }).tap();
-      await p.getByRole('button', { name: '贴纸' }).tap();
-      await expect(p.getByRole('button', { name: '贴纸 15' })).toBeVisible();
-    },
-  ],
-  [
-    'the background screen',
-    'weather',
-    async (p) => {
-      await p.getByRole('button', { name: '添加日记' }).tap();
-      await p.getByRole('button', { name: '背景', exact: true }).tap();
-      await expect(p.getByRole('button', { name: '背景白色' })).toBeVisible();
-    },
-  ],
-  [
-    'the entry editor',
-    'weather',
-    async (p) => {
-      await p.getByRole('button', { name: '添加日记' }).tap();
-      await p.getByRole('button', { name: '下一步' }).tap();
-      await expect(p.getByRole('button', { name: '天气：晴' })).toBeVisible();
-    },
-  ],
-  ['the travel page', 'travel', async () => {}],
-  [
-    'a place in detail',
-    'travel',
-    async (p) => {
-      await p.locator('[data-list="main"] [data-place] [class*="name"]').first().click();
-      await expect(p.getByRole('dialog', { name: '地点详情' })).toBeVisible();
-    },
-  ],
-  [
-    'the favourites',
-    'travel',
-    async (p) => {
-      await p.getByText('我的收藏').first().click();
-      await expect(p.getByRole('dialog', { name: '我的收藏' })).toBeVisible();
-    },
-  ],
-  ['the sport page', 'sport', async () => {}],
-  [
-    'the goal dialog',
-    'sport',
-    async (p) => {
-      await p.getByRole('button', { name: '设定目标' }).click();
-      await expect(p.getByRole('dialog')).toBeVisible();
-    },
-  ],
-  [
-    'the new sport dialog',
-    'sport',
-    async (p) => {
-      await p.getByRole('button', { name: '新增运动' }).click();
-      await expect(p.getByRole('dialog')).toBeVisible();
-    },
-  ],
+const STATES: Array<[string, (p: Page) => Promise<unknown>]> = [
+  ...PAGE_VIEWS.map(({ what, page, seed }): [string, (p: Page) => Promise<unknown>] => [
+    what,
+    (p) => openPage(p, page, seed),
+  ]),
+  ...OVERLAYS.map((state): [string, (p: Page) => Promise<unknown>] => [
+    state.what,
+    (p) => openOverlayState(p, state),
+  ]),
 ];
 
 test.describe('no critical or serious finding from our own code', () => {
-  for (const [what, page, open] of STATES) {
+  for (const [what, open] of STATES) {
     test(what, async ({ page: p }) => {
-      await p.goto(`/indexBuildLocal/${PAGES[page]}.html`);
       await open(p);
       await settle(p);
       const found = await findings(p);

@@ -28,13 +28,12 @@ const toast = (p: Page) => p.locator('.page_toast_element');
 
 /** The lit state of the five stars inside a scope. */
 const litStars = (scope: Locator) =>
-  scope
-    .locator('[data-lit], [aria-pressed]')
-    .evaluateAll((stars) =>
-      stars
-        .filter((s) => s.hasAttribute('data-lit') || s.getAttribute('aria-label')?.startsWith('评'))
-        .map((s) => getComputedStyle(s).backgroundColor === 'rgb(255, 216, 62)'),
-    );
+  scope.locator('[data-lit], [aria-pressed]').evaluateAll((stars) =>
+    stars
+      .filter((s) => s.hasAttribute('data-lit') || s.getAttribute('aria-label')?.startsWith('评'))
+      // a star to pick draws its colour on the star inside it
+      .map((s) => getComputedStyle(s.firstElementChild ?? s).backgroundColor === 'rgb(255, 216, 62)'),
+  );
 
 /** What a person does to scroll: the wheel over the middle of the screen, then the End and Page Down keys. */
 async function tryToScroll(p: Page) {

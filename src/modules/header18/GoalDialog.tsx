@@ -26,14 +26,14 @@ export interface GoalDialogProps {
 export function GoalDialog({ tips, modalBtn, systemColor, onSave, onClose }: GoalDialogProps) {
   const [pending, setPending] = useState(DEFAULT_GOAL);
   // a back closes it as its close picture does
-  useOverlay(true, onClose);
+  const dialogRef = useOverlay(true, onClose);
   const tint = cssValue(systemColor);
   const inputStyle = tint
     ? { borderColor: tint, background: utils.colorRgb(tint, 0.04) }
     : { borderColor: DEFAULT_TINT, background: 'rgba(252, 84, 58, 0.04)' };
   return (
     <Modal show>
-      <div className={styles.dialog} role="dialog" aria-label="每周运动目标">
+      <div className={styles.dialog} role="dialog" aria-label="每周运动目标" ref={dialogRef}>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <img src={CLOSE_PICTURE} alt="" />
         </button>

@@ -36,7 +36,7 @@ export function SportDialog({
 }: SportDialogProps) {
   const [pending, setPending] = useState<PendingSport>(initial);
   // a back closes it as its close picture does, saving nothing
-  useOverlay(true, onClose);
+  const dialogRef = useOverlay(true, onClose);
   const choiceColor = (colour: (typeof COLOURS)[number]) => {
     setPending((p) => ({ ...p, bagcolor: colour.bagcolor, borColor: colour.borColor }));
     const toast = colourToast(colour.borColor);
@@ -45,7 +45,7 @@ export function SportDialog({
   return (
     <Modal show>
       <Box className={styles.dialog} config={modalBg}>
-        <div role="dialog" aria-label={title}>
+        <div role="dialog" aria-label={title} ref={dialogRef}>
           <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
             <img src={`${PICTURES}/close.svg`} alt="" />
           </button>

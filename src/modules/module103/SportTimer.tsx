@@ -53,7 +53,7 @@ export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) 
 
   // A back closes the screen as its back icon does: nothing is recorded.
   useEffect(() => {
-    release.current = openOverlay(() => closeRef.current(), historyId);
+    release.current = openOverlay(() => closeRef.current(), historyId, { name: title });
     return () => {
       stopTick();
       release.current?.();

@@ -37,10 +37,14 @@ export async function logOut(prdId: string): Promise<void> {
     const back = new Promise<boolean>((resolve) => {
       backed = () => resolve(false);
     });
-    const release = openOverlay(() => {
-      Dialog.clear();
-      backed();
-    });
+    const release = openOverlay(
+      () => {
+        Dialog.clear();
+        backed();
+      },
+      undefined,
+      { name: '退出登陆' },
+    );
     try {
       confirmed = await Promise.race([Dialog.confirm({ content: '确认退出登陆？' }), back]);
     } finally {

@@ -95,10 +95,19 @@ export const Card = memo(function Card({ place, refresh, open, eager = false, ah
   if (ahead) return <AheadCard place={place} blank={ahead === 'blank'} eager={eager} />;
   const photo = shownPicture(place.photo);
   return (
-    <div className={styles.card} data-place={String(place.id)} onClick={() => open(place)}>
+    <div
+      className={styles.card}
+      data-place={String(place.id)}
+      data-focus-key={`place-${String(place.id)}`}
+      onClick={() => open(place)}
+    >
       {photo ? <Photo src={photo} eager={eager} /> : null}
       <div className={styles.shade}>
-        <div className={styles.name}>{place.name}</div>
+        {/* the card's tab stop and name; its tap goes on to the card's */}
+        {/* biome-ignore lint/a11y/useSemanticElements: the name keeps the line box the drawn-ahead card has */}
+        <div className={joinClasses(styles.name, styles.nameButton)} role="button" tabIndex={0}>
+          {place.name}
+        </div>
         <div className={styles.address}>{place.address}</div>
         <div className={styles.scoreRow}>
           <Stars rating={place.star} />

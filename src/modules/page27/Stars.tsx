@@ -21,14 +21,17 @@ export function Stars({
     const lit = isStarLit(i, rating);
     const className = joinClasses(styles.star, lit ? styles.lit : styles.unlit);
     return onPick ? (
+      // the star is drawn inside: its mask would clip the button's hit box too
       <button
         key={i}
         type="button"
-        className={className}
+        className={styles.starButton}
         aria-label={`评${i}星`}
         aria-pressed={lit}
         onClick={() => onPick(i)}
-      />
+      >
+        <span className={className} />
+      </button>
     ) : (
       <span key={i} className={className} data-lit={lit} />
     );

@@ -1,5 +1,5 @@
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { Box } from '../../components/Box';
+import { boxStyle } from '../../components/Box/boxStyle';
 import { Icon } from '../../components/Icon';
 import { isOn } from '../../components/styleRecord';
 import type { IconRecord } from '../../components/types';
@@ -199,8 +199,9 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
     if (!anyOpen || !rootRef.current) return undefined;
     return lockScroll(rootRef.current);
   }, [anyOpen]);
-  useOverlay(listShown, closeList, 'page27-list');
-  useOverlay(detailShown, closeDetail, 'page27-detail');
+  const sheet = (className: string) => () => rootRef.current?.querySelector(`.${className}`);
+  useOverlay(listShown, closeList, 'page27-list', { root: sheet(styles.listSheet) });
+  useOverlay(detailShown, closeDetail, 'page27-detail', { root: sheet(styles.detailSheet) });
 
   const { count: drawn, endRef } = useProgressiveCount(lists.shown.length);
 
@@ -229,14 +230,24 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
       </form>
       {isOn(record.historySquareShow) ? (
         <div className={styles.tiles}>
-          <Box className={styles.tile} config={record.likeBg} onClick={() => toListPage(1)}>
+          <button
+            type="button"
+            className={styles.tile}
+            style={boxStyle(record.likeBg)}
+            onClick={() => toListPage(1)}
+          >
             <Icon className={styles.tileIcon} config={record.likeIcon as IconRecord | string} />
             <span className={styles.tileLabel}>我的收藏</span>
-          </Box>
-          <Box className={styles.tile} config={record.historyBg} onClick={() => toListPage(2)}>
+          </button>
+          <button
+            type="button"
+            className={styles.tile}
+            style={boxStyle(record.historyBg)}
+            onClick={() => toListPage(2)}
+          >
             <Icon className={styles.tileIcon} config={record.historyIcon as IconRecord | string} />
             <span className={styles.tileLabel}>观看历史</span>
-          </Box>
+          </button>
         </div>
       ) : null}
       <div

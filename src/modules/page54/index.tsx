@@ -81,7 +81,7 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
   };
 
   const closePicker = () => setPicking(null);
-  useOverlay(picking !== null, closePicker);
+  useOverlay(picking !== null, closePicker, undefined, { name: '选择时间' });
   // always the opened row's own choice: left to itself the kit's picker keeps the last row's
   const pickedTime = picking === null ? '' : text(rowOf(rows, picking).time);
   const pickerValue = useMemo(() => [pickerStart(pickedTime)], [pickedTime]);

@@ -15,7 +15,7 @@ export interface BgModalProps {
 /** The background screen: the nine colours, three to a row. */
 export function BgModal({ visible, chosen, onChoose, onBack, onSave }: BgModalProps) {
   return (
-    <Panel visible={visible} name="bg" onBack={onBack}>
+    <Panel visible={visible} name="bg" label="选择背景" onBack={onBack}>
       <PanelHeader
         onBack={onBack}
         action={<GreenButton onClick={() => onSave(colorful[chosen])}>选择</GreenButton>}

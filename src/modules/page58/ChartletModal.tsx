@@ -16,7 +16,7 @@ export interface ChartletModalProps {
 /** The sticker screen: the fifteen stickers, three to a row. */
 export function ChartletModal({ visible, stickers, chosen, onChoose, onBack, onSave }: ChartletModalProps) {
   return (
-    <Panel visible={visible} name="sticker" onBack={onBack}>
+    <Panel visible={visible} name="sticker" label="选择贴纸" onBack={onBack}>
       <PanelHeader
         onBack={onBack}
         action={<GreenButton onClick={() => onSave(stickers[chosen])}>添加</GreenButton>}

@@ -45,7 +45,7 @@ function ContentModal({
   const [tabsKey, setTabsKey] = useState('0');
   const [pickerDate, setPickerDate] = useState(() => dayLineText(today));
   const [pickerOpen, setPickerOpen] = useState(false);
-  useOverlay(pickerOpen, () => setPickerOpen(false));
+  useOverlay(pickerOpen, () => setPickerOpen(false), undefined, { name: '选择日期' });
 
   // each opening shows the working entry's weather and day
   useEffect(() => {
@@ -65,7 +65,7 @@ function ContentModal({
     const fault = saveFault(diaryInfo);
     if (fault) {
       // a back closes the alert first, like its button
-      const release = openOverlay(() => Dialog.clear());
+      const release = openOverlay(() => Dialog.clear(), undefined, { name: '温馨提示' });
       Dialog.alert({ title: '温馨提示', content: fault, confirmText: '我知道了', onClose: release });
       return;
     }
@@ -74,7 +74,7 @@ function ContentModal({
 
   const cover = diaryInfo.imageKey ? picList[Number(diaryInfo.imageKey)] : undefined;
   return (
-    <Panel visible={visible} name="content" afterShow={onShown} onBack={onClose}>
+    <Panel visible={visible} name="content" label="编辑日记" afterShow={onShown} onBack={onClose}>
       <PanelHeader
         onBack={onClose}
         action={
@@ -154,7 +154,7 @@ function PictureModal({ visible, picList, onClose, onSave }: PictureModalProps) 
   // the last choice of this page's life, not the working entry's cover
   const [picKey, setPicKey] = useState('0');
   return (
-    <Panel visible={visible} name="picture" onBack={onClose}>
+    <Panel visible={visible} name="picture" label="图片选择" onBack={onClose}>
       <PanelHeader
         onBack={onClose}
         title="图片选择"

@@ -416,7 +416,14 @@ export default function DescModal({
 
   const drawn = [...elems.filter((e) => e.type === 'img'), ...elems.filter((e) => e.type === 'txt')];
   return (
-    <Panel visible={visible} name="desc" afterClose={afterClose} afterShow={onShown} onBack={onClose}>
+    <Panel
+      visible={visible}
+      name="desc"
+      label="装饰日记"
+      afterClose={afterClose}
+      afterShow={onShown}
+      onBack={onClose}
+    >
       <PanelHeader
         onBack={onClose}
         action={

@@ -11,6 +11,8 @@ export interface PanelProps {
   children: ReactNode;
   /** Marks the panel for the page's own code and its tests. */
   name: string;
+  /** What a screen reader calls it. */
+  label: string;
   afterClose?: () => void;
   /** Once it has slid in and covers the screen. */
   afterShow?: () => void;
@@ -18,8 +20,11 @@ export interface PanelProps {
   onBack: () => void;
 }
 
-export function Panel({ visible, children, name, afterClose, afterShow, onBack }: PanelProps) {
-  useOverlay(visible, onBack);
+export function Panel({ visible, children, name, label, afterClose, afterShow, onBack }: PanelProps) {
+  useOverlay(visible, onBack, undefined, {
+    name: label,
+    root: () => document.querySelector(`[data-panel="${name}"] .adm-popup-body`),
+  });
   // a panel made while it is already wanted first shows closed, so it slides in
   const [shown, setShown] = useState(false);
   useEffect(() => setShown(visible), [visible]);

@@ -21,7 +21,7 @@ export function TxtModal({ visible, text, modify, onBack, onSave }: TxtModalProp
     if (visible) setField(text);
   }, [visible, text]);
   return (
-    <Panel visible={visible} name="txt" onBack={onBack}>
+    <Panel visible={visible} name="txt" label="文字" onBack={onBack}>
       <PanelHeader
         onBack={onBack}
         action={<GreenButton onClick={() => onSave(field)}>{modify ? '修改' : '添加'}</GreenButton>}

@@ -70,15 +70,11 @@ const fetchDesc = () => void descPart.load().catch(() => {});
 function Row({ entry, open, remove }: { entry: DiaryEntry; open: () => void; remove: () => void }) {
   const day = rowDay(entry.date);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row holds its own delete button
-    <div
-      className={styles.row}
-      role="button"
-      tabIndex={0}
-      data-diary-row={String(entry.id)}
-      onPointerDown={fetchDesc}
-      onClick={open}
-    >
+    // the title is the row's button (a row holding the delete button cannot be one); a tap
+    // anywhere on the row opens it too
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard opens it through the title's button
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div className={styles.row} data-diary-row={String(entry.id)} onPointerDown={fetchDesc} onClick={open}>
       <div className={styles.rowText}>
         <div className={styles.month}>
           <span>{day?.month}</span>
@@ -87,7 +83,9 @@ function Row({ entry, open, remove }: { entry: DiaryEntry; open: () => void; rem
         <div className={styles.day}>{day?.day}</div>
         <div className={styles.weekDay}>{day?.weekDay}</div>
         <img className={styles.divider} src={listPictures.divider} alt="" />
-        <div className={styles.title}>{entry.title}</div>
+        <button type="button" className={`${styles.title} ${styles.titleButton}`}>
+          {entry.title}
+        </button>
       </div>
       <img className={styles.cover} src={picList[Number(entry.imageKey)]} alt="" />
       <button

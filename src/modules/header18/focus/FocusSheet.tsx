@@ -23,7 +23,7 @@ export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
   const close = () => setVisible(false);
   // a back closes it as its close icon does; a tab's focus screen has none and stays
   const [closable] = useState(() => typeof location === 'undefined' || !readFocusParams(location.href).isTab);
-  useOverlay(visible && closable, close);
+  useOverlay(visible && closable, close, undefined, { name: '专注' });
   return (
     <Popup
       visible={visible}

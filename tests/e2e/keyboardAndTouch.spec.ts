@@ -1,0 +1,230 @@
+import { OVERLAYS, openOverlayState, openPage, PAGE_VIEWS, standing } from './fixtures/pageStates';
+import { expect, type Locator, type Page, test } from './fixtures/test';
+
+// A person with a keyboard reaches every control of a page in reading order and keeps to an
+// open dialog until it closes; a thumb hits every control over 44×44 px around its centre.
+
+const settle = (p: Page) => p.waitForLoadState('networkidle');
+
+/** Marks every control a keyboard reaches, in document order, and says how many there are. */
+const markTabStops = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const all = Array.from(
+      root.querySelectorAll<HTMLElement>(
+        'a[href], button, input, select, textarea, [tabindex], [role="button"], [contenteditable="true"]',
+      ),
+    ).filter(
+      (el) =>
+        el.tabIndex >= 0 &&
+        !(el as HTMLButtonElement).disabled &&
+        !el.closest('[inert], [aria-hidden="true"]') &&
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility !== 'hidden',
+    );
+    all.forEach((el, i) => {
+      el.dataset.stop = String(i);
+    });
+    return all.length;
+  });
+
+const focusedStop = (p: Page) =>
+  p.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el && el !== document.body ? (el.dataset.stop ?? `unmarked ${el.tagName} ${el.className}`) : null;
+  });
+
+test.describe('the keyboard reaches every control in reading order', () => {
+  for (const { what, page, seed } of PAGE_VIEWS) {
+    test(what, async ({ page: p }) => {
+      await openPage(p, page, seed);
+      await settle(p);
+      const count = await markTabStops(p.locator('main'));
+      expect(count).toBeGreaterThan(0);
+      const walked: string[] = [];
+      for (let i = 0; i < count; i++) {
+        await p.keyboard.press('Tab');
+        const at = await focusedStop(p);
+        if (at === null) break;
+        walked.push(at);
+      }
+      expect(walked).toEqual(Array.from({ length: count }, (_, i) => String(i)));
+    });
+  }
+});
+
+test.describe('a dialog opened from the keyboard keeps the focus and gives it back', () => {
+  for (const state of OVERLAYS) {
+    test(state.what, async ({ page: p }) => {
+      await openPage(p, state.page, state.seed);
+      await state.before?.(p);
+      const trigger = state.trigger(p);
+      // the element itself: a list may draw in a new order behind the overlay
+      const opener = await trigger.elementHandle();
+      await trigger.focus();
+      await p.keyboard.press('Enter');
+      const overlay = state.overlay(p);
+      await standing(overlay);
+      await expect(overlay).toHaveAttribute('aria-modal', 'true');
+      await expect(overlay).toHaveAttribute('role', /dialog/);
+      expect(
+        await overlay.evaluate((el) => el.getAttribute('aria-label') ?? el.getAttribute('aria-labelledby')),
+      ).toBeTruthy();
+      await expect.poll(() => overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+      const count = await markTabStops(overlay);
+      const seen = new Set<string>();
+      // once round and on: the focus never leaves, and meets every control on the way
+      for (let i = 0; i < count + 2; i++) {
+        await p.keyboard.press('Tab');
+        expect(await overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+        seen.add(String(await focusedStop(p)));
+      }
+      expect(seen.size).toBe(count);
+      await p.keyboard.press('Shift+Tab');
+      expect(await overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+      await p.keyboard.press('Escape');
+      await expect(overlay).toBeHidden();
+      // the opener itself; where a list drew its place anew, the same control of that place, or
+      // the list's first where it no longer draws that place
+      const back = state.returnsTo ? await state.returnsTo(p).elementHandle() : opener;
+      const same = (el: Element) => {
+        const a = document.activeElement;
+        if (a === el) return true;
+        // the place list draws a new order as a place is visited: its opener may have moved or gone
+        const list =
+          el.closest('[data-list]') ?? (el.isConnected ? null : document.querySelector('[data-list]'));
+        return !!list && !!a && list.contains(a) && a.getAttribute('role') === 'button';
+      };
+      if (state.focusNotBack) {
+        test.info().annotations.push({ type: 'known gap', description: state.focusNotBack });
+        return;
+      }
+      await expect.poll(() => back?.evaluate(same)).toBe(true);
+    });
+  }
+});
+
+test('Escape with no dialog open leaves the page where it is', async ({ page: p }) => {
+  await openPage(p, 'sport');
+  await p.getByRole('button', { name: '设定目标' }).focus();
+  await p.keyboard.press('Escape');
+  await expect(p.getByRole('button', { name: '设定目标' })).toBeFocused();
+});
+
+test('a focus that a tap puts behind an open dialog is brought back into it', async ({ page: p }) => {
+  await openPage(p, 'sport');
+  await p.getByRole('button', { name: '设定目标' }).click();
+  const dialog = p.getByRole('dialog', { name: '每周运动目标' });
+  await expect(dialog).toBeVisible();
+  await p.getByRole('button', { name: '新增运动' }).evaluate((el) => (el as HTMLElement).focus());
+  expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+});
+
+interface Miss {
+  control: string;
+  point: string;
+  hit: string;
+}
+
+/**
+ * Every control on screen in the scope: the tap at its centre reaches it, and so does a tap
+ * anywhere in the 44×44 px square around that centre (as far as the screen and the list that
+ * scrolls it reach), unless another control, as drawn, stands nearer to that point (neighbours
+ * closer than that share the room between them).
+ */
+const touchMisses = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const controls = Array.from(
+      root.querySelectorAll<HTMLElement>('a[href], button, [role="button"], input, textarea, select'),
+    ).filter((el) => {
+      if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLButtonElement).disabled) return false;
+      // the tip card's label is drawn by a button that does nothing on a tap
+      if (el.matches('[data-slide] .app-button')) return false;
+      // the kit's wheel items for screen readers take no taps: the wheel under them does
+      if (getComputedStyle(el).pointerEvents === 'none') return false;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      return r.width > 0 && x > 0 && x < innerWidth && y > 0 && y < innerHeight;
+    });
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()} ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}`;
+    const distance = (el: Element, x: number, y: number) => {
+      const r = el.getBoundingClientRect();
+      return Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom));
+    };
+    const clipOf = (el: Element) => {
+      const box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        const { overflowY } = getComputedStyle(at);
+        if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+        const r = at.getBoundingClientRect();
+        box.left = Math.max(box.left, r.left);
+        box.top = Math.max(box.top, r.top);
+        box.right = Math.min(box.right, r.right);
+        box.bottom = Math.min(box.bottom, r.bottom);
+      }
+      return box;
+    };
+    const owner = (el: Element | null) => controls.find((c) => c === el || c.contains(el)) ?? null;
+    const misses: Array<{ control: string; point: string; hit: string }> = [];
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const clip = clipOf(el);
+      // fields take a tap over their drawn box; the 44 px square is for buttons and links. The
+      // carousel's dots stand 12 px apart at the card's foot: each takes its own width of the
+      // row, as tall as the card lets it, and only its centre is asked of it
+      const field = el.matches('input, textarea, select, [aria-label*="张，共"]');
+      const reach = field ? [0] : [-21, 0, 21];
+      for (const dx of reach) {
+        for (const dy of reach) {
+          const x = cx + (field ? 0 : dx);
+          const y = cy + (field ? 0 : dy);
+          // beyond the screen or the list that scrolls it, no tap reaches it
+          if (x < clip.left || y < clip.top || x >= clip.right || y >= clip.bottom) continue;
+          const hit = document.elementFromPoint(x, y);
+          const got = owner(hit);
+          if (got === el) continue;
+          // a neighbour standing nearer to the point than this control, as drawn, takes it
+          if ((dx !== 0 || dy !== 0) && got !== null && distance(got, x, y) < distance(el, x, y)) continue;
+          misses.push({
+            control: name(el),
+            point: `${dx},${dy}`,
+            hit: hit ? (got ? name(got) : `${hit.tagName.toLowerCase()}.${hit.className}`) : 'nothing',
+          });
+        }
+      }
+    }
+    return misses;
+  });
+
+test.describe('every control takes a thumb over 44×44 px', () => {
+  for (const { what, page, seed } of PAGE_VIEWS) {
+    test(`${what}, screen by screen`, async ({ page: p }) => {
+      await openPage(p, page, seed);
+      await settle(p);
+      const misses: Miss[] = [];
+      const height = await p.evaluate(() => document.documentElement.scrollHeight);
+      for (let top = 0; top < height; top += 600) {
+        await p.evaluate((y) => window.scrollTo(0, y), top);
+        // rows that slide in are asked once they stand
+        await p.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+        );
+        misses.push(...(await touchMisses(p.locator('main'))));
+      }
+      expect(misses).toEqual([]);
+    });
+  }
+  for (const state of OVERLAYS) {
+    test(state.what, async ({ page: p }) => {
+      const overlay = await openOverlayState(p, state);
+      expect(await touchMisses(overlay)).toEqual([]);
+    });
+  }
+});

@@ -3,7 +3,7 @@
 // entry, a timer's end, a tick, a rating, a focus countdown's end) timed by Event Timing.
 import type { Browser, Page } from '@playwright/test';
 import { type DeviceStorage, diaryDevice, KEYS, storageUnits, TEN_YEARS, tenYearDevice } from './deviceData';
-import type { PageName, PartsSite } from './partsSite';
+import { FOCUS_SECONDS, type PageName, type PartsSite } from './partsSite';
 import {
   arm,
   armedFigures,
@@ -42,6 +42,12 @@ export interface SaveFlow {
   act: (page: Page, run: number) => Promise<void>;
   /** what shows it saved */
   shows: Shows;
+  /**
+   * No tap makes this save: a tick of the page's clock does, and it starts at that tick (see
+   * `noteTicks`). Its figure is the longer of the time from the tick to the frame that shows the
+   * save, Event Timing's measure of a tap, and the longest task it left.
+   */
+  byTick?: boolean;
 }
 
 /** How long after a saving tap its tasks still count as the save's. */
@@ -106,21 +112,63 @@ export const SAVES: SaveFlow[] = [
     shows: { changed: '[data-row="0"] [aria-label="完成"]' },
   },
   {
+    // the page opens counting FOCUS_SECONDS down; held from the tap, its clock is then moved on
+    // to the end, where the countdown's own tick ends it
     name: "focus countdown's end",
     page: 'focus',
+    byTick: true,
     prepare: async (p) => {
+      await p.clock.install();
+      await noteTicks(p);
       await p.locator('button', { hasText: '开始专注' }).first().tap({ timeout: 60_000 });
-      await shown(p, '.adm-popup-body');
-      await p.waitForTimeout(1200);
+      // the screen's code arrives over the network, then it slides in frame by frame
+      for (let i = 0; i < 2000 && !(await standing(p, '.adm-popup-body')); i++) await p.clock.runFor(16);
+      await p.locator('[data-part="time"]').first().waitFor({ timeout: 1000 });
+      await p.clock.runFor(1000);
     },
-    act: (p) => p.locator('.adm-popup-body').getByRole('button', { name: '结束' }).tap(),
+    act: async (p) => {
+      await p.evaluate(() => {
+        const armed = (window as unknown as { __armed?: { byTick?: boolean } }).__armed;
+        if (armed) armed.byTick = true;
+      });
+      await p.clock.fastForward((FOCUS_SECONDS + 1) * 1000);
+      // what the end set going (the sheet sliding out) runs on the page's own time again
+      await p.clock.resume();
+    },
     shows: { changed: '.adm-popup-body' },
   },
 ];
 
-/** The focus page runs its countdown as the countdown's own web view opens it. */
-const pageUrl = (site: PartsSite, page: PageName) =>
-  page === 'focus' ? `${site.url(page)}?f=86400` : site.url(page);
+/** Whether the first match stands in full on the screen, still. */
+const standing = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const r = document.querySelector(sel)?.getBoundingClientRect();
+    return !!r && r.width > 0 && r.left >= 0 && r.right <= innerWidth;
+  }, selector);
+
+/**
+ * Notes when an interval set from now on starts its callback: once the armed save is one that
+ * a tick makes (`byTick`), the first tick's start is its input.
+ */
+async function noteTicks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __armed?: { input: number | null; byTick?: boolean };
+      __bench: { real: { now(): number } };
+    };
+    const every = window.setInterval;
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
+      every(
+        (...given: unknown[]) => {
+          const armed = w.__armed;
+          if (armed?.byTick && armed.input === null) armed.input = w.__bench.real.now();
+          if (typeof handler === 'function') handler(...given);
+        },
+        ms,
+        ...args,
+      )) as typeof window.setInterval;
+  });
+}
 
 export interface GrowthRow {
   page: PageName;
@@ -181,7 +229,7 @@ async function measureDevice(
     const phone = await phonePage(browser);
     try {
       await writeDevice(phone.page, site.blank, device);
-      const fs = await loadFirstScreen(phone.page, pageUrl(site, page), 1000);
+      const fs = await loadFirstScreen(phone.page, site.url(page), 1000);
       row.runs.push(fs);
       if (fs.unsettled) row.errors.push(`run ${run + 1}: the first screen was still changing`);
       if (run === 0) {
@@ -198,10 +246,9 @@ async function measureDevice(
           await save.act(phone.page, run);
           const f = await armedFigures(phone.page, 30_000, SAVE_SETTLE_MS);
           // the save's cost: its events, or the longest task it left behind, whichever is longer
+          const start = save.byTick ? f.toFrameMs : f.durationMs;
           row.saveRuns[save.name].push(
-            f.durationMs === null || f.longestTaskMs === null
-              ? null
-              : Math.max(f.durationMs, f.longestTaskMs),
+            start === null || f.longestTaskMs === null ? null : Math.max(start, f.longestTaskMs),
           );
           row.saveFrames[save.name].push(f.toFrameMs);
         } catch (error) {

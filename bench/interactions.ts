@@ -38,10 +38,6 @@ export interface InteractionResults {
   errors: string[];
 }
 
-/** The URL a page's round runs on: the focus page as the countdown's own web view opens it. */
-const roundUrl = (site: PartsSite, page: PageName) =>
-  page === 'focus' ? `${site.url(page)}?f=86400` : site.url(page);
-
 async function pageRounds(browser: Browser, site: PartsSite, page: PageName, out: InteractionResults) {
   const steps = STEPS[page] ?? [];
   const runs: StepRuns[] = steps.map((s) => ({ page, step: s.name, durations: [], toFrame: [], errors: [] }));
@@ -49,7 +45,7 @@ async function pageRounds(browser: Browser, site: PartsSite, page: PageName, out
   const phone = await phonePage(browser);
   try {
     await writeDevice(phone.page, site.blank, everydayDevice(new Date().getDay()));
-    await phone.page.goto(roundUrl(site, page));
+    await phone.page.goto(site.url(page));
     await idle(phone.page);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, step] of steps.entries()) {

@@ -103,7 +103,7 @@ async function surfaceLeak(browser: Browser, site: PartsSite, s: Surface): Promi
   try {
     await writeDevice(phone.page, site.blank, everydayDevice(new Date().getDay()));
     await phone.page.clock.install();
-    await phone.page.goto(s.page === 'focus' ? `${site.url(s.page)}?f=86400` : site.url(s.page));
+    await phone.page.goto(site.url(s.page));
     // the modules take their places one task at a time, on the held clock
     for (let i = 0; i < 150; i++) {
       await phone.page.clock.runFor(500);

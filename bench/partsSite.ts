@@ -24,8 +24,15 @@ export const FOCUS_ID = 'bench-sport-focus';
 export type PageName = 'mine' | 'weather' | 'travel' | 'sport' | 'focus';
 export const PAGES: readonly PageName[] = ['mine', 'weather', 'travel', 'sport', 'focus'];
 
+/**
+ * The focus page opens as the countdown's own web view does, with the longest countdown the
+ * picker offers (12 hours 55 minutes), so it never ends on its own while a part runs.
+ */
+export const FOCUS_SECONDS = 12 * 3600 + 55 * 60;
+
 export interface PartsSite {
   origin: string;
+  /** the address a page opens at: the focus page counting FOCUS_SECONDS down */
   url(page: PageName): string;
   /** an empty document of the site, for writing its device storage */
   blank: string;
@@ -95,7 +102,8 @@ export async function startPartsSite(workDir: string): Promise<PartsSite> {
   };
   return {
     origin,
-    url: (page) => `${origin}/indexBuildLocal/${idOf[page]}.html`,
+    url: (page) =>
+      `${origin}/indexBuildLocal/${idOf[page]}.html${page === 'focus' ? `?f=${FOCUS_SECONDS}` : ''}`,
     blank: `${origin}/blank.html`,
     close: async () => {
       server.closeAllConnections();

@@ -23,7 +23,15 @@ export async function launchPhone(trustSpki?: string): Promise<Browser> {
 function probe(): void {
   type Entry = { name: string; start: number; duration: number; interactionId: number };
   const w = window as unknown as { __bench: Record<string, unknown> };
+  // a test clock installed later replaces these: the probe keeps the browser's own
+  const stampOf = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')?.get;
+  const real: RealClock = {
+    now: performance.now.bind(performance),
+    frame: requestAnimationFrame.bind(window),
+    stamp: (event) => (stampOf ? (stampOf.call(event) as number) : event.timeStamp),
+  };
   const state = {
+    real,
     lastScreenChange: 0,
     /** the frame after the last module's pre-drawn frame gave way to the module itself */
     allLive: 0,
@@ -46,13 +54,13 @@ function probe(): void {
   let liveSeen = false;
   channel.port1.onmessage = (m) => {
     pending = false;
-    state.lastScreenChange = performance.now();
+    state.lastScreenChange = real.now();
     if (m.data === 'live') state.allLive = state.lastScreenChange;
   };
   const markFrame = (live = false) => {
     if (pending && !live) return;
     pending = true;
-    requestAnimationFrame(() => channel.port2.postMessage(live ? 'live' : 0));
+    real.frame(() => channel.port2.postMessage(live ? 'live' : 0));
   };
   const watch = new MutationObserver((records) => {
     if (
@@ -105,6 +113,14 @@ function probe(): void {
   } catch {
     // no long-task timing: a save is judged by its events alone
   }
+}
+
+/** The browser's own clock and frames, kept by the probe before any test clock replaces them. */
+export interface RealClock {
+  now(): number;
+  frame(callback: () => void): void;
+  /** an event's time stamp */
+  stamp(event: Event): number;
 }
 
 export interface PhonePage {
@@ -319,17 +335,22 @@ export async function arm(page: Page, shows: Shows): Promise<void> {
       if ('changed' in s) return markup(s.changed) !== was.get(s.changed);
       return [...document.querySelectorAll(s.attr)].some((e) => e.getAttribute(s.name) === s.value);
     };
-    const w = window as unknown as { __armed?: Record<string, unknown> };
+    const w = window as unknown as { __armed?: Record<string, unknown>; __bench?: { real?: RealClock } };
+    const real: RealClock = w.__bench?.real ?? {
+      now: () => performance.now(),
+      frame: (callback) => requestAnimationFrame(callback),
+      stamp: (event) => event.timeStamp,
+    };
     const armed: Record<string, unknown> = { input: null, shown: null };
     w.__armed = armed;
     const first = (e: Event) => {
-      if (armed.input === null) armed.input = e.timeStamp;
+      if (armed.input === null) armed.input = real.stamp(e);
     };
     for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown'])
       addEventListener(type, first, { capture: true, once: true, passive: true });
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      armed.shown = performance.now();
+      armed.shown = real.now();
     };
     const frame = () => {
       if (w.__armed !== armed) return;
@@ -345,9 +366,9 @@ export async function arm(page: Page, shows: Shows): Promise<void> {
           return;
         }
       }
-      requestAnimationFrame(frame);
+      real.frame(frame);
     };
-    requestAnimationFrame(frame);
+    real.frame(frame);
   }, shows);
 }
 

@@ -32,6 +32,8 @@ const tap = (page: Page, selector: string, name?: string) =>
 const shown = (page: Page, selector: string) =>
   page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
 const popup = (name: string) => `.adm-popup[data-panel="${name}"]`;
+/** The review panel of the place detail: its stars, review and "保存". */
+const REVIEW = '[role="dialog"][aria-label="地点详情"] section[aria-label="我的评价"]';
 
 export interface SaveFlow {
   name: string;
@@ -76,6 +78,7 @@ export const SAVES: SaveFlow[] = [
     shows: { text: '[data-diary-row]', holds: '新的一天' },
   },
   {
+    // a star only picks the rating; its "保存" stores it
     name: 'rating',
     page: 'travel',
     prepare: async (p) => {
@@ -84,11 +87,16 @@ export const SAVES: SaveFlow[] = [
         .first()
         .locator('[class*="name"]')
         .tap({ timeout: 60_000 });
-      await shown(p, '[role="dialog"][aria-label="地点详情"]');
+      await shown(p, REVIEW);
+      await p.waitForTimeout(600);
+      const rated = await p.locator(`${REVIEW} fieldset`).getAttribute('aria-label');
+      const stars = Number(/(\d)星/.exec(rated ?? '')?.[1] ?? 0);
+      await tap(p, REVIEW, `评${(stars % 5) + 1}星`);
+      await shown(p, `${REVIEW} [data-unsaved]`);
       await p.waitForTimeout(600);
     },
-    act: (p, run) => tap(p, '[role="dialog"][aria-label="地点详情"]', `评${1 + (run % 5)}星`),
-    shows: { changed: '[role="dialog"][aria-label="地点详情"] fieldset' },
+    act: (p) => tap(p, REVIEW, '保存'),
+    shows: { absent: REVIEW, holds: '未保存' },
   },
   {
     name: "sport timer's end",

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, type PointerEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
 import { cssValue } from '../../components/styleRecord';
@@ -16,7 +16,14 @@ import { PressTracker } from './press';
 import { SportDialog } from './SportDialog';
 import { SportTimer } from './SportTimer';
 import { type Module103Configs, module103Defaults, PICTURES } from './schema';
-import { type PendingSport, readSports, removeSport, saveSport, sportTiles } from './sportList';
+import {
+  type PendingSport,
+  readSports,
+  removeSport,
+  type SportTile,
+  saveSport,
+  sportTiles,
+} from './sportList';
 
 // When the kit itself did not load, its toast can't say so: the page script's toast can.
 function notifyPlain(text: string): void {
@@ -45,6 +52,59 @@ function Gap({ lines }: { lines: number }) {
       }}
     />
   );
+}
+
+interface LinesProps {
+  tiles: SportTile[];
+  /** tiles drawn, from and to (exclusive) */
+  from: number;
+  to: number;
+  /** lines left out before and after those drawn */
+  before: number;
+  after: number;
+}
+
+/**
+ * The lines of tiles on and near the view, and the add tile after the last sport. They listen
+ * to nothing themselves (the area does, for all of them), and they are drawn again only when
+ * the sports or the window change: opening and closing the timer or a dialog leaves them be.
+ */
+const TileLines = memo(function TileLines({ tiles, from, to, before, after }: LinesProps) {
+  return (
+    <>
+      {/* lines left out: a whole line's room each, less the gap the flex box adds itself */}
+      {before > 0 ? <Gap lines={before} /> : null}
+      {tiles.slice(from, to).map((tile) => (
+        <li key={tile.position}>
+          <button
+            type="button"
+            className={styles.tile}
+            data-sport={tile.position}
+            style={{ background: cssValue(tile.bagcolor), borderColor: cssValue(tile.borColor) }}
+          >
+            <span className={styles.tileName}>{tile.name}</span>
+          </button>
+        </li>
+      ))}
+      {to > tiles.length ? (
+        <li>
+          <button type="button" className={styles.addTile} aria-label="新增运动" data-add="">
+            <img src={`${PICTURES}/plus.svg`} alt="" />
+          </button>
+        </li>
+      ) : null}
+      {after > 0 ? <Gap lines={after} /> : null}
+    </>
+  );
+});
+
+/** The sport tile (its position) or the add tile ("add") an event reached, if any. */
+function tileOf(target: EventTarget | null): number | 'add' | null {
+  const button = target instanceof Element ? target.closest('button') : null;
+  if (!button) return null;
+  if (button.hasAttribute('data-add')) return 'add';
+  const position = Number(button.getAttribute('data-sport'));
+  return button.hasAttribute('data-sport') && Number.isInteger(position) ? position : null;
 }
 
 type DialogState = { mode: 'add' } | { mode: 'edit'; position: number; entry: PendingSport };
@@ -100,7 +160,29 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
     setDialog(null);
   };
 
-  const tiles = sportTiles(list);
+  const tiles = useMemo(() => sportTiles(list), [list]);
+  // Every tile's touches and taps, heard once by the area.
+  const onPointerDown = (event: PointerEvent<HTMLUListElement>) => {
+    const tile = tileOf(event.target);
+    if (tile === null) return;
+    void loadKit().catch(() => {});
+    if (tile !== 'add') press.down(event.clientX, event.clientY, tile);
+  };
+  const onClick = (event: { target: EventTarget | null }) => {
+    const tile = tileOf(event.target);
+    if (tile === 'add') {
+      setDialog({ mode: 'add' });
+      return;
+    }
+    if (tile === null || !press.takeClick()) return;
+    const entry = tiles.find((t) => t.position === tile);
+    if (!entry) return;
+    const opening = { name: entry.name, id: entry.position, opening: Date.now() };
+    withKit(() => {
+      setTimer(opening);
+      setTimerOpen(true);
+    });
+  };
   // Years of sports draw the lines of tiles on and near the area's view; the others keep their
   // room, so the area scrolls as when every tile is drawn. The add tile ends the last line.
   const area = useRef<HTMLUListElement>(null);
@@ -131,51 +213,25 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
         </div>
         <span className={styles.hint}>长按编辑</span>
       </div>
-      <ul ref={area} className={styles.tiles}>
-        {/* lines left out: a whole line's room each, less the gap the flex box adds itself */}
-        {shown.start > 0 ? <Gap lines={shown.start} /> : null}
-        {tiles.slice(from, to).map((tile) => (
-          <li key={tile.position}>
-            <button
-              type="button"
-              className={styles.tile}
-              data-sport={tile.position}
-              style={{ background: cssValue(tile.bagcolor), borderColor: cssValue(tile.borColor) }}
-              onPointerDown={(event) => {
-                void loadKit().catch(() => {});
-                press.down(event.clientX, event.clientY, tile.position);
-              }}
-              onPointerMove={(event) => press.move(event.clientX, event.clientY)}
-              onPointerUp={() => press.up()}
-              onPointerCancel={() => press.cancel()}
-              onContextMenu={(event) => event.preventDefault()}
-              onClick={() => {
-                if (!press.takeClick()) return;
-                const opening = { name: tile.name, id: tile.position, opening: Date.now() };
-                withKit(() => {
-                  setTimer(opening);
-                  setTimerOpen(true);
-                });
-              }}
-            >
-              <span className={styles.tileName}>{tile.name}</span>
-            </button>
-          </li>
-        ))}
-        {to > tiles.length ? (
-          <li>
-            <button
-              type="button"
-              className={styles.addTile}
-              aria-label="新增运动"
-              onPointerDown={() => void loadKit().catch(() => {})}
-              onClick={() => setDialog({ mode: 'add' })}
-            >
-              <img src={`${PICTURES}/plus.svg`} alt="" />
-            </button>
-          </li>
-        ) : null}
-        {shown.end < lines ? <Gap lines={lines - shown.end} /> : null}
+      <ul
+        ref={area}
+        className={styles.tiles}
+        onPointerDown={onPointerDown}
+        onPointerMove={(event) => press.move(event.clientX, event.clientY)}
+        onPointerUp={() => press.up()}
+        onPointerCancel={() => press.cancel()}
+        onContextMenu={(event) => {
+          if (typeof tileOf(event.target) === 'number') event.preventDefault();
+        }}
+        onClick={onClick}
+      >
+        <TileLines
+          tiles={tiles}
+          from={from}
+          to={to}
+          before={shown.start}
+          after={Math.max(0, lines - shown.end)}
+        />
       </ul>
       {dialog ? (
         <SportDialog

@@ -15,7 +15,7 @@ import { clockText, DEFAULT_DURATION, durationColumns, durationSeconds, snapDura
 import styles from './focus.module.css';
 import { finishNotice, focusToast } from './notice';
 import { Ring } from './Ring';
-import { focusRecord, saveFocusRecord } from './record';
+import { focusRecord, readFocusTableAtIdle, saveFocusRecord } from './record';
 
 /** The picker fills its columns this long after the screen opens. */
 export const PICKER_DELAY_MS = 300;
@@ -70,7 +70,7 @@ export function Focus({ configs, onClose }: FocusProps) {
     const { length } = params;
     if (!countdown.begun) {
       if (length.kind === 'seconds') {
-        countdown.begin(length.seconds, recordFinish);
+        if (countdown.begin(length.seconds, recordFinish)) readFocusTableAtIdle();
       } else if (length.kind === 'invalid') {
         console.warn('页面地址中的专注时长 f 不是有效的整数秒数，不开始倒计时');
         focusToast('专注时长无效，请重新选择');

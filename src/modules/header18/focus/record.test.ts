@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageDB } from '../../../storage/LocalStorageDB';
 import { fillStorage, restoreStorage } from '../../../storage/storageTesting';
-import { FOCUS_TABLE, focusRecord, saveFocusRecord } from './record';
+import { FOCUS_TABLE, focusRecord, readFocusTableAtIdle, saveFocusRecord } from './record';
 
 const TABLE_KEY = 'foucs_page_data';
 
@@ -53,5 +53,49 @@ describe('the focus record', () => {
     });
     restoreStorage();
     expect(LocalStorageDB.queryAllData(FOCUS_TABLE)).toEqual([{ id: 1, engagedTime: 60 }]);
+  });
+});
+
+describe('the table read while counting', () => {
+  const stored = [
+    { id: 1, engagedTime: 60, day: '20261201', week: 49, month: 12, year: 2026 },
+    { id: 2, engagedTime: 1500, day: '20261202', week: 49, month: 12, year: 2026 },
+  ];
+  const other = { id: 3, engagedTime: 900, day: '20261203', week: 49, month: 12, year: 2026 };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['read at idle', true, [], 0],
+    ['read at idle, then written by another page', true, [other], 1],
+    ['not read before the end', false, [], 1],
+  ])(
+    '%s: the end adds its record after the stored ones, parsing them %i more times',
+    (_case, early, written, parses) => {
+      localStorage.setItem(TABLE_KEY, JSON.stringify(stored));
+      if (early) {
+        readFocusTableAtIdle();
+        vi.runAllTimers();
+      }
+      if (written.length) localStorage.setItem(TABLE_KEY, JSON.stringify([...stored, ...written]));
+      const parse = vi.spyOn(JSON, 'parse');
+      const record = focusRecord(300, new Date(2026, 11, 23, 9, 5, 1).getTime());
+      expect(saveFocusRecord(record)).toEqual({ saved: true });
+      expect(parse).toHaveBeenCalledTimes(parses);
+      parse.mockRestore();
+      expect(JSON.parse(localStorage.getItem(TABLE_KEY) as string)).toEqual([...stored, ...written, record]);
+    },
+  );
+
+  it('keeps a damaged table aside as it reads it, and the end starts the table afresh', () => {
+    localStorage.setItem(TABLE_KEY, '[{"id":1,');
+    readFocusTableAtIdle();
+    vi.runAllTimers();
+    const aside = Object.keys(localStorage).filter((k) => k.startsWith(`${TABLE_KEY}_damaged_`));
+    expect(aside.map((k) => localStorage.getItem(k))).toEqual(['[{"id":1,']);
+    const record = focusRecord(300, Date.now());
+    expect(saveFocusRecord(record)).toEqual({ saved: true });
+    expect(JSON.parse(localStorage.getItem(TABLE_KEY) as string)).toEqual([record]);
   });
 });

@@ -48,3 +48,20 @@ export function saveFocusRecord(record: FocusRecord): { saved: true } | { saved:
   }
   return { saved: false, msg };
 }
+
+/**
+ * Reads the table once while a countdown runs, when the page is idle: years of records are
+ * then parsed long before the end, and the end's record is added to the text held.
+ */
+export function readFocusTableAtIdle(): void {
+  const read = () => {
+    try {
+      LocalStorageDB.queryAllData(FOCUS_TABLE);
+    } catch (error) {
+      console.error('专注记录读取失败', errorKind(error));
+    }
+  };
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(read, { timeout: 10_000 });
+  else setTimeout(read, 1000);
+}

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordSportTime, SPORT_TIME_KEY, withSportTime } from './sportTimeList';
+import {
+  recordedMinutes,
+  recordSportTime,
+  SPORT_TIME_KEY,
+  totalMinutes,
+  withSportTime,
+} from './sportTimeList';
 import { fillStorage, restoreStorage } from './storageTesting';
 
 const stored = () => JSON.parse(localStorage.getItem(SPORT_TIME_KEY) ?? 'null');
@@ -88,5 +94,45 @@ describe('recording a timed sport', () => {
     expect(recordSportTime(0, '跑步', 30)).toBe('full');
     restoreStorage();
     expect(stored()).toEqual([{ name: '跑步', min: 60, id: 0 }]);
+  });
+});
+
+describe('the recorded minutes kept beside their text', () => {
+  const list = [
+    { name: '跑步', min: 59, id: 0 },
+    { name: '游泳', min: 3600, id: 1 },
+  ];
+  // what is stored before the end, and the end itself
+  it.each([
+    ['the same sport again', JSON.stringify(list), 0, 61],
+    ['a sport never timed', JSON.stringify(list), 5, 120],
+    ['an end at 0 seconds', JSON.stringify(list), 1, 0],
+    ['a list with an entry it cannot count', '[{"name":"跑步","min":"x","id":0},{"min":60,"id":1}]', 0, 30],
+    ['a damaged list', '[{"name":"跑步"', 0, 30],
+  ])('after %s they are those of the list stored', (_case, text, id, seconds) => {
+    localStorage.setItem(SPORT_TIME_KEY, text);
+    recordedMinutes();
+    expect(recordSportTime(id, '新的运动', seconds)).toBeNull();
+    expect(recordedMinutes()).toBe(totalMinutes(stored()));
+  });
+
+  it('follow another page that wrote the list after they were added up', () => {
+    localStorage.setItem(SPORT_TIME_KEY, JSON.stringify(list));
+    expect(recordedMinutes()).toBe(60);
+    recordSportTime(0, '跑步', 61);
+    expect(recordedMinutes()).toBe(62);
+    localStorage.setItem(SPORT_TIME_KEY, JSON.stringify([{ name: '跳绳', min: 600, id: 0 }]));
+    expect(recordedMinutes()).toBe(10);
+    localStorage.removeItem(SPORT_TIME_KEY);
+    expect(recordedMinutes()).toBeUndefined();
+  });
+
+  it('stay as they were when the storage refuses the end', () => {
+    localStorage.setItem(SPORT_TIME_KEY, JSON.stringify(list));
+    expect(recordedMinutes()).toBe(60);
+    fillStorage();
+    expect(recordSportTime(0, '跑步', 600)).toBe('full');
+    restoreStorage();
+    expect(recordedMinutes()).toBe(60);
   });
 });

@@ -1,7 +1,7 @@
 // The timed sports under the plain key "sportTimeList": entries { name, min, id }, where `min`
 // holds accumulated seconds and `id` the sport's position in the sport diary's list.
 import { isRecord } from '../utils/isRecord';
-import type { WriteRefusal } from './deviceStorage';
+import { readItem, type WriteRefusal } from './deviceStorage';
 import { sameId } from './sameId';
 import { readStoredList, type StoredListRead, writeStoredList } from './storedList';
 
@@ -35,18 +35,43 @@ export function readSportTimes(): StoredListRead {
   return readStoredList(SPORT_TIME_KEY, sportEntryFault);
 }
 
-/**
- * Whole minutes of all entries; entries it can't read count nothing. A sum past what can be
- * counted (huge `min` values written by something else) is damage: logged, and shown as 0.
- */
-export function totalMinutes(list: unknown[]): number {
+function secondsOf(list: readonly unknown[]): number {
   let seconds = 0;
   for (const entry of list) seconds += entrySeconds(entry) ?? 0;
+  return seconds;
+}
+
+/** A sum past what can be counted (huge `min` values written by something else) is damage: 0. */
+function minutesOf(seconds: number): number {
   if (!(seconds <= Number.MAX_SAFE_INTEGER)) {
     console.log(`本地数据【${SPORT_TIME_KEY}】的总时长超出范围，按0显示`);
     return 0;
   }
   return Math.floor(seconds / 60);
+}
+
+/** Whole minutes of all entries; entries it can't read count nothing. */
+export function totalMinutes(list: unknown[]): number {
+  return minutesOf(secondsOf(list));
+}
+
+/** The seconds of every stored entry, beside the stored text they were added up from. */
+let summed: { text: string; seconds: number } | undefined;
+
+/**
+ * Whole minutes of all stored entries; undefined when nothing has been recorded. A text summed
+ * before is not read again (refreshes find the same text), and a time recorded here adds its
+ * seconds to the sum; any other text, another page's write too, is read and summed afresh.
+ */
+export function recordedMinutes(): number | undefined {
+  const text = readItem(SPORT_TIME_KEY);
+  if (text === null) return undefined;
+  if (summed?.text !== text) {
+    const read = readSportTimes();
+    if (!read.present) return undefined;
+    summed = { text, seconds: secondsOf(read.list) };
+  }
+  return minutesOf(summed.seconds);
 }
 
 /**
@@ -64,6 +89,14 @@ export function withSportTime(list: unknown[], id: number, name: string, seconds
 
 /** Adds the seconds to the sport's entry; null when written, else why not. */
 export function recordSportTime(id: number, name: string, seconds: number): WriteRefusal | null {
+  const before = readItem(SPORT_TIME_KEY);
   const read = readSportTimes();
-  return writeStoredList(SPORT_TIME_KEY, withSportTime(read.list, id, name, seconds), read);
+  const refusal = writeStoredList(SPORT_TIME_KEY, withSportTime(read.list, id, name, seconds), read);
+  const after = readItem(SPORT_TIME_KEY);
+  // the entry's time grew by the seconds, and so did the sum of all
+  summed =
+    !refusal && after !== null && summed && summed.text === before && read.damagedText === undefined
+      ? { text: after, seconds: summed.seconds + (entrySeconds({ min: seconds }) ?? 0) }
+      : undefined;
+  return refusal;
 }

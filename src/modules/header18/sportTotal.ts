@@ -1,15 +1,13 @@
 // The recorded sport time, summed over every timed sport, and the weekly goal.
 import { readItem } from '../../storage/deviceStorage';
-import { readSportTimes, totalMinutes } from '../../storage/sportTimeList';
+import { recordedMinutes } from '../../storage/sportTimeList';
 
 export const GOAL_KEY = 'module323_times';
 export const DEFAULT_GOAL = '150';
 
 /** The total from storage, or undefined when nothing has been recorded yet. */
 export function handleLocalStorage(): number | undefined {
-  const read = readSportTimes();
-  if (!read.present) return undefined;
-  return totalMinutes(read.list);
+  return recordedMinutes();
 }
 
 /**

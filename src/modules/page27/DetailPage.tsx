@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { shownPicture } from '../../utils/pictureSource';
 import { Toast } from '../../utils/Toast';
+import { afterNextFrame } from './afterNextFrame';
 import { LikeButton } from './Card';
 import styles from './page27.module.css';
 import type { Place } from './placeLogic';
@@ -36,22 +37,35 @@ function DetailContent({
   // Unsaved changes outlive a refresh (a favourite toggle, the other panel's save): the
   // stored values show wherever the user has changed nothing.
   const [edits, setEdits] = useState<Edits>({});
-  const star = edits.star ?? info.star;
-  const remark = edits.remark ?? info.remark;
-  const record = edits.record ?? info.record;
+  // What the table took at the last save, shown until the refresh brings the stored record: the
+  // refresh (every card, in a new order) comes after the frame that shows the save.
+  const [saved, setSaved] = useState<{ of: Place; fields: Edits } | null>(null);
+  const taken: Edits = saved?.of === info ? saved.fields : {};
+  const stored = {
+    star: taken.star ?? info.star,
+    remark: taken.remark ?? info.remark,
+    record: taken.record ?? info.record,
+  };
+  const star = edits.star ?? stored.star;
+  const remark = edits.remark ?? stored.remark;
+  const record = edits.record ?? stored.record;
   const edit = (change: Edits) => setEdits((now) => ({ ...now, ...change }));
   // what the screen shows but the table does not hold is marked, so it is never taken for saved
-  const reviewUnsaved = star !== info.star || remark !== info.remark;
-  const recordUnsaved = record !== info.record;
+  const reviewUnsaved = star !== stored.star || remark !== stored.remark;
+  const recordUnsaved = record !== stored.record;
 
   const refused = (msg: string) => Toast.showToast({ msg });
+  const took = (fields: Edits) => {
+    setSaved({ of: info, fields: { ...taken, ...fields } });
+    afterNextFrame(onRefresh);
+  };
   const saveReview = () =>
     savePlace(
       { id: info.id, remark, star },
       () => {
         setEdits(({ record: keep }) => ({ record: keep }));
+        took({ remark, star });
         Toast.showToast({ msg: '评价保存成功' });
-        onRefresh();
       },
       refused,
     );
@@ -60,8 +74,8 @@ function DetailContent({
       { id: info.id, record },
       () => {
         setEdits(({ record: _saved, ...keep }) => keep);
+        took({ record });
         Toast.showToast({ msg: '记录保存成功' });
-        onRefresh();
       },
       refused,
     );

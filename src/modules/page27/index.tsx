@@ -12,6 +12,7 @@ import {
 } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { useOverlay } from '../../storage/useOverlay';
+import { afterNextFrame } from './afterNextFrame';
 import { Card } from './Card';
 import { DetailPage } from './DetailPage';
 import { ListPage } from './ListPage';
@@ -90,18 +91,6 @@ function aheadLists(set: DataSetNo): Lists {
 /** What the page file needs of each place to draw the first cards in this visit's order. */
 const AHEAD_COLUMNS = ['id', 'name', 'address', 'photo'];
 const aheadRow = (place: Place) => [place.id, place.name, place.address, place.photo];
-
-/**
- * Runs in a task after the next frame: the detail screen shows first, and the cards beneath it
- * are drawn in their new order after, where no one waits on them.
- */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 /** Cards whose photos are on the first screen. */
 const EAGER_PHOTOS = 2;

@@ -244,6 +244,63 @@ test.describe('sport diary', () => {
     expect(await p.locator('[data-sport]').count()).toBeLessThan(200);
   });
 
+  test('years of sports and times: the tiles listen to nothing of their own; an end adds to the total at once', async ({
+    page: p,
+  }) => {
+    const COUNT = 5000;
+    const times = Array.from({ length: COUNT }, (_, i) => ({ name: `运动${i}`, min: 600 + i, id: i }));
+    const seconds = times.reduce((n, t) => n + t.min, 0);
+    await seed(p, {
+      module320_page_list: Array.from({ length: COUNT }, (_, i) => ({ name: `运动${i}`, ...RED })),
+      sportTimeList: times,
+    });
+    await open(p);
+    await expect(summary(p)).toHaveText(`${Math.floor(seconds / 60)}/150 分钟`);
+    const cdp = await p.context().newCDPSession(p);
+    const listening = async (selector: string) => {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector('${selector}')`,
+      });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId ?? '',
+      });
+      return [...new Set(listeners.map((l) => l.type))].sort();
+    };
+    expect(await listening('[data-sport="3"]')).toEqual([]);
+    expect(await listening('ul:has([data-sport])')).toEqual(
+      expect.arrayContaining([
+        'click',
+        'contextmenu',
+        'pointercancel',
+        'pointerdown',
+        'pointermove',
+        'pointerup',
+      ]),
+    );
+    await p.locator('[data-sport="3"]').tap();
+    await settle(p);
+    await sheetIn(p);
+    await p.getByRole('button', { name: '开始' }).click();
+    await settle(p);
+    await p.clock.runFor(90_000);
+    await p.getByRole('button', { name: '结束运动' }).click();
+    await settle(p);
+    await expect(summary(p)).toHaveText(`${Math.floor((seconds + 90) / 60)}/150 分钟`);
+    await sheetOut(p);
+    const stored3 = (await stored(p, 'sportTimeList'))[3];
+    expect(stored3).toEqual({ name: '运动3', min: 603 + 90, id: 3 });
+    // the add tile still opens its dialog, heard by the area
+    await p.locator('ul:has([data-sport])').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(p.getByRole('button', { name: '新增运动' })).toBeVisible();
+    expect(await listening('[aria-label="新增运动"]')).toEqual([]);
+    await cdp.detach();
+    await p.getByRole('button', { name: '新增运动' }).click();
+    await settle(p);
+    await expect(p.getByRole('dialog', { name: '新增运动' })).toBeVisible();
+  });
+
   test('a 400 ms touch opens the timer, a 600 ms hold the editor', async ({ page: p }) => {
     await seed(p, { module320_page_list: [{ name: '跳绳', ...RED }] });
     await open(p);

@@ -192,6 +192,29 @@ test.describe('travel page: detail screen', () => {
     expect((await stored(p, 2))?.star).toBe(1);
   });
 
+  test('a saved rating shows on the detail at once; the cards take it after that frame', async ({
+    page: p,
+  }) => {
+    await p.clock.install();
+    await open(p, ORDERED);
+    await openDetail(p, mainList(p), 2);
+    // from here on no frame runs unless the test moves the clock
+    await p.clock.pauseAt(await p.evaluate(() => Date.now() + 1000));
+    const panel = detail(p).getByRole('region', { name: '我的评价' });
+    await panel.getByRole('button', { name: '评4星' }).click();
+    await expect(panel.locator('[data-unsaved]')).toHaveCount(1);
+    await panel.getByRole('button', { name: '保存' }).click();
+    expect((await stored(p, 2))?.star).toBe(4);
+    await expect(toast(p)).toHaveText('评价保存成功');
+    await expect(panel.locator('[data-unsaved]')).toHaveCount(0);
+    expect(await litStars(panel)).toEqual([true, true, true, true, false]);
+    await expect(mainCard(p, 2)).toContainText('未评分');
+    await p.clock.runFor(100);
+    await expect(mainCard(p, 2)).toContainText('4.0分');
+    expect(await litStars(panel)).toEqual([true, true, true, true, false]);
+    await expect(panel.locator('[data-unsaved]')).toHaveCount(0);
+  });
+
   test('saving the review keeps the stored travel record; the toasts go after 3 s', async ({ page: p }) => {
     await p.clock.install();
     await open(p, ORDERED);

@@ -146,7 +146,17 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
     settleDataSet(set);
     return compute(drawnAhead);
   });
-  const initData = useCallback(() => setLists(compute()), [compute]);
+  // a refresh that comes after a frame finds the module still there, or does nothing
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const initData = useCallback(() => {
+    if (live.current) setLists(compute());
+  }, [compute]);
 
   const [collect, setCollect] = useState(false);
   const [listShown, setListShown] = useState(false);

@@ -19,7 +19,7 @@ import { type ExportScaleResults, measureExportScale } from './exportScale';
 import { type GrowthResults, measureGrowth } from './growth';
 import { type InteractionResults, measureInteractions } from './interactions';
 import { CONTROL, type LeakResults, measureLeaks } from './leak';
-import { startPartsSite } from './partsSite';
+import { PAGES, type PageName, startPartsSite } from './partsSite';
 import { kb, round } from './stats';
 import { renderTable } from './table';
 
@@ -51,6 +51,11 @@ export function partsFrom(env: string | undefined, all: readonly string[]): stri
   if (!env) return [...all];
   const asked = env.split(',').map((p) => p.trim());
   return all.filter((p) => asked.includes(p));
+}
+
+/** The pages named in BENCH_PAGES (every page when unset), in their order. */
+export function pagesFrom(env: string | undefined): PageName[] {
+  return partsFrom(env, PAGES) as PageName[];
 }
 
 function printGrowth(g: GrowthResults): void {
@@ -178,7 +183,9 @@ export async function runParts(names: readonly string[], workDir: string): Promi
   if (phone.length) {
     const site = await startPartsSite(join(workDir, 'parts'));
     try {
-      if (phone.includes('growth')) out.growth = await timedPart('years of data', () => measureGrowth(site));
+      const pages = pagesFrom(process.env.BENCH_PAGES);
+      if (phone.includes('growth'))
+        out.growth = await timedPart('years of data', () => measureGrowth(site, pages));
       if (phone.includes('interaction'))
         out.interaction = await timedPart('every tap', () => measureInteractions(site));
       if (phone.includes('leak'))
@@ -255,6 +262,21 @@ export function partSections(o: PartsOutcome): Record<string, unknown> {
   return sections;
 }
 
+/** A part's section with the rows (or steps) of the pages this run did not measure taken from before. */
+function withOtherPages(before: unknown, section: unknown, measured: (page: unknown) => boolean): unknown {
+  if (!isObject(before) || !isObject(section)) return section;
+  const out: Record<string, unknown> = { ...section };
+  for (const list of ['rows', 'steps']) {
+    const old = before[list];
+    const now = section[list];
+    if (!Array.isArray(old) || !Array.isArray(now)) continue;
+    out[list] = [...old.filter((r) => isObject(r) && !measured(r.page)), ...now];
+  }
+  return out;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
 /**
  * Merges the parts into a results record: their sections and budget rows replace the same parts'
  * and everything else stays.
@@ -263,11 +285,14 @@ export function mergeResults(
   previous: Record<string, unknown>,
   o: PartsOutcome,
   parts: readonly string[],
+  pages: readonly string[] = PAGES,
 ): Record<string, unknown> {
   const oldChecks = Array.isArray(previous.budgets)
     ? (previous.budgets as Array<BudgetCheck & { part?: string }>)
     : [];
-  const replaced = oldChecks.filter((c) => c.part && parts.includes(c.part));
+  // a run over some pages replaces those pages' figures alone
+  const measured = (page: unknown) => typeof page !== 'string' || pages.includes(page);
+  const replaced = oldChecks.filter((c) => c.part && parts.includes(c.part) && measured(c.page));
   const replacedNames = new Set(replaced.map((c) => `budget ${c.budget}${c.page ? ` (${c.page})` : ''}`));
   const oldMissing = (Array.isArray(previous.notMeasured) ? (previous.notMeasured as string[]) : []).filter(
     (m) => !replacedNames.has(m),
@@ -276,12 +301,15 @@ export function mergeResults(
   // the phone parts time a machine that others share: how busy it was when the run ended
   const machine = { cores: cpus().length, loadAverage: loadavg().map((l) => round(l, 1)) };
   for (const p of parts) phoneParts[p] = { measuredAt: new Date().toISOString(), ms: o.ms, machine };
+  const sections = partSections(o);
+  for (const [name, section] of Object.entries(sections))
+    sections[name] = withOtherPages(previous[name], section, measured);
   return {
     ...previous,
-    ...partSections(o),
+    ...sections,
     phoneParts,
     phoneBudgets: PHONE_BUDGETS,
-    budgets: [...oldChecks.filter((c) => !c.part || !parts.includes(c.part)), ...o.checks],
+    budgets: [...oldChecks.filter((c) => !replaced.includes(c)), ...o.checks],
     notMeasured: [...oldMissing.filter((m) => !o.missing.includes(m)), ...o.missing],
   };
 }
@@ -293,7 +321,8 @@ export async function runPartsAlone(names: readonly string[]): Promise<number> {
     const o = await runParts(names, work);
     printPartBudgets(o.checks);
     const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : {};
-    writeFileSync(RESULTS, `${JSON.stringify(mergeResults(previous, o, names), null, 2)}\n`);
+    const merged = mergeResults(previous, o, names, pagesFrom(process.env.BENCH_PAGES));
+    writeFileSync(RESULTS, `${JSON.stringify(merged, null, 2)}\n`);
     log(`\nResults merged into bench/results.json`);
     if (o.missing.length) {
       log(`Could not measure: ${o.missing.join('; ')}`);

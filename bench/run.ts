@@ -39,7 +39,15 @@ import { benchGestures, type GestureResults, gestureBudgetChecks } from './gestu
 import { type Host, startHost } from './gzipServer';
 import { CHROMIUM, type LighthouseMedians, measurePages, runOnce, withBrowser } from './lighthouse';
 import { type PaintProbe, probePage, withProbeBrowser } from './paintProbe';
-import { mergeResults, PART_NAMES, partsFrom, printPartBudgets, runParts, runPartsAlone } from './parts';
+import {
+  mergeResults,
+  PART_NAMES,
+  pagesFrom,
+  partsFrom,
+  printPartBudgets,
+  runParts,
+  runPartsAlone,
+} from './parts';
 import { kb, ratio, round } from './stats';
 import { renderTable } from './table';
 import {
@@ -694,7 +702,8 @@ async function bench(): Promise<number> {
     const o = await runParts(rest, WORK);
     printPartBudgets(o.checks);
     const written = JSON.parse(readFileSync(RESULTS, 'utf8'));
-    writeFileSync(RESULTS, `${JSON.stringify(mergeResults(written, o, rest), null, 2)}\n`);
+    const merged = mergeResults(written, o, rest, pagesFrom(process.env.BENCH_PAGES));
+    writeFileSync(RESULTS, `${JSON.stringify(merged, null, 2)}\n`);
     if (o.missing.length) log(`Could not measure: ${o.missing.join('; ')}`);
     return o.missing.length ? 1 : code;
   } finally {

@@ -237,6 +237,9 @@ async function measureDevice(
     const phone = await phonePage(browser);
     try {
       await writeDevice(phone.page, site.blank, device);
+      // the storage answers each write with a change notice that carries the value; let the
+      // blank page take them, or megabytes of them land in the measured page's first tasks
+      await idle(phone.page, 5000);
       const fs = await loadFirstScreen(phone.page, site.url(page), 1000);
       row.runs.push(fs);
       if (fs.unsettled) row.errors.push(`run ${run + 1}: the first screen was still changing`);

@@ -2,7 +2,7 @@
 
 import { isRecord } from '../utils/isRecord';
 import { deviceStorage, readItem, removeItem, type WriteRefusal, writeItem } from './deviceStorage';
-import { dropList, holdList, parseList } from './parsedLists';
+import { copyOf, dropList, holdList, sharedList } from './parsedLists';
 import { sameId } from './sameId';
 import { keepAside } from './storedList';
 
@@ -61,7 +61,10 @@ function wholeSecondNow(): number {
   return Math.floor(Date.now() / 1000) * 1000;
 }
 
-type TableRead = { records: unknown[] } | { refusal: WriteRefusal };
+/** Records as held: shared with every later read, never changed in place. */
+type Records = readonly unknown[];
+
+type TableRead = { records: Records } | { refusal: WriteRefusal };
 
 /**
  * A damaged table text (not JSON, or not a list) is moved aside under a backup key and the
@@ -79,7 +82,7 @@ function moveDamagedAside(table: string, key: string, text: string): TableRead {
 }
 
 interface StoredTable {
-  records: unknown[];
+  records: Records;
   /** The stored text, null when the key is absent. */
   text: string | null;
 }
@@ -91,9 +94,9 @@ function readStored(table: string): StoredTable | { refusal: WriteRefusal } {
     dropList(key);
     return { records: [], text: null };
   }
-  let records: unknown[] | null;
+  let records: Records | null;
   try {
-    records = parseList(key, text);
+    records = sharedList(key, text);
   } catch {
     records = null;
   }
@@ -106,9 +109,11 @@ function readTable(table: string): TableRead {
   return 'refusal' in read ? read : { records: read.records };
 }
 
-/** Writes the text of the whole table and keeps the records it holds as parsed. */
-/** `own`: the records were made for this write and no caller is given them. */
-function writeText(table: string, text: string, records: unknown[], own = false): WriteRefusal | null {
+/**
+ * Writes the text of the whole table and holds its records as parsed: a list made for this
+ * write, whose records are new or already held, and which no caller is given.
+ */
+function writeText(table: string, text: string, records: unknown[]): WriteRefusal | null {
   const key = tableKey(table);
   const refusal = writeItem(key, text);
   if (refusal) {
@@ -117,7 +122,7 @@ function writeText(table: string, text: string, records: unknown[], own = false)
     dropList(key);
     return refusal;
   }
-  holdList(key, text, records, own);
+  holdList(key, text, records, true);
   return null;
 }
 
@@ -136,8 +141,26 @@ function appendedText(stored: StoredTable, added: DbRecord[]): string {
   return `${stored.text.slice(0, end)},${tail.slice(1)}`;
 }
 
+/** A result whose list is copied only when the caller looks at it: what is held stays as it is. */
+function listResult(code: number, msg: string, records: Records): DbResult<unknown[]> {
+  let copy: unknown[] | undefined;
+  return {
+    code,
+    msg,
+    get data() {
+      copy ??= copyOf(records);
+      return copy;
+    },
+  };
+}
+
 function refused<T>(refusal: WriteRefusal, data: T, callback?: DbCallback<T>): false {
   callback?.({ code: -1, data, msg: REFUSAL_MSG[refusal] });
+  return false;
+}
+
+function refusedList(refusal: WriteRefusal, records: Records, callback?: DbCallback<unknown[]>): false {
+  callback?.(listResult(-1, REFUSAL_MSG[refusal], records));
   return false;
 }
 
@@ -211,7 +234,7 @@ export class LocalStorageDB {
     if ('refusal' in read) return refused(read.refusal, [], callback);
     const id = wholeSecondNow();
     const added = (items as DbRecord[]).map((item, i) => withId(item, id + i));
-    const refusal = writeText(table, appendedText(read, added), [...read.records, ...added], true);
+    const refusal = writeText(table, appendedText(read, added), [...read.records, ...added]);
     if (refusal) return refused(refusal, [], callback);
     callback?.({ code: 0, data: [], msg: '新增成功' });
     return true;
@@ -219,9 +242,19 @@ export class LocalStorageDB {
 
   /** A fresh copy of the table's records; nothing for an empty table name. */
   static queryAllData<T = DbRecord>(table: string): T[] | undefined {
+    const records = LocalStorageDB.sharedData(table);
+    return records && (copyOf(records) as T[]);
+  }
+
+  /**
+   * The table's records as held, for a reader that only looks: no copy is made, so neither the
+   * list nor a record may be changed. The same list and records come back until the stored
+   * text changes (a write here or another page's).
+   */
+  static sharedData(table: string): readonly DbRecord[] | undefined {
     if (refuseEmptyTable(table)) return undefined;
     const read = readTable(table);
-    return 'records' in read ? (read.records as T[]) : [];
+    return 'records' in read ? (read.records as readonly DbRecord[]) : [];
   }
 
   static queryDataOrderBy<T = DbRecord>(table: string, field: string, desc = false): T[] | undefined {
@@ -251,19 +284,19 @@ export class LocalStorageDB {
     const read = readTable(table);
     if ('refusal' in read) return refused(read.refusal, [], callback);
     const stored = read.records;
-    const list = [...stored];
-    const at = list.findIndex((item) => sameId(idOf(item), record.id));
+    const at = stored.findIndex((item) => sameId(idOf(item), record.id));
     // nothing took the change: telling the caller it was saved would lose what the user typed
     if (at < 0) {
-      if (!deviceStorage()) return refused('unavailable', stored, callback);
+      if (!deviceStorage()) return refusedList('unavailable', stored, callback);
       console.log(`本地表【${table}】没有要修改的记录`);
-      callback?.({ code: -1, data: stored, msg: NO_RECORD_MSG });
+      callback?.(listResult(-1, NO_RECORD_MSG, stored));
       return false;
     }
+    const list = [...stored];
     list[at] = { ...(list[at] as DbRecord), ...record };
     const refusal = writeTable(table, list);
-    if (refusal) return refused(refusal, stored, callback);
-    callback?.({ code: 0, data: list, msg: '修改成功' });
+    if (refusal) return refusedList(refusal, stored, callback);
+    callback?.(listResult(0, '修改成功', list));
     return true;
   }
 
@@ -284,8 +317,8 @@ export class LocalStorageDB {
       ? stored.filter((item) => !ids.includes(idOf(item) as string | number))
       : stored.filter((item) => !sameId(idOf(item), ids));
     const refusal = writeTable(table, rest);
-    if (refusal) return refused(refusal, stored, callback);
-    callback?.({ code: 0, data: rest, msg: '删除成功' });
+    if (refusal) return refusedList(refusal, stored, callback);
+    callback?.(listResult(0, '删除成功', rest));
     return true;
   }
 

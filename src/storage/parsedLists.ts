@@ -22,17 +22,8 @@ function watchOtherPages(): void {
 }
 
 /** Callers own what they are given: the list and each record are copies, what is held stays as read. */
-function copyOf(list: unknown[]): unknown[] {
+export function copyOf(list: readonly unknown[]): unknown[] {
   return list.map((entry) => (isRecord(entry) ? { ...entry } : entry));
-}
-
-/** A copy of the list parsed from exactly this text, when one is held. */
-export function heldList(key: string, text: string): unknown[] | undefined {
-  const entry = held.get(key);
-  if (!entry || entry.text !== text) return undefined;
-  // the storage's own string from now on: the next comparison is then one of identity
-  entry.text = text;
-  return copyOf(entry.list);
 }
 
 function hold(key: string, text: string, list: unknown[]): void {
@@ -54,15 +45,28 @@ export function dropList(key: string): void {
 }
 
 /**
- * The JSON list stored as this text: held, or parsed now and held. Null when the text is not
- * a JSON list (nothing is held then); a text that is not JSON throws as JSON.parse does.
+ * The list held for exactly this text, or parsed now and held, itself and not a copy: its
+ * records are shared with every later read, so the caller changes neither the list nor a
+ * record (a change is a new list of new records, handed to `holdList` with `own`). Null when
+ * the text is not a JSON list (nothing is held then); a text that is not JSON throws as
+ * JSON.parse does.
  */
-export function parseList(key: string, text: string): unknown[] | null {
-  const copy = heldList(key, text);
-  if (copy) return copy;
+export function sharedList(key: string, text: string): readonly unknown[] | null {
+  const entry = held.get(key);
+  if (entry && entry.text === text) {
+    // the storage's own string from now on: the next comparison is then one of identity
+    entry.text = text;
+    return entry.list;
+  }
   dropList(key);
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) return null;
   hold(key, text, value);
-  return copyOf(value);
+  return value;
+}
+
+/** Like `sharedList`, as a copy the caller owns. */
+export function parseList(key: string, text: string): unknown[] | null {
+  const list = sharedList(key, text);
+  return list ? copyOf(list as unknown[]) : null;
 }

@@ -102,30 +102,52 @@ function rowFault(record: unknown): string | null {
   return null;
 }
 
+function rowFrom(record: unknown): DiaryEntry {
+  const r = record as Record<string, unknown>;
+  return {
+    id: r.id as number | string,
+    imageKey: keyText(r.imageKey, 9) as string,
+    title: r.title as string,
+    date: r.date as string,
+    weatherKey: keyText(r.weatherKey, 11) as string,
+    content: typeof r.content === 'string' ? r.content : '',
+  };
+}
+
 /**
- * The rows the list can show, in table order. Records it cannot show are skipped and logged,
- * never removed: they stay in the table as they are.
+ * Reads the rows the list can show, in table order, from a table's records. Records it cannot
+ * show are skipped and logged, never removed: they stay in the table as they are. Each record
+ * is looked at once: a table read again after a save shares all its records but the new one
+ * (the storage keeps them as parsed), so only that one is checked, and the same records give
+ * the same list.
  */
-export function validRows(records: unknown): DiaryEntry[] {
-  if (!Array.isArray(records)) return [];
-  const rows: DiaryEntry[] = [];
-  records.forEach((record, i) => {
-    const fault = rowFault(record);
-    if (fault) {
-      console.log(`天气手账：第${i + 1}条日记无法显示（${fault}），已跳过`);
-      return;
-    }
-    const r = record as Record<string, unknown>;
-    rows.push({
-      id: r.id as number | string,
-      imageKey: keyText(r.imageKey, 9) as string,
-      title: r.title as string,
-      date: r.date as string,
-      weatherKey: keyText(r.weatherKey, 11) as string,
-      content: typeof r.content === 'string' ? r.content : '',
+export function rowReader(): (records: unknown) => DiaryEntry[] {
+  const seen = new WeakMap<object, DiaryEntry | null>();
+  let last: { records: unknown; rows: DiaryEntry[] } | null = null;
+  return (records) => {
+    if (!Array.isArray(records)) return [];
+    if (last?.records === records) return last.rows;
+    const rows: DiaryEntry[] = [];
+    records.forEach((record, i) => {
+      const known = typeof record === 'object' && record !== null ? seen.get(record) : undefined;
+      if (known !== undefined) {
+        if (known) rows.push(known);
+        return;
+      }
+      const fault = rowFault(record);
+      if (fault) console.log(`天气手账：第${i + 1}条日记无法显示（${fault}），已跳过`);
+      const row = fault ? null : rowFrom(record);
+      if (typeof record === 'object' && record !== null) seen.set(record, row);
+      if (row) rows.push(row);
     });
-  });
-  return rows;
+    last = { records, rows };
+    return rows;
+  };
+}
+
+/** The rows the list can show of these records, each looked at afresh. */
+export function validRows(records: unknown): DiaryEntry[] {
+  return rowReader()(records);
 }
 
 /** What keeps the entry from being saved, checked in this order; null when it may be saved. */
@@ -141,7 +163,7 @@ export function saveFault(
  * An id for a new entry: the current whole second in milliseconds, moved on past any id the
  * table already holds, so two entries saved within one second never share an id.
  */
-export function newEntryId(records: unknown[], now: number): number {
+export function newEntryId(records: readonly unknown[], now: number): number {
   const taken = new Set<string>();
   for (const r of records) if (isRecord(r) && hasId(r.id)) taken.add(String(r.id));
   let id = Math.floor(now / 1000) * 1000;

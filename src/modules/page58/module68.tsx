@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import { useRowWindow } from '../../components/useRowWindow';
@@ -13,8 +13,8 @@ import {
   dateText,
   newEntryId,
   rowDay,
+  rowReader,
   TABLE,
-  validRows,
   type WorkingEntry,
 } from './diary';
 import type { ContentParts, DescModalProps } from './editorProps';
@@ -36,13 +36,52 @@ function tell(msg: string): void {
   else console.log(msg);
 }
 
-function readRows(): DiaryEntry[] {
+function readRows(rowsOf: (records: unknown) => DiaryEntry[]): DiaryEntry[] {
   try {
-    return validRows(LocalStorageDB.queryAllData(TABLE));
+    return rowsOf(LocalStorageDB.sharedData(TABLE));
   } catch (error) {
     console.log('天气手账：读取日记失败', error instanceof Error ? error.name : typeof error);
     return [];
   }
+}
+
+/** How near the screen, in screens, the diary reads its table at once. */
+const NEAR_SCREENS = 0.5;
+
+function nearScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  const margin = window.innerHeight * NEAR_SCREENS;
+  return r.bottom > -margin && r.top < window.innerHeight + margin;
+}
+
+type Scheduler = { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> };
+
+/** Runs `task` once the page has nothing more urgent to do; the returned function cancels it. */
+function whenIdle(task: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  const scheduler = (window as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    // after every task of normal priority: the other modules' code and answers come first
+    scheduler.postTask(run, { priority: 'background' }).catch(() => {});
+  } else if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 1000 });
+    return () => {
+      cancelled = true;
+      window.cancelIdleCallback(id);
+    };
+  } else {
+    const id = window.setTimeout(run, 200);
+    return () => {
+      cancelled = true;
+      window.clearTimeout(id);
+    };
+  }
+  return () => {
+    cancelled = true;
+  };
 }
 
 /** A row's 14 rem and the 1.2 rem gap below it; the rows start 0.8 rem down (page58.module.css). */
@@ -67,14 +106,21 @@ const imageOf = (value: unknown): string => pictureAddress(value) ?? '';
 /** The decoration editor's code, fetched as a finger comes down on what opens it. */
 const fetchDesc = () => void descPart.load().catch(() => {});
 
-function Row({ entry, open, remove }: { entry: DiaryEntry; open: () => void; remove: () => void }) {
+interface RowProps {
+  entry: DiaryEntry;
+  open: (entry: DiaryEntry) => void;
+  remove: (id: DiaryEntry['id']) => void;
+}
+
+function DiaryRow({ entry, open, remove }: RowProps) {
   const day = rowDay(entry.date);
+  const onOpen = () => open(entry);
   return (
     // the title is the row's button (a row holding the delete button cannot be one); a tap
     // anywhere on the row opens it too
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard opens it through the title's button
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
-    <div className={styles.row} data-diary-row={String(entry.id)} onPointerDown={fetchDesc} onClick={open}>
+    <div className={styles.row} data-diary-row={String(entry.id)} onPointerDown={fetchDesc} onClick={onOpen}>
       <div className={styles.rowText}>
         <div className={styles.month}>
           <span>{day?.month}</span>
@@ -94,7 +140,7 @@ function Row({ entry, open, remove }: { entry: DiaryEntry; open: () => void; rem
         aria-label="删除"
         onClick={(event) => {
           event.stopPropagation();
-          remove();
+          remove(entry.id);
         }}
       >
         <img src={listPictures.delete} alt="" />
@@ -103,12 +149,17 @@ function Row({ entry, open, remove }: { entry: DiaryEntry; open: () => void; rem
   );
 }
 
+// a row draws again only when its own entry changed: a save or a delete redraws no other row
+const Row = memo(DiaryRow);
+
 /** The diary list: rows, the empty state, the add button, and the editing flow of the two editors. */
 export function Module68({ configs }: { configs: Effective }) {
   // Drawn ahead, the table is not there: neither rows nor the empty state may be assumed.
   const ahead = isPrerendering();
   const [today] = useState(() => dateText(new Date()));
-  const [list, setList] = useState<DiaryEntry[]>(() => (ahead ? [] : readRows()));
+  const [rowsOf] = useState(rowReader);
+  // null until the table is read: drawn as the frame drawn ahead, neither rows nor the empty state
+  const [list, setList] = useState<DiaryEntry[] | null>(null);
   const [diaryInfo, setDiaryInfo] = useState<WorkingEntry>(() => blankEntry(today));
   const [editData, setEditData] = useState<DiaryEntry | null>(null);
   const editRef = useRef(editData);
@@ -122,7 +173,41 @@ export function Module68({ configs }: { configs: Effective }) {
   const [contentVisible, setContentVisible] = useState(false);
   const [pictureVisible, setPictureVisible] = useState(false);
 
-  const getList = useCallback(() => setList(readRows()), []);
+  const getList = useCallback(() => setList(readRows(rowsOf)), [rowsOf]);
+
+  const moduleRef = useRef<HTMLDivElement>(null);
+  // A diary of years costs its parse and its rows' pictures: below the fold it reads the table
+  // once the page has nothing more urgent to do, or as it comes near the screen, whichever is
+  // first, so the cards on the first screen are not held up; near the screen it reads at once.
+  useLayoutEffect(() => {
+    if (ahead) return;
+    const el = moduleRef.current;
+    if (!el || nearScreen(el)) {
+      getList();
+      return;
+    }
+    let done = false;
+    let watch: IntersectionObserver | null = null;
+    let cancelIdle = () => {};
+    const stop = () => {
+      done = true;
+      cancelIdle();
+      watch?.disconnect();
+    };
+    const read = () => {
+      if (done) return;
+      stop();
+      getList();
+    };
+    cancelIdle = whenIdle(read);
+    if (typeof IntersectionObserver === 'function') {
+      watch = new IntersectionObserver((seen) => seen.some((e) => e.isIntersecting) && read(), {
+        rootMargin: `${NEAR_SCREENS * 100}% 0px`,
+      });
+      watch.observe(el);
+    }
+    return stop;
+  }, [ahead, getList]);
 
   const openDesc = useCallback((entry: DiaryEntry | null) => {
     setEditData(entry);
@@ -192,7 +277,7 @@ export function Module68({ configs }: { configs: Effective }) {
       };
       let written: boolean;
       try {
-        const stored = LocalStorageDB.queryAllData(TABLE) ?? [];
+        const stored = LocalStorageDB.sharedData(TABLE) ?? [];
         const editing = editRef.current;
         // an entry deleted meanwhile (in another view) is written again rather than lost
         const present = editing && stored.some((r) => isRecord(r) && sameId(r.id, editing.id));
@@ -259,7 +344,6 @@ export function Module68({ configs }: { configs: Effective }) {
 
   // Once an editor covers the whole screen, the page beneath is not drawn, so a finger moving on
   // the canvas pays for the canvas alone; it shows again the moment the editors start to close.
-  const moduleRef = useRef<HTMLDivElement>(null);
   const [covered, setCovered] = useState(false);
   const onShown = useCallback(() => setCovered(true), []);
   useEffect(() => {
@@ -278,15 +362,16 @@ export function Module68({ configs }: { configs: Effective }) {
   }, [hidePage]);
 
   // a diary of years draws the rows on and near its screen; the others keep their room
+  const rowCount = list?.length ?? 0;
   const shownRows = useRowWindow(moduleRef, {
-    count: list.length,
+    count: rowCount,
     pitchRem: ROW_PITCH_REM,
     offsetRem: ROWS_TOP_REM,
   });
-  const empty = !ahead && list.length === 0;
+  const empty = list?.length === 0;
   return (
     <div ref={moduleRef} className={styles.module} data-diary>
-      {ahead ? null : empty ? (
+      {list === null ? null : empty ? (
         <div className={styles.empty}>
           <img className={styles.emptyPicture} src={imageOf(configs.indexBg)} alt="" />
           <Text className={styles.emptyText} config={configs.emptyTips} />
@@ -300,21 +385,14 @@ export function Module68({ configs }: { configs: Effective }) {
               ? `calc(${ROWS_TOP_REM}rem + ${shownRows.start} * ${ROW_PITCH_REM}rem)`
               : undefined,
             paddingBottom:
-              shownRows.end < list.length
-                ? `calc(${list.length - shownRows.end} * ${ROW_PITCH_REM}rem)`
+              shownRows.end < rowCount
+                ? `calc(${rowCount - shownRows.end} * ${ROW_PITCH_REM}rem)`
                 : undefined,
           }}
         >
           {list.slice(shownRows.start, shownRows.end).map((entry, j) => {
             const i = shownRows.start + j;
-            return (
-              <Row
-                key={`${entry.id}-${i}`}
-                entry={entry}
-                open={() => openDesc(entry)}
-                remove={() => deleteItem(entry.id)}
-              />
-            );
+            return <Row key={`${entry.id}-${i}`} entry={entry} open={openDesc} remove={deleteItem} />;
           })}
         </div>
       )}

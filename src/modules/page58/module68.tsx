@@ -45,13 +45,9 @@ function readRows(rowsOf: (records: unknown) => DiaryEntry[]): DiaryEntry[] {
   }
 }
 
-/** How near the screen, in screens, the diary reads its table at once. */
-const NEAR_SCREENS = 0.5;
-
-function nearScreen(el: Element): boolean {
+function onScreen(el: Element): boolean {
   const r = el.getBoundingClientRect();
-  const margin = window.innerHeight * NEAR_SCREENS;
-  return r.bottom > -margin && r.top < window.innerHeight + margin;
+  return r.bottom > 0 && r.top < window.innerHeight;
 }
 
 type Scheduler = { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> };
@@ -177,12 +173,12 @@ export function Module68({ configs }: { configs: Effective }) {
 
   const moduleRef = useRef<HTMLDivElement>(null);
   // A diary of years costs its parse and its rows' pictures: below the fold it reads the table
-  // once the page has nothing more urgent to do, or as it comes near the screen, whichever is
-  // first, so the cards on the first screen are not held up; near the screen it reads at once.
+  // once the page has nothing more urgent to do, or as it comes on screen, whichever is first,
+  // so the cards on the first screen are not held up; on the screen it reads at once.
   useLayoutEffect(() => {
     if (ahead) return;
     const el = moduleRef.current;
-    if (!el || nearScreen(el)) {
+    if (!el || onScreen(el)) {
       getList();
       return;
     }
@@ -194,20 +190,29 @@ export function Module68({ configs }: { configs: Effective }) {
       cancelIdle();
       watch?.disconnect();
     };
-    const read = () => {
+    let cancelDraw = () => {};
+    const readIdle = () => {
+      if (done) return;
+      stop();
+      // the parse in one task, the rows in the next: no single long task while the page idles
+      const rows = readRows(rowsOf);
+      cancelDraw = whenIdle(() => setList((shown) => shown ?? rows));
+    };
+    const readNow = () => {
       if (done) return;
       stop();
       getList();
     };
-    cancelIdle = whenIdle(read);
+    cancelIdle = whenIdle(readIdle);
     if (typeof IntersectionObserver === 'function') {
-      watch = new IntersectionObserver((seen) => seen.some((e) => e.isIntersecting) && read(), {
-        rootMargin: `${NEAR_SCREENS * 100}% 0px`,
-      });
+      watch = new IntersectionObserver((seen) => seen.some((e) => e.isIntersecting) && readNow());
       watch.observe(el);
     }
-    return stop;
-  }, [ahead, getList]);
+    return () => {
+      stop();
+      cancelDraw();
+    };
+  }, [ahead, getList, rowsOf]);
 
   const openDesc = useCallback((entry: DiaryEntry | null) => {
     setEditData(entry);

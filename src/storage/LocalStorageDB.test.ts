@@ -592,3 +592,77 @@ describe('a table read once and kept as parsed', () => {
     expect(LocalStorageDB.queryAllData(TABLE)).toEqual([{ id: 1 }]);
   });
 });
+
+describe('the records as held, for a reader that only looks', () => {
+  it('come back as the same list and records while the stored text stands, and anew after it changes', () => {
+    localStorage.setItem(KEY, '[{"id":1,"title":"a"},{"id":2,"title":"b"}]');
+    const first = LocalStorageDB.sharedData(TABLE) ?? [];
+    expect(LocalStorageDB.sharedData(TABLE)).toBe(first);
+    // another page's write
+    localStorage.setItem(KEY, '[{"id":1,"title":"a"}]');
+    const after = LocalStorageDB.sharedData(TABLE);
+    expect(after).not.toBe(first);
+    expect(after).toEqual([{ id: 1, title: 'a' }]);
+  });
+
+  it('an insert keeps every stored record as it was held and adds the new one at the end', () => {
+    localStorage.setItem(KEY, '[{"id":1,"title":"a"},{"id":2,"title":"b"}]');
+    const before = LocalStorageDB.sharedData(TABLE) ?? [];
+    LocalStorageDB.insertData(TABLE, { id: 3, title: 'c' });
+    const after = LocalStorageDB.sharedData(TABLE) ?? [];
+    expect(after).toHaveLength(3);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).toEqual({ id: 3, title: 'c' });
+    expect(stored()).toEqual(after);
+  });
+
+  it('an update gives the changed record anew and keeps the others as held', () => {
+    localStorage.setItem(KEY, '[{"id":1,"title":"a"},{"id":2,"title":"b"}]');
+    const before = LocalStorageDB.sharedData(TABLE) ?? [];
+    LocalStorageDB.updateData(TABLE, { id: 2, title: 'b2' });
+    const after = LocalStorageDB.sharedData(TABLE) ?? [];
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toEqual({ id: 2, title: 'b2' });
+    // what was held before the change is as it was read
+    expect(before[1]).toEqual({ id: 2, title: 'b' });
+  });
+
+  it.each([
+    [
+      'an update',
+      (cb: (r: { data: unknown[] }) => void) => LocalStorageDB.updateData(TABLE, { id: 1, title: 'x' }, cb),
+    ],
+    [
+      'an update of an id no record has',
+      (cb: (r: { data: unknown[] }) => void) => LocalStorageDB.updateData(TABLE, { id: 9 }, cb),
+    ],
+    ['a delete', (cb: (r: { data: unknown[] }) => void) => LocalStorageDB.deleteDataByIDs(TABLE, 2, cb)],
+  ])('%s hands its callback a list of its own: changing it changes nothing held or stored', (_, change) => {
+    localStorage.setItem(KEY, '[{"id":1,"title":"a"},{"id":2,"title":"b"}]');
+    LocalStorageDB.sharedData(TABLE);
+    let given: unknown[] = [];
+    change((r) => {
+      given = r.data;
+    });
+    const held = JSON.stringify(LocalStorageDB.sharedData(TABLE));
+    (given[0] as DbRecord).title = 'scribbled';
+    given.push({ id: 7 });
+    expect(JSON.stringify(LocalStorageDB.sharedData(TABLE))).toBe(held);
+    expect(JSON.stringify(stored())).toBe(held);
+  });
+
+  it('a refused write hands its callback a copy of the records as stored', () => {
+    localStorage.setItem(KEY, '[{"id":1,"title":"a"}]');
+    LocalStorageDB.sharedData(TABLE);
+    fillStorage();
+    let given: unknown[] = [];
+    LocalStorageDB.updateData(TABLE, { id: 1, title: 'x' }, (r) => {
+      given = r.data;
+    });
+    restoreStorage();
+    expect(given).toEqual([{ id: 1, title: 'a' }]);
+    (given[0] as DbRecord).title = 'scribbled';
+    expect(LocalStorageDB.sharedData(TABLE)).toEqual([{ id: 1, title: 'a' }]);
+  });
+});

@@ -122,7 +122,8 @@ function writeText(table: string, text: string, records: unknown[]): WriteRefusa
     dropList(key);
     return refusal;
   }
-  holdList(key, text, records, true);
+  // the storage's own string: later reads then compare by identity, not three million characters
+  holdList(key, readItem(key) ?? text, records, true);
   return null;
 }
 

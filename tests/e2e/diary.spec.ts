@@ -1013,6 +1013,62 @@ test.describe('a diary of years', () => {
     expect(tail).toBeCloseTo(short - (await placeOf(p, 10_000)), 0);
   });
 
+  test('below the fold it reads its table once, after it has come alive; a save writes it once', async ({
+    page: p,
+  }) => {
+    // every use of the table's key, and whether the diary still showed its frame at that moment
+    await p.addInitScript((key) => {
+      const uses: Array<{ op: string; framed: boolean; chars: number }> = [];
+      (window as unknown as { __uses: typeof uses }).__uses = uses;
+      const note = (op: string, chars: number) =>
+        uses.push({
+          op,
+          framed: !!document
+            .querySelector('[data-diary]')
+            ?.closest('[data-module-slot]')
+            ?.hasAttribute('inert'),
+          chars,
+        });
+      const { getItem, setItem } = Storage.prototype;
+      Storage.prototype.getItem = function (k: string) {
+        const v = getItem.call(this, k);
+        if (k === key) note('read', v?.length ?? 0);
+        return v;
+      };
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === key) note('write', String(v).length);
+        return setItem.call(this, k, v);
+      };
+    }, KEY);
+    await openDiary(p, many(), WEATHER);
+    const uses = () =>
+      p.evaluate(
+        () => (window as unknown as { __uses: Array<{ op: string; framed: boolean; chars: number }> }).__uses,
+      );
+    // nothing of the diary is on the first screen
+    expect((await rect(list(p))).top).toBeGreaterThan(740);
+    await expect.poll(async () => (await uses()).length).toBe(1);
+    const [read] = await uses();
+    expect(read.op).toBe('read');
+    expect(read.framed).toBe(false);
+    await list(p).scrollIntoViewIfNeeded();
+    await expect(rows(p).first()).toHaveAttribute('data-diary-row', '1000');
+    expect(await uses()).toHaveLength(1);
+
+    await writeEntry(p, '又一天');
+    const writes = (await uses()).filter((u) => u.op === 'write');
+    expect(writes).toHaveLength(1);
+    expect(writes[0].chars).toBeGreaterThan(read.chars);
+    const table = await stored(p);
+    expect(table).toHaveLength(YEARS + 1);
+    expect(table[YEARS]).toMatchObject({ title: '又一天', date: TODAY });
+    expect(table.slice(0, YEARS)).toEqual(many());
+    // the rows on screen stay as they were; the new entry is last
+    await expect(rows(p).first()).toHaveAttribute('data-diary-row', '1000');
+    await scrollListTo(p, await list(p).evaluate((el) => el.scrollHeight));
+    await expect(rows(p).last()).toContainText('又一天');
+  });
+
   test('deep in the list a row is deleted and edited in its place', async ({ page: p }) => {
     await openDiary(p, many());
     const at = 2500;

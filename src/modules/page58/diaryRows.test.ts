@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { blankEntry, keyText, newEntryId, saveFault, validRows } from './diary';
+import { blankEntry, keyText, newEntryId, rowReader, saveFault, validRows } from './diary';
 
 const good = {
   id: 1733011200000,
@@ -100,5 +100,29 @@ describe('the blank working entry', () => {
       weatherKey: '0',
       content: '',
     });
+  });
+});
+
+describe('rows read again after a save', () => {
+  it('look at each record once: the same records give the same rows, a new list only its new records', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const rowsOf = rowReader();
+    const broken = { ...good, id: 2, date: 'someday' };
+    const table = [good, broken];
+    const first = rowsOf(table);
+    expect(rowsOf(table)).toBe(first);
+    expect(log).toHaveBeenCalledTimes(1);
+    // the table after an insert: the records before it are those held, the new one is new
+    const added = { ...good, id: 3, title: '新的' };
+    const after = rowsOf([...table, added]);
+    expect(after.map((r) => r.id)).toEqual([good.id, 3]);
+    expect(after[0]).toBe(first[0]);
+    expect(log).toHaveBeenCalledTimes(1);
+    // another page's write parsed afresh: new records, each looked at
+    const theirs = rowsOf(JSON.parse(JSON.stringify([...table, added])));
+    expect(theirs).toEqual(after);
+    expect(theirs[0]).not.toBe(after[0]);
+    expect(log).toHaveBeenCalledTimes(2);
+    log.mockRestore();
   });
 });

@@ -45,6 +45,16 @@ function readRows(rowsOf: (records: unknown) => DiaryEntry[]): DiaryEntry[] {
   }
 }
 
+/** Runs `step` soon as a task of its own: a message, not a timer, so no page clock holds it. */
+function nextTask(step: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    step();
+  };
+  channel.port2.postMessage(0);
+}
+
 function onScreen(el: Element): boolean {
   const r = el.getBoundingClientRect();
   return r.bottom > 0 && r.top < window.innerHeight;
@@ -267,8 +277,11 @@ export function Module68({ configs }: { configs: Effective }) {
     );
   }, []);
 
+  // a save is written and its editors are about to close: a second tap stores nothing more
+  const closingRef = useRef(false);
   const onSaveContent = useCallback(
     (entry: WorkingEntry): boolean => {
+      if (closingRef.current) return true;
       const fields = {
         imageKey: entry.imageKey,
         title: entry.title,
@@ -302,12 +315,18 @@ export function Module68({ configs }: { configs: Effective }) {
         tell(refusal ? `日记未保存：${refusal}` : '日记未保存，请稍后重试');
         return false;
       }
-      setDescVisible(false);
-      setContentVisible(false);
-      setPictureVisible(false);
-      setEditData(null);
-      getList();
-      setDiaryInfo(blankEntry(today));
+      // Stored: nothing the person wrote is lost if the page closes now. Closing the editors and
+      // drawing the list follow as a task of their own, so the tap's task is the write alone.
+      closingRef.current = true;
+      nextTask(() => {
+        closingRef.current = false;
+        setDescVisible(false);
+        setContentVisible(false);
+        setPictureVisible(false);
+        setEditData(null);
+        getList();
+        setDiaryInfo(blankEntry(today));
+      });
       return true;
     },
     [getList, today],

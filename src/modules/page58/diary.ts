@@ -123,24 +123,29 @@ function rowFrom(record: unknown): DiaryEntry {
  */
 export function rowReader(): (records: unknown) => DiaryEntry[] {
   const seen = new WeakMap<object, DiaryEntry | null>();
-  let last: { records: unknown; rows: DiaryEntry[] } | null = null;
+  let last: { records: readonly unknown[]; rowAt: Array<DiaryEntry | null>; rows: DiaryEntry[] } | null =
+    null;
   return (records) => {
     if (!Array.isArray(records)) return [];
     if (last?.records === records) return last.rows;
+    const before = last;
     const rows: DiaryEntry[] = [];
-    records.forEach((record, i) => {
-      const known = typeof record === 'object' && record !== null ? seen.get(record) : undefined;
-      if (known !== undefined) {
-        if (known) rows.push(known);
-        return;
+    const rowAt: Array<DiaryEntry | null> = new Array(records.length);
+    for (let i = 0; i < records.length; i++) {
+      const record: unknown = records[i];
+      // the same record in the same place: the common case after an insert or an update
+      let row = before && before.records[i] === record ? before.rowAt[i] : undefined;
+      if (row === undefined && typeof record === 'object' && record !== null) row = seen.get(record);
+      if (row === undefined) {
+        const fault = rowFault(record);
+        if (fault) console.log(`天气手账：第${i + 1}条日记无法显示（${fault}），已跳过`);
+        row = fault ? null : rowFrom(record);
+        if (typeof record === 'object' && record !== null) seen.set(record, row);
       }
-      const fault = rowFault(record);
-      if (fault) console.log(`天气手账：第${i + 1}条日记无法显示（${fault}），已跳过`);
-      const row = fault ? null : rowFrom(record);
-      if (typeof record === 'object' && record !== null) seen.set(record, row);
+      rowAt[i] = row;
       if (row) rows.push(row);
-    });
-    last = { records, rows };
+    }
+    last = { records, rowAt, rows };
     return rows;
   };
 }
@@ -164,9 +169,11 @@ export function saveFault(
  * table already holds, so two entries saved within one second never share an id.
  */
 export function newEntryId(records: readonly unknown[], now: number): number {
+  const first = Math.floor(now / 1000) * 1000;
+  // only ids from this second on can be in the way: years of older ones are passed over
   const taken = new Set<string>();
-  for (const r of records) if (isRecord(r) && hasId(r.id)) taken.add(String(r.id));
-  let id = Math.floor(now / 1000) * 1000;
+  for (const r of records) if (isRecord(r) && hasId(r.id) && Number(r.id) >= first) taken.add(String(r.id));
+  let id = first;
   while (taken.has(String(id))) id += 1;
   return id;
 }

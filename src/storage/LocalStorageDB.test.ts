@@ -666,3 +666,109 @@ describe('the records as held, for a reader that only looks', () => {
     expect(LocalStorageDB.sharedData(TABLE)).toEqual([{ id: 1, title: 'a' }]);
   });
 });
+
+describe('a change to one record of a table written here', () => {
+  afterEach(() => vi.restoreAllMocks());
+  /** How often the table's code turned a list to text (the test's own texts are made before). */
+  const listStringified = () => {
+    const stringify = vi.spyOn(JSON, 'stringify');
+    return () => stringify.mock.calls.filter(([value]) => Array.isArray(value)).length;
+  };
+  const text = (records: unknown[]) => JSON.stringify(records);
+  const three = [
+    { id: 1, title: 'a' },
+    { id: 2, title: 'b' },
+    { id: 3, title: 'c' },
+  ];
+  /** The table as this page writes it: the whole list once, then every change to it in place. */
+  const writtenHere = (records: DbRecord[]) => {
+    localStorage.removeItem(KEY);
+    LocalStorageDB.insertData(TABLE, records);
+  };
+
+  it.each([
+    ['the first', 1, [{ id: 1, title: 'x' }, three[1], three[2]]],
+    ['a middle', 2, [three[0], { id: 2, title: 'x' }, three[2]]],
+    ['the last', 3, [three[0], three[1], { id: 3, title: 'x' }]],
+  ])('an update of %s record replaces its text alone', (_, id, after) => {
+    writtenHere(three);
+    const expected = text(after);
+    const lists = listStringified();
+    LocalStorageDB.updateData(TABLE, { id, title: 'x' });
+    expect(lists()).toBe(0);
+    expect(localStorage.getItem(KEY)).toBe(expected);
+    // and the next change is built on it
+    LocalStorageDB.updateData(TABLE, { id, title: 'y' });
+    expect(lists()).toBe(0);
+    expect(stored()).toEqual(after.map((r) => (r.id === id ? { ...r, title: 'y' } : r)));
+  });
+
+  it.each([
+    ['the first', 1, [three[1], three[2]]],
+    ['a middle', 2, [three[0], three[2]]],
+    ['the last', 3, [three[0], three[1]]],
+  ])('a delete of %s record takes its text and one comma out', (_, id, after) => {
+    writtenHere(three);
+    const expected = text(after);
+    const lists = listStringified();
+    LocalStorageDB.deleteDataByIDs(TABLE, id);
+    expect(lists()).toBe(0);
+    expect(localStorage.getItem(KEY)).toBe(expected);
+  });
+
+  it('a delete of the only record leaves an empty list; of no record, the text as it was', () => {
+    writtenHere([{ id: 1 }]);
+    const lists = listStringified();
+    LocalStorageDB.deleteDataByIDs(TABLE, 9);
+    expect(localStorage.getItem(KEY)).toBe('[{"id":1}]');
+    LocalStorageDB.deleteDataByIDs(TABLE, 1);
+    expect(localStorage.getItem(KEY)).toBe('[]');
+    expect(lists()).toBe(0);
+  });
+
+  it.each([
+    [
+      'two records of the same text',
+      [
+        { id: 1, title: 'a' },
+        { id: 1, title: 'a' },
+      ],
+      [
+        { id: 1, title: 'x' },
+        { id: 1, title: 'a' },
+      ],
+    ],
+    [
+      "a record's text inside another record",
+      [{ id: 2, note: { id: 1 } }, { id: 1 }],
+      [
+        { id: 2, note: { id: 1 } },
+        { id: 1, title: 'x' },
+      ],
+    ],
+  ])('with %s the whole table is written out, right', (_, records, after) => {
+    writtenHere(records);
+    const lists = listStringified();
+    LocalStorageDB.updateData(TABLE, { id: 1, title: 'x' });
+    expect(lists()).toBe(1);
+    expect(stored()).toEqual(after);
+  });
+
+  it('a text another page wrote is written out whole at its first change, and changed in place after', () => {
+    localStorage.setItem(KEY, '[ {"id":1,"title":"a"} , {"id":2,"title":"b"} ]');
+    const lists = listStringified();
+    LocalStorageDB.updateData(TABLE, { id: 2, title: 'x' });
+    expect(lists()).toBe(1);
+    expect(localStorage.getItem(KEY)).toBe('[{"id":1,"title":"a"},{"id":2,"title":"x"}]');
+    LocalStorageDB.deleteDataByIDs(TABLE, 1);
+    expect(lists()).toBe(1);
+    expect(localStorage.getItem(KEY)).toBe('[{"id":2,"title":"x"}]');
+    // appended to a text with blanks, the text is not one to change in place
+    localStorage.setItem(KEY, '[ {"id":1} ]');
+    LocalStorageDB.insertData(TABLE, { id: 2 });
+    LocalStorageDB.updateData(TABLE, { id: 2, title: 'x' });
+    // the insert's own new records, then the whole table
+    expect(lists()).toBe(3);
+    expect(stored()).toEqual([{ id: 1 }, { id: 2, title: 'x' }]);
+  });
+});

@@ -2,7 +2,7 @@
 
 import { isRecord } from '../utils/isRecord';
 import { deviceStorage, readItem, removeItem, type WriteRefusal, writeItem } from './deviceStorage';
-import { copyOf, dropList, holdList, sharedList } from './parsedLists';
+import { copyOf, dropList, heldCanonical, holdList, sharedList } from './parsedLists';
 import { sameId } from './sameId';
 import { keepAside } from './storedList';
 
@@ -85,6 +85,8 @@ interface StoredTable {
   records: Records;
   /** The stored text, null when the key is absent. */
   text: string | null;
+  /** The text is JSON.stringify of the records, as written here. */
+  canonical: boolean;
 }
 
 function readStored(table: string): StoredTable | { refusal: WriteRefusal } {
@@ -92,7 +94,7 @@ function readStored(table: string): StoredTable | { refusal: WriteRefusal } {
   const text = readItem(key);
   if (text === null) {
     dropList(key);
-    return { records: [], text: null };
+    return { records: [], text: null, canonical: false };
   }
   let records: Records | null;
   try {
@@ -100,20 +102,15 @@ function readStored(table: string): StoredTable | { refusal: WriteRefusal } {
   } catch {
     records = null;
   }
-  if (!records) return { ...moveDamagedAside(table, key, text), text: null };
-  return { records, text };
-}
-
-function readTable(table: string): TableRead {
-  const read = readStored(table);
-  return 'refusal' in read ? read : { records: read.records };
+  if (!records) return { ...moveDamagedAside(table, key, text), text: null, canonical: false };
+  return { records, text, canonical: heldCanonical(key) };
 }
 
 /**
  * Writes the text of the whole table and holds its records as parsed: a list made for this
  * write, whose records are new or already held, and which no caller is given.
  */
-function writeText(table: string, text: string, records: unknown[]): WriteRefusal | null {
+function writeText(table: string, text: string, records: unknown[], canonical: boolean): WriteRefusal | null {
   const key = tableKey(table);
   const refusal = writeItem(key, text);
   if (refusal) {
@@ -123,12 +120,58 @@ function writeText(table: string, text: string, records: unknown[]): WriteRefusa
     return refusal;
   }
   // the storage's own string: later reads then compare by identity, not three million characters
-  holdList(key, readItem(key) ?? text, records, true);
+  holdList(key, readItem(key) ?? text, records, true, canonical);
   return null;
 }
 
 function writeTable(table: string, records: unknown[]): WriteRefusal | null {
-  return writeText(table, JSON.stringify(records), records);
+  return writeText(table, JSON.stringify(records), records, true);
+}
+
+/** Writes what a delete left: the stored text as it was when nothing went, one record taken out of it when one did. */
+function writeRest(table: string, stored: StoredTable, rest: unknown[]): WriteRefusal | null {
+  const gone = stored.records.length - rest.length;
+  if (gone === 0 && stored.text !== null) return writeText(table, stored.text, rest, stored.canonical);
+  let at = 0;
+  while (at < rest.length && rest[at] === stored.records[at]) at++;
+  const text = gone === 1 ? removedText(stored, stored.records[at]) : null;
+  return text === null ? writeTable(table, rest) : writeText(table, text, rest, true);
+}
+
+/** Where a record's text stands in the table's text: only when it stands there once. */
+function spanOf(stored: StoredTable, record: unknown): { at: number; text: string } | null {
+  if (!stored.canonical || stored.text === null) return null;
+  const text = JSON.stringify(record);
+  if (typeof text !== 'string') return null;
+  // in a text written as JSON.stringify of the records every record's text stands at its own
+  // place; standing there alone, no other place can be taken for it
+  const at = stored.text.indexOf(text);
+  if (at < 0 || stored.text.indexOf(text, at + 1) >= 0) return null;
+  return { at, text };
+}
+
+/**
+ * The table's text with one record's text replaced, the rest untouched; null when that cannot
+ * be done for sure (the whole table is then written out).
+ */
+function replacedText(stored: StoredTable, old: unknown, record: unknown): string | null {
+  const span = spanOf(stored, old);
+  const next = JSON.stringify(record);
+  if (!span || typeof next !== 'string' || stored.text === null) return null;
+  return stored.text.slice(0, span.at) + next + stored.text.slice(span.at + span.text.length);
+}
+
+/** The table's text with one record's text and a comma beside it taken out; null as above. */
+function removedText(stored: StoredTable, old: unknown): string | null {
+  const span = spanOf(stored, old);
+  if (!span || stored.text === null) return null;
+  if (stored.records.length === 1) return '[]';
+  const text = stored.text;
+  const end = span.at + span.text.length;
+  // the comma before it, or after it when it is the first record
+  return text[span.at - 1] === ','
+    ? text.slice(0, span.at - 1) + text.slice(end)
+    : text.slice(0, span.at) + text.slice(end + 1);
 }
 
 /**
@@ -235,7 +278,9 @@ export class LocalStorageDB {
     if ('refusal' in read) return refused(read.refusal, [], callback);
     const id = wholeSecondNow();
     const added = (items as DbRecord[]).map((item, i) => withId(item, id + i));
-    const refusal = writeText(table, appendedText(read, added), [...read.records, ...added]);
+    // appended to a text written as JSON.stringify, the text stays one
+    const canonical = read.text === null || read.records.length === 0 || read.canonical;
+    const refusal = writeText(table, appendedText(read, added), [...read.records, ...added], canonical);
     if (refusal) return refused(refusal, [], callback);
     callback?.({ code: 0, data: [], msg: '新增成功' });
     return true;
@@ -254,7 +299,7 @@ export class LocalStorageDB {
    */
   static sharedData(table: string): readonly DbRecord[] | undefined {
     if (refuseEmptyTable(table)) return undefined;
-    const read = readTable(table);
+    const read = readStored(table);
     return 'records' in read ? (read.records as readonly DbRecord[]) : [];
   }
 
@@ -282,7 +327,7 @@ export class LocalStorageDB {
       console.log('id不能为空');
       return false;
     }
-    const read = readTable(table);
+    const read = readStored(table);
     if ('refusal' in read) return refused(read.refusal, [], callback);
     const stored = read.records;
     const at = stored.findIndex((item) => sameId(idOf(item), record.id));
@@ -295,7 +340,8 @@ export class LocalStorageDB {
     }
     const list = [...stored];
     list[at] = { ...(list[at] as DbRecord), ...record };
-    const refusal = writeTable(table, list);
+    const spliced = replacedText(read, stored[at], list[at]);
+    const refusal = spliced === null ? writeTable(table, list) : writeText(table, spliced, list, true);
     if (refusal) return refusedList(refusal, stored, callback);
     callback?.(listResult(0, '修改成功', list));
     return true;
@@ -311,13 +357,13 @@ export class LocalStorageDB {
       console.log('id不能为空');
       return false;
     }
-    const read = readTable(table);
+    const read = readStored(table);
     if ('refusal' in read) return refused(read.refusal, [], callback);
     const stored = read.records;
     const rest = Array.isArray(ids)
       ? stored.filter((item) => !ids.includes(idOf(item) as string | number))
       : stored.filter((item) => !sameId(idOf(item), ids));
-    const refusal = writeTable(table, rest);
+    const refusal = writeRest(table, read, rest);
     if (refusal) return refusedList(refusal, stored, callback);
     callback?.(listResult(0, '删除成功', rest));
     return true;

@@ -6,6 +6,8 @@ import { isRecord } from '../utils/isRecord';
 interface Held {
   text: string;
   list: unknown[];
+  /** The text is exactly JSON.stringify of the list: it was written so here. */
+  canonical: boolean;
 }
 
 const held = new Map<string, Held>();
@@ -26,17 +28,26 @@ export function copyOf(list: readonly unknown[]): unknown[] {
   return list.map((entry) => (isRecord(entry) ? { ...entry } : entry));
 }
 
-function hold(key: string, text: string, list: unknown[]): void {
+function hold(key: string, text: string, list: unknown[], canonical = false): void {
   watchOtherPages();
-  held.set(key, { text, list });
+  held.set(key, { text, list, canonical });
 }
 
 /**
  * Holds the list as the parsed form of the text just written under the key: a copy, unless the
  * caller made the list and its records for this write and keeps no hold on them.
  */
-export function holdList(key: string, text: string, list: unknown[], own = false): void {
-  hold(key, text, own ? list : copyOf(list));
+export function holdList(key: string, text: string, list: unknown[], own = false, canonical = false): void {
+  hold(key, text, own ? list : copyOf(list), canonical);
+}
+
+/**
+ * Whether the text held for the key is JSON.stringify of its list, character for character, as
+ * this page wrote it (a text read from storage is not known to be). Asked right after a read
+ * that found the text held.
+ */
+export function heldCanonical(key: string): boolean {
+  return held.get(key)?.canonical === true;
 }
 
 /** Forgets the key: what is stored there is not known for sure. */

@@ -66,7 +66,7 @@ describe('merging a part into the results', () => {
     expect(merged.notMeasured).toEqual(['budget goal dialog: heap growth (sport)']);
   });
 
-  it('a run over some pages keeps the other pages\' rows and budgets of that part', () => {
+  it("a run over some pages keeps the other pages' rows and budgets of that part", () => {
     const previous = {
       growth: {
         runs: 3,

@@ -80,12 +80,21 @@ function focusQuietly(el: HTMLElement): void {
 // the last control that had the focus: a list that redraws in a new order as an overlay opens
 // moves its node, and the move takes the focus away from it
 let lastFocused: Element | null = null;
+// what the last tap went down on: a tap on a card's picture leaves the focus on the body
+let lastPointed: Element | null = null;
 // overlays closed lately: a screen that gives way to the next one closes as that one opens
 const closedLately: OverlayFocus[] = [];
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof Element) lastFocused = event.target;
   });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element) lastPointed = event.target;
+    },
+    true,
+  );
   // an element drawn as something else but named a button answers the keys a button does
   document.addEventListener('keydown', (event) => {
     const target = event.target as HTMLElement | null;
@@ -213,18 +222,36 @@ export function installOverlayFocus(list: () => OverlayFocus[], closeTopOverlay:
   document.addEventListener('focusin', onFocusIn);
 }
 
+/**
+ * The control a tap that left the focus on the body went down on: the tapped control itself, or
+ * the first control of the list item it fell on (a card opens from a tap on its picture).
+ */
+function tapped(): Element | null {
+  const at = lastPointed;
+  lastPointed = null;
+  if (!at?.isConnected) return null;
+  const control = at.closest(FOCUSABLE);
+  if (control instanceof HTMLElement && control.tabIndex >= 0) return control;
+  const item = at.closest('[data-focus-key]');
+  return item ? (focusables(item)[0] ?? null) : null;
+}
+
 /** Notes what had the focus and moves it into the overlay once the overlay is drawn. */
 export function overlayOpened(options: OverlayFocusOptions | undefined): OverlayFocus {
   if (typeof document === 'undefined') return { ...options, trigger: null, open: true, placed: false };
   const active = document.activeElement;
-  const trigger = active && active !== document.body ? active : lastFocused?.isConnected ? lastFocused : null;
+  const trigger =
+    active && active !== document.body
+      ? active
+      : (tapped() ?? (lastFocused?.isConnected ? lastFocused : null));
   const around = [...stack(), ...closedLately].reverse();
+  const item = trigger?.closest('[data-focus-key]');
   const held: OverlayFocus = {
     ...options,
     trigger,
     within: trigger ? around.find((h) => h.el?.contains(trigger)) : undefined,
-    key: trigger?.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? undefined,
-    list: trigger?.closest('[data-focus-key]')?.parentElement,
+    key: item?.getAttribute('data-focus-key') ?? undefined,
+    list: item?.parentElement,
     open: true,
     placed: false,
   };
@@ -233,14 +260,23 @@ export function overlayOpened(options: OverlayFocusOptions | undefined): Overlay
   return held;
 }
 
-/** The same item's first control, where the list drew the opener's item anew, or its list's. */
-function redrawn(held: OverlayFocus): HTMLElement | undefined {
+/**
+ * Where the focus goes back to in a list that draws its items anew: the opener where the opener's
+ * item still holds it, else that item's first control, else (the item no longer drawn) the
+ * list's first control.
+ */
+function inList(held: OverlayFocus): HTMLElement | undefined {
   if (!held.key) return undefined;
   for (const item of document.querySelectorAll('[data-focus-key]')) {
-    if (item.getAttribute('data-focus-key') === held.key && shown(item)) return focusables(item)[0];
+    if (item.getAttribute('data-focus-key') !== held.key || !shown(item)) continue;
+    const controls = focusables(item);
+    return controls.find((c) => c === held.trigger) ?? controls[0];
   }
   return held.list?.isConnected ? focusables(held.list)[0] : undefined;
 }
+
+// how long a list that redraws after a close may still take the focus away and have it given back
+const LIST_WATCH_MS = 3000;
 
 /** Gives the focus back to the overlay's opener, unless another overlay holds it now. */
 export function overlayClosed(held: OverlayFocus | undefined): void {
@@ -261,10 +297,14 @@ export function overlayClosed(held: OverlayFocus | undefined): void {
     }
     // given back, and taken away again (a list redrawn in a new order moves the node): again
     if (given && active === given) return;
-    // an opener gone with the screen it stood in hands over to that screen's opener
-    let from: OverlayFocus | undefined = held;
-    while (from && !(from.trigger?.isConnected && shown(from.trigger))) from = from.within;
-    const trigger = (from?.trigger as HTMLElement | undefined) ?? redrawn(held);
+    // an opener in a list goes with its item; one gone with the screen it stood in hands over to
+    // that screen's opener
+    let trigger = inList(held);
+    if (!trigger) {
+      let from: OverlayFocus | undefined = held;
+      while (from && !(from.trigger?.isConnected && shown(from.trigger))) from = from.within;
+      trigger = from?.trigger as HTMLElement | undefined;
+    }
     // an overlay still open that the opener is not in keeps the focus
     const at = top();
     if (at && !(trigger && at.root.contains(trigger))) {
@@ -280,4 +320,13 @@ export function overlayClosed(held: OverlayFocus | undefined): void {
   // the overlay takes the focus along as it goes, an opener in a screen that slides back in
   // takes it only once shown, and a list redrawn as the overlay closes may take it away again
   for (const ms of [...PLACE_RETRIES, 1200]) setTimeout(back, ms);
+  // a list that draws a new order moves or drops the focused item whenever its data arrives
+  const list = held.list;
+  if (!list?.isConnected || typeof MutationObserver !== 'function') return;
+  const watch = new MutationObserver(() => {
+    if (done) watch.disconnect();
+    else back();
+  });
+  watch.observe(list, { childList: true, subtree: true });
+  setTimeout(() => watch.disconnect(), LIST_WATCH_MS);
 }

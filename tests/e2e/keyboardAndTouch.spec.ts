@@ -1,3 +1,4 @@
+import type { ElementHandle } from '@playwright/test';
 import { OVERLAYS, openOverlayState, openPage, PAGE_VIEWS, standing } from './fixtures/pageStates';
 import { expect, type Locator, type Page, test } from './fixtures/test';
 
@@ -52,14 +53,37 @@ test.describe('the keyboard reaches every control in reading order', () => {
   }
 });
 
+/**
+ * 'back' where the focus is on the opener; where the opener stood in a list item, on the name of
+ * that item wherever the list draws it now, or on the list's first item's where it draws it no
+ * more. Else says where it is.
+ */
+const focusedBack = (p: Page, opener: ElementHandle | null, item: string | null | undefined) =>
+  p.evaluate(
+    ([el, key]) => {
+      const a = document.activeElement;
+      const at = a === document.body ? 'the body' : a?.outerHTML.slice(0, 80);
+      if (!key) return a === el ? 'back' : `focus on ${at}`;
+      const items = Array.from(document.querySelectorAll('[data-list] [data-focus-key]'));
+      const same = items.find((i) => i.getAttribute('data-focus-key') === key);
+      if (a === (same ?? items[0])?.querySelector('[role="button"]')) return 'back';
+      return `${same ? 'drawn' : 'gone'}; focus on ${at}`;
+    },
+    [opener, item] as const,
+  );
+
 test.describe('a dialog opened from the keyboard keeps the focus and gives it back', () => {
   for (const state of OVERLAYS) {
     test(state.what, async ({ page: p }) => {
       await openPage(p, state.page, state.seed);
       await state.before?.(p);
       const trigger = state.trigger(p);
-      // the element itself: a list may draw in a new order behind the overlay
+      // the element itself, and the list item it stands in: a list may draw in a new order behind
+      // the overlay
       const opener = await trigger.elementHandle();
+      const item = await trigger.evaluate((el) =>
+        el.closest('[data-focus-key]')?.getAttribute('data-focus-key'),
+      );
       await trigger.focus();
       await p.keyboard.press('Enter');
       const overlay = state.overlay(p);
@@ -85,22 +109,15 @@ test.describe('a dialog opened from the keyboard keeps the focus and gives it ba
 
       await p.keyboard.press('Escape');
       await expect(overlay).toBeHidden();
-      // the opener itself; where a list drew its place anew, the same control of that place, or
-      // the list's first where it no longer draws that place
+      // the opener itself; where it stood in a list item, the name of that item wherever the list
+      // draws it now, or the list's first item's where it draws it no more
       const back = state.returnsTo ? await state.returnsTo(p).elementHandle() : opener;
-      const same = (el: Element) => {
-        const a = document.activeElement;
-        if (a === el) return true;
-        // the place list draws a new order as a place is visited: its opener may have moved or gone
-        const list =
-          el.closest('[data-list]') ?? (el.isConnected ? null : document.querySelector('[data-list]'));
-        return !!list && !!a && list.contains(a) && a.getAttribute('role') === 'button';
-      };
-      if (state.focusNotBack) {
-        test.info().annotations.push({ type: 'known gap', description: state.focusNotBack });
-        return;
-      }
-      await expect.poll(() => back?.evaluate(same)).toBe(true);
+      const focusBack = () => focusedBack(p, back, item);
+      await expect.poll(focusBack).toBe('back');
+      // and kept there once the list has drawn its new order
+      await settle(p);
+      await p.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await focusBack()).toBe('back');
     });
   }
 });
@@ -121,6 +138,32 @@ test('a focus that a tap puts behind an open dialog is brought back into it', as
   expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
 });
 
+test.describe('a place opened by a tap on its picture gives the focus to its name as it closes', () => {
+  const closes: Array<[string, (p: Page) => Promise<unknown>]> = [
+    [
+      'the phone’s back key',
+      (p) => p.evaluate(() => (window as unknown as { onBackPressed: () => void }).onBackPressed()),
+    ],
+    ['a back in the web view’s history', (p) => p.goBack()],
+  ];
+  for (const [how, close] of closes) {
+    test(how, async ({ page: p }) => {
+      await openPage(p, 'travel');
+      await settle(p);
+      // the search field had the focus last; the tap on a picture leaves it on the body
+      await p.getByPlaceholder('请输入搜索内容').focus();
+      const card = p.locator('[data-list="main"] [data-place]').first();
+      const item = await card.getAttribute('data-focus-key');
+      await card.tap({ position: { x: 40, y: 20 } });
+      const detail = p.getByRole('dialog', { name: '地点详情' });
+      await standing(detail);
+      await close(p);
+      await expect(detail).toBeHidden();
+      await expect.poll(() => focusedBack(p, null, item)).toBe('back');
+    });
+  }
+});
+
 interface Miss {
   control: string;
   point: string;
@@ -139,8 +182,6 @@ const touchMisses = (scope: Locator) =>
       root.querySelectorAll<HTMLElement>('a[href], button, [role="button"], input, textarea, select'),
     ).filter((el) => {
       if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLButtonElement).disabled) return false;
-      // the tip card's label is drawn by a button that does nothing on a tap
-      if (el.matches('[data-slide] .app-button')) return false;
       // the kit's wheel items for screen readers take no taps: the wheel under them does
       if (getComputedStyle(el).pointerEvents === 'none') return false;
       const r = el.getBoundingClientRect();

@@ -205,20 +205,25 @@ test.describe('titles in their styles', () => {
   });
 });
 
+/** Each tip card's label, the first thing on the card. */
+const tipLabels = (p: Page) => p.locator('[data-slide] > :first-child');
+
 test.describe('weather page carousel', () => {
   test('five tips under the label 知识小卡片, advancing every 2500 ms round and round', async ({
     page: p,
   }) => {
     await openWithClock(p, WEATHER, 5);
     await expect(p.locator('[data-slide]')).toHaveCount(5);
-    await expect(p.locator('[data-slide] button')).toHaveText(Array(5).fill('知识小卡片'));
+    await expect(tipLabels(p)).toHaveText(Array(5).fill('知识小卡片'));
+    // the label is the card's caption, nothing to tap
+    await expect(p.locator('[data-slide]').locator('button, a, [role="button"]')).toHaveCount(0);
     await expect(p.locator('[data-slide="0"]')).toContainText('出发前查看天气预报');
     expect(await activeDot(p)).toBe(0);
     await expect.poll(() => shownSlides(p)).toEqual([0]);
 
     // the shown card is centred in the card, with its content inset 16px each side
     const card = await rect(p.locator('[data-carousel]'));
-    const first = await rect(p.locator('[data-slide="0"] button'));
+    const first = await rect(p.locator('[data-slide="0"] > :first-child'));
     expect(first.left - card.left).toBeCloseTo(16, 0);
 
     await p.clock.runFor(2498);
@@ -388,18 +393,21 @@ test.describe('weather page carousel', () => {
         .locator('[data-slide]')
         .evaluateAll((els) => els.map((el) => el.getAttribute('aria-hidden') === 'true'));
     expect(await hidden()).toEqual([false, true, true, true, true]);
-    await expect(p.getByRole('button', { name: '知识小卡片' })).toHaveCount(1);
-    // every label but the shown one is out of the tab order
-    const focusable = await p.locator('[data-slide] button').evaluateAll((els) =>
-      els.map((el) => {
+    // a screen reader meets the label and tip of the shown card only
+    const read = async () =>
+      (await p.locator('[data-carousel]').ariaSnapshot()).split('知识小卡片').length - 1;
+    expect(await read()).toBe(1);
+    // nothing in a card takes the focus: the page dots below are the carousel's controls
+    const focusable = await p.locator('[data-slide] *').evaluateAll((els) =>
+      els.filter((el) => {
         (el as HTMLElement).focus();
         return document.activeElement === el;
       }),
     );
-    expect(focusable).toEqual([true, false, false, false, false]);
+    expect(focusable).toEqual([]);
     await p.clock.runFor(2500);
     expect(await hidden()).toEqual([true, false, true, true, true]);
-    await expect(p.getByRole('button', { name: '知识小卡片' })).toHaveCount(1);
+    expect(await read()).toBe(1);
   });
 
   test.describe('with reduced motion', () => {
@@ -502,7 +510,7 @@ test.describe('carousel records', () => {
       if (r.url().endsWith('/norvimg/modules/module16_background.png')) pictures.push(r.status());
     });
     await openWithClock(p, page('e2e-carousel-defaults'), 4);
-    await expect(p.locator('[data-slide] button')).toHaveText(Array(4).fill('知识小卡片'));
+    await expect(tipLabels(p)).toHaveText(Array(4).fill('知识小卡片'));
     const texts = await p.locator('[data-slide]').evaluateAll((els) =>
       els.map((el) => {
         const [, header, info] = Array.from(el.children);
@@ -529,7 +537,7 @@ test.describe('carousel records', () => {
     page: p,
   }) => {
     await openWithClock(p, page('e2e-carousel-speed'), 3);
-    const labels = p.locator('[data-slide] button');
+    const labels = tipLabels(p);
     await expect(labels).toHaveCount(3);
     await expect(labels).toHaveText(['', '', '']);
     await expect(p.locator('[data-slide="1"]')).toContainText('第二张');

@@ -39,4 +39,18 @@ describe('Button', () => {
     fireEvent.click(container.firstChild as HTMLElement);
     expect(onClick).toHaveBeenCalledTimes(1);
   });
+
+  it('as a label draws the same record as text: no button, no tab stop', () => {
+    const config = { type: 1, bgColor: '#ffffff', color: '#666f04', text: '知识小卡片' };
+    const drawn = render(<Button className="tag" config={config} />).container.firstChild as HTMLElement;
+    const label = render(<Button className="tag" config={config} label />).container.firstChild as HTMLElement;
+    expect(label.tagName).toBe('DIV');
+    expect(label.getAttribute('role')).toBeNull();
+    expect(label.tabIndex).toBe(-1);
+    expect(label.textContent).toBe('知识小卡片');
+    // the look is the button's: its classes (and one of its own) and the record's style
+    expect(label.className.split(' ')).toEqual(expect.arrayContaining(drawn.className.split(' ')));
+    expect(label.getAttribute('style')).toBe(drawn.getAttribute('style'));
+    expect(label.innerHTML).toBe(drawn.innerHTML);
+  });
 });

@@ -19,20 +19,26 @@ export interface ButtonProps {
   /** Size of that picture in CSS pixels; 14 by 14 when absent. */
   iconSize?: { width?: NumLike; height?: NumLike };
   onClick?: MouseEventHandler<HTMLElement>;
+  /** Drawn as a button record says, but a label only: no tap, no tab stop, read as text. */
+  label?: boolean;
 }
 
 /** A button drawn with a button record: an optional icon and the label, centred in one row. */
-export function Button({ className, config, children, style, icon, iconSize, onClick }: ButtonProps) {
+export function Button({
+  className,
+  config,
+  children,
+  style,
+  icon,
+  iconSize,
+  onClick,
+  label: asLabel,
+}: ButtonProps) {
   const { style: blockStyle, labelStyle } = buttonStyle(config, style);
   const label = textContent(config, children);
   const hasLabel = label !== undefined && label !== '';
-  return (
-    <button
-      type="button"
-      className={joinClasses(BUTTON_CLASS, styles.button, className)}
-      style={blockStyle}
-      onClick={onClick}
-    >
+  const content = (
+    <>
       {icon ? (
         <img
           className={styles.icon}
@@ -46,6 +52,23 @@ export function Button({ className, config, children, style, icon, iconSize, onC
         />
       ) : null}
       {hasLabel ? <span style={labelStyle}>{label}</span> : null}
+    </>
+  );
+  if (asLabel) {
+    return (
+      <div className={joinClasses(BUTTON_CLASS, styles.button, styles.label, className)} style={blockStyle}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={joinClasses(BUTTON_CLASS, styles.button, className)}
+      style={blockStyle}
+      onClick={onClick}
+    >
+      {content}
     </button>
   );
 }

@@ -16,7 +16,7 @@ export default function Module6({ configs }: { configs?: Module6Configs | null }
           interval={view.interval}
           slides={view.slides.map((slide) => (
             <>
-              <Button className={styles.label} config={view.btnConfig} />
+              <Button className={styles.label} config={view.btnConfig} label />
               <div className={styles.header}>
                 <Text className={styles.title} config={slide.title} />
               </div>

@@ -5,6 +5,9 @@ import { type AnyRecord, isRecord } from '../utils/isRecord';
 
 export { type AnyRecord, isRecord };
 
+/** The page sheet's class for a field's label that takes a tap over 44 px around the field. */
+export const FIELD_REACH_CLASS = 'field-reach';
+
 /** The value when it is a record, else an empty one. */
 export function asRecord(value: unknown): AnyRecord {
   return isRecord(value) ? value : {};

@@ -178,12 +178,17 @@ interface Miss {
  */
 const touchMisses = (scope: Locator) =>
   scope.evaluate((root) => {
-    const controls = Array.from(
+    const all = Array.from(
       root.querySelectorAll<HTMLElement>('a[href], button, [role="button"], input, textarea, select'),
-    ).filter((el) => {
-      if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLButtonElement).disabled) return false;
-      // the kit's wheel items for screen readers take no taps: the wheel under them does
-      if (getComputedStyle(el).pointerEvents === 'none') return false;
+    ).filter(
+      (el) =>
+        !el.closest('[inert], [aria-hidden="true"]') &&
+        !(el as HTMLButtonElement).disabled &&
+        // the kit's wheel items for screen readers take no taps: the wheel under them does
+        getComputedStyle(el).pointerEvents !== 'none',
+    );
+    // the ones on screen are asked; any may take a tap
+    const controls = all.filter((el) => {
       const r = el.getBoundingClientRect();
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
@@ -208,17 +213,20 @@ const touchMisses = (scope: Locator) =>
       }
       return box;
     };
-    const owner = (el: Element | null) => controls.find((c) => c === el || c.contains(el)) ?? null;
+    // a tap on a label goes to its field
+    const owner = (el: Element | null) => {
+      const to = el?.closest('label')?.control ?? el;
+      return all.find((c) => c === to || c.contains(to)) ?? null;
+    };
     const misses: Array<{ control: string; point: string; hit: string }> = [];
     for (const el of controls) {
       const r = el.getBoundingClientRect();
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       const clip = clipOf(el);
-      // fields take a tap over their drawn box; the 44 px square is for buttons and links. The
-      // carousel's dots stand 12 px apart at the card's foot: each takes its own width of the
+      // the carousel's dots stand 12 px apart at the card's foot: each takes its own width of the
       // row, as tall as the card lets it, and only its centre is asked of it
-      const field = el.matches('input, textarea, select, [aria-label*="张，共"]');
+      const field = el.matches('[aria-label*="张，共"]');
       const reach = field ? [0] : [-21, 0, 21];
       for (const dx of reach) {
         for (const dy of reach) {
@@ -229,8 +237,8 @@ const touchMisses = (scope: Locator) =>
           const hit = document.elementFromPoint(x, y);
           const got = owner(hit);
           if (got === el) continue;
-          // a neighbour standing nearer to the point than this control, as drawn, takes it
-          if ((dx !== 0 || dy !== 0) && got !== null && distance(got, x, y) < distance(el, x, y)) continue;
+          // a neighbour standing as near to the point as this control, or nearer, as drawn, takes it
+          if ((dx !== 0 || dy !== 0) && got !== null && distance(got, x, y) <= distance(el, x, y)) continue;
           misses.push({
             control: name(el),
             point: `${dx},${dy}`,
@@ -267,5 +275,32 @@ test.describe('every control takes a thumb over 44×44 px', () => {
       const overlay = await openOverlayState(p, state);
       expect(await touchMisses(overlay)).toEqual([]);
     });
+  }
+});
+
+test('a tap just off a small field, within 44 px of its middle, puts the caret in that field', async ({
+  page: p,
+}) => {
+  await openPage(p, 'sport');
+  await settle(p);
+  const row = p.locator('[data-row="0"]');
+  const fields: Array<[string, Locator]> = [
+    ['运动名称', row.locator('input[type="text"]')],
+    ['计划', row.getByRole('spinbutton', { name: '计划' })],
+    ['组数', row.getByRole('spinbutton', { name: '组数' })],
+  ];
+  for (const [what, field] of fields) {
+    await field.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const box = await field.boundingBox();
+    if (!box) throw new Error(`${what} is not drawn`);
+    // 3 px above and below the 32 px box, 19 px from its middle (the lines stand 10 px apart, and
+    // the neighbour's box of taps begins 6 px beyond its own)
+    for (const y of [box.y - 3, box.y + box.height + 3]) {
+      await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      // a press at the point itself: a touch would be moved by the browser to the likeliest
+      // control near it, which is not the box of taps asked about here
+      await p.mouse.click(box.x + box.width / 2, y);
+      await expect(field, `${what} at ${y - box.y}`).toBeFocused();
+    }
   }
 });

@@ -43,7 +43,8 @@ describe('Button', () => {
   it('as a label draws the same record as text: no button, no tab stop', () => {
     const config = { type: 1, bgColor: '#ffffff', color: '#666f04', text: '知识小卡片' };
     const drawn = render(<Button className="tag" config={config} />).container.firstChild as HTMLElement;
-    const label = render(<Button className="tag" config={config} label />).container.firstChild as HTMLElement;
+    const label = render(<Button className="tag" config={config} label />).container
+      .firstChild as HTMLElement;
     expect(label.tagName).toBe('DIV');
     expect(label.getAttribute('role')).toBeNull();
     expect(label.tabIndex).toBe(-1);

@@ -1,7 +1,7 @@
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { boxStyle } from '../../components/Box/boxStyle';
 import { Icon } from '../../components/Icon';
-import { isOn } from '../../components/styleRecord';
+import { FIELD_REACH_CLASS, isOn, joinClasses } from '../../components/styleRecord';
 import type { IconRecord } from '../../components/types';
 import {
   AHEAD_LIST_ATTRIBUTE,
@@ -212,17 +212,19 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   return (
     <div ref={rootRef} className={styles.module} style={starMask}>
       <form className={styles.search} onSubmit={submit}>
-        <input
-          className={styles.searchField}
-          type="text"
-          enterKeyHint="search"
-          placeholder="请输入搜索内容"
-          value={query}
-          onInput={(event) => {
-            queryRef.current = event.currentTarget.value;
-            setQuery(event.currentTarget.value);
-          }}
-        />
+        <label className={joinClasses(FIELD_REACH_CLASS, styles.searchReach)}>
+          <input
+            className={styles.searchField}
+            type="text"
+            enterKeyHint="search"
+            placeholder="请输入搜索内容"
+            value={query}
+            onInput={(event) => {
+              queryRef.current = event.currentTarget.value;
+              setQuery(event.currentTarget.value);
+            }}
+          />
+        </label>
         <button type="submit" className={styles.searchButton}>
           搜索
         </button>

@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { useMemo, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
-import { cssValue } from '../../components/styleRecord';
+import { cssValue, FIELD_REACH_CLASS, joinClasses } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
 import { pageGlobal } from '../../native/pageGlobal';
@@ -152,32 +152,38 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
             </div>
             <label className={styles.line}>
               <span className={styles.label}>运动名称</span>
-              <input
-                className={styles.wide}
-                type="text"
-                value={text(row.name)}
-                onInput={(event) => edit(i, 'name', event.currentTarget.value)}
-              />
+              <span className={joinClasses(FIELD_REACH_CLASS, styles.reach, styles.wideReach)}>
+                <input
+                  className={styles.wide}
+                  type="text"
+                  value={text(row.name)}
+                  onInput={(event) => edit(i, 'name', event.currentTarget.value)}
+                />
+              </span>
             </label>
             <div className={styles.line}>
               <span className={styles.label}>计{NBSP7}划</span>
-              <input
-                className={styles.short}
-                type="number"
-                inputMode="numeric"
-                aria-label="计划"
-                value={text(row.plan)}
-                onInput={editShort(i, 'plan')}
-              />
+              <label className={joinClasses(FIELD_REACH_CLASS, styles.reach)}>
+                <input
+                  className={styles.short}
+                  type="number"
+                  inputMode="numeric"
+                  aria-label="计划"
+                  value={text(row.plan)}
+                  onInput={editShort(i, 'plan')}
+                />
+              </label>
               <span className={styles.unit}>分钟/个</span>
-              <input
-                className={styles.short}
-                type="number"
-                inputMode="numeric"
-                aria-label="组数"
-                value={text(row.group)}
-                onInput={editShort(i, 'group')}
-              />
+              <label className={joinClasses(FIELD_REACH_CLASS, styles.reach)}>
+                <input
+                  className={styles.short}
+                  type="number"
+                  inputMode="numeric"
+                  aria-label="组数"
+                  value={text(row.group)}
+                  onInput={editShort(i, 'group')}
+                />
+              </label>
               <span className={styles.unit}>组</span>
             </div>
             <div className={styles.line}>

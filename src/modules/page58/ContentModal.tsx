@@ -2,6 +2,7 @@
 // decoration editor's first opening; both live as long as the list.
 import { DatePicker, Dialog } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
+import { FIELD_REACH_CLASS } from '../../components/styleRecord';
 import { openOverlay } from '../../storage/PageHistory';
 import { useOverlay } from '../../storage/useOverlay';
 import styles from './content.module.css';
@@ -97,14 +98,16 @@ function ContentModal({
               <div className={styles.addPictureText}>点击添加日记封面图片</div>
             </div>
           )}
-          <input
-            className={styles.titleField}
-            type="text"
-            placeholder="此处添加标题"
-            value={diaryInfo.title}
-            maxLength={40}
-            onInput={(e) => setTitle((e.target as HTMLInputElement).value)}
-          />
+          <label className={`${FIELD_REACH_CLASS} ${styles.titleReach}`}>
+            <input
+              className={styles.titleField}
+              type="text"
+              placeholder="此处添加标题"
+              value={diaryInfo.title}
+              maxLength={40}
+              onInput={(e) => setTitle((e.target as HTMLInputElement).value)}
+            />
+          </label>
         </div>
         <div className={styles.weathers}>
           {tabList.map((icon, i) => {

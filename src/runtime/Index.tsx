@@ -34,6 +34,8 @@ export function Index({ pageProps }: { pageProps: unknown }) {
     <Box className={styles.page} config={page.pageInfo.pageBg}>
       {/* the modules are the page's content; the native strips and the back icon stay outside it */}
       <main className={debugFrame ? styles.debugContent : styles.content} data-page-content="">
+        {/* the page's name heads its content for a screen reader; no module draws a page heading */}
+        <h1 className={styles.pageHeading}>{pageTitle(page)}</h1>
         {planned.map((p) => (
           <ModuleSlot key={p.index} planned={p} />
         ))}

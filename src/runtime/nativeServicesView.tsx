@@ -147,9 +147,10 @@ export function NativeFrame({ page, state }: { page: PageState; state: NativeSer
     <>
       {pageInfo.showBack === true && <BackIcon config={pageInfo.backIcon} />}
       {(state.adShown || state.deviceIdFlag) && (
-        <div className={styles.deviceId} data-device-id="">
+        // a landmark of its own beside the page's content, so a screen reader finds it there
+        <aside className={styles.deviceId} data-device-id="" aria-label="设备标识">
           {state.deviceId}
-        </div>
+        </aside>
       )}
       {state.adShown && (
         <div id={AD_CONTAINER_ID} className={tall ? `${styles.ad} ${styles.adTall}` : styles.ad} />

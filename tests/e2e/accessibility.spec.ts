@@ -114,6 +114,17 @@ test.describe('the page as a screen reader meets it', () => {
       const main = p.getByRole('main');
       await expect(main).toHaveCount(1);
       await expect(main.locator(':scope > [data-module-slot]').first()).toBeAttached();
+      // the page's one first-level heading is that name, at the head of the content, heard and
+      // not seen
+      const heading = p.getByRole('heading', { level: 1 });
+      await expect(heading).toHaveCount(1);
+      await expect(heading).toHaveText(title);
+      expect(await main.locator(':scope > *').first().evaluate((el) => el.tagName)).toBe('H1');
+      expect(await heading.boundingBox()).toMatchObject({ width: 1, height: 1 });
+      // the device strip is a landmark beside the content, not text outside every landmark
+      const strip = p.locator('[data-device-id]');
+      await expect(strip).toBeAttached();
+      await expect(p.getByRole('complementary', { name: '设备标识' })).toHaveCount(1);
     });
   }
 

@@ -164,6 +164,62 @@ test.describe('a place opened by a tap on its picture gives the focus to its nam
   }
 });
 
+test.describe('a place list that draws a new order after its detail closed', () => {
+  /** Opens the first place from the keyboard, closes it with Escape; its name has the focus. */
+  async function openedAndClosed(p: Page): Promise<string | null> {
+    await openPage(p, 'travel');
+    await settle(p);
+    const name = p.locator('[data-list="main"] [data-place]').first().getByRole('button').first();
+    const item = await name.evaluate(
+      (el) => el.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? null,
+    );
+    await name.focus();
+    await p.keyboard.press('Enter');
+    const detail = p.getByRole('dialog', { name: '地点详情' });
+    await standing(detail);
+    await p.keyboard.press('Escape');
+    await expect(detail).toBeHidden();
+    await expect.poll(() => focusedBack(p, null, item)).toBe('back');
+    return item;
+  }
+  /** Another place made a favourite by a script's click (no focus moves): the list draws anew. */
+  const redraw = (p: Page) =>
+    p.evaluate(() => {
+      const order = () =>
+        Array.from(document.querySelectorAll('[data-list="main"] [data-place]'))
+          .map((c) => c.getAttribute('data-place'))
+          .join();
+      const before = order();
+      const like = document.querySelectorAll<HTMLElement>(
+        '[data-list="main"] [data-place] [aria-label="收藏"]',
+      )[1];
+      like.click();
+      return new Promise<boolean>((done) => {
+        const watch = new MutationObserver(() => {
+          if (order() === before) return;
+          watch.disconnect();
+          done(true);
+        });
+        watch.observe(document.querySelector('[data-list="main"]') as Element, { childList: true });
+      });
+    });
+
+  test('keeps the focus on that place’s name', async ({ page: p }) => {
+    const item = await openedAndClosed(p);
+    expect(await redraw(p)).toBe(true);
+    await expect.poll(() => focusedBack(p, null, item)).toBe('back');
+  });
+
+  test('leaves the focus where the person has put it since', async ({ page: p }) => {
+    await openedAndClosed(p);
+    const search = p.getByPlaceholder('请输入搜索内容');
+    await search.focus();
+    expect(await redraw(p)).toBe(true);
+    await settle(p);
+    await expect(search).toBeFocused();
+  });
+});
+
 interface Miss {
   control: string;
   point: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { Box } from '../components/Box';
 import { planModules } from './drawModules';
 import styles from './index.module.css';
@@ -10,6 +10,25 @@ declare global {
   interface Window {
     isDebug?: boolean;
   }
+}
+
+// heard, not seen
+const HEARD: CSSProperties = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+};
+
+/**
+ * The page's name heads its content for a screen reader (no module draws a page heading). Drawn
+ * once the page's code runs, so the page file carries neither it nor its style.
+ */
+function PageHeading({ title }: { title: string }) {
+  const [live, setLive] = useState(false);
+  useEffect(() => setLive(true), []);
+  return live ? <h1 style={HEARD}>{title}</h1> : null;
 }
 
 /**
@@ -34,8 +53,7 @@ export function Index({ pageProps }: { pageProps: unknown }) {
     <Box className={styles.page} config={page.pageInfo.pageBg}>
       {/* the modules are the page's content; the native strips and the back icon stay outside it */}
       <main className={debugFrame ? styles.debugContent : styles.content} data-page-content="">
-        {/* the page's name heads its content for a screen reader; no module draws a page heading */}
-        <h1 className={styles.pageHeading}>{pageTitle(page)}</h1>
+        <PageHeading title={pageTitle(page)} />
         {planned.map((p) => (
           <ModuleSlot key={p.index} planned={p} />
         ))}

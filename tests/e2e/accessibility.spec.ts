@@ -70,6 +70,11 @@ test.describe('no critical or serious finding from our own code', () => {
       await settle(p);
       const found = await findings(p);
       expect(found.filter((f) => !f.configured)).toEqual([]);
+      // and every field is named (a label around a field names it, and an empty one with nothing)
+      const fields = (await p.locator('body').ariaSnapshot())
+        .split('\n')
+        .filter((line) => /^- (textbox|spinbutton|searchbox|combobox)(:|$)/.test(line.trim()));
+      expect(fields).toEqual([]);
     });
   }
 });
@@ -119,7 +124,12 @@ test.describe('the page as a screen reader meets it', () => {
       const heading = p.getByRole('heading', { level: 1 });
       await expect(heading).toHaveCount(1);
       await expect(heading).toHaveText(title);
-      expect(await main.locator(':scope > *').first().evaluate((el) => el.tagName)).toBe('H1');
+      expect(
+        await main
+          .locator(':scope > *')
+          .first()
+          .evaluate((el) => el.tagName),
+      ).toBe('H1');
       expect(await heading.boundingBox()).toMatchObject({ width: 1, height: 1 });
       // the device strip is a landmark beside the content, not text outside every landmark
       const strip = p.locator('[data-device-id]');

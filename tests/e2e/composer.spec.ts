@@ -40,10 +40,13 @@ async function checked(p: Page) {
   await expect.poll(() => p.evaluate(() => 'checking' in document.body.dataset)).toBe(false);
 }
 
+/** What the modules draw in a page (not the page's heading, which names it for a screen reader). */
+const drawnBy = (frame: FrameLocator) => frame.locator('[data-module-slot]');
+
 async function titlesTopDown(frame: FrameLocator, texts: string[]) {
   const tops: number[] = [];
   for (const t of texts) {
-    const box = await frame.getByText(t, { exact: true }).boundingBox();
+    const box = await drawnBy(frame).getByText(t, { exact: true }).boundingBox();
     tops.push(box?.y ?? Number.NaN);
   }
   return tops;
@@ -59,10 +62,10 @@ test('composing a page from blank: add, reorder by drag and by keyboard, edit, u
 
   await add(p, 'module1 样式1');
   await textOf(p, 'textConfig').fill('甲标题');
-  await drawn(preview(p).getByText('甲标题')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('甲标题')).toBeVisible();
   await add(p, 'module1 样式2');
   await textOf(p, 'textConfig').fill('乙标题');
-  await drawn(preview(p).getByText('乙标题')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('乙标题')).toBeVisible();
   await expect(listed(p)).toHaveText(['1. module1', '2. module1']);
   await expect(item(p, 1)).toContainText('样式2');
 
@@ -116,22 +119,22 @@ test('composing a page from blank: add, reorder by drag and by keyboard, edit, u
   // an edit undone comes back in its field and on the screen
   await item(p, 0).locator('.pick').click();
   await textOf(p, 'textConfig').fill('甲改过');
-  await drawn(preview(p).getByText('甲改过')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('甲改过')).toBeVisible();
   await p.locator('h1').click();
   await p.keyboard.press('Control+z');
   await expect(textOf(p, 'textConfig')).toHaveValue('甲标题');
-  await drawn(preview(p).getByText('甲标题')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('甲标题')).toBeVisible();
   await p.keyboard.press('Control+y');
   await expect(textOf(p, 'textConfig')).toHaveValue('甲改过');
 
   // a reload loses nothing, not even the history
   await p.reload();
   await expect(listed(p)).toHaveText(['1. module1', '2. module1']);
-  await drawn(preview(p).getByText('甲改过')).toBeVisible();
-  await drawn(preview(p).getByText('乙标题')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('甲改过')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('乙标题')).toBeVisible();
   await expect(p.getByRole('button', { name: '撤销' })).toBeEnabled();
   await p.getByRole('button', { name: '撤销' }).click();
-  await drawn(preview(p).getByText('甲标题')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('甲标题')).toBeVisible();
 });
 
 test('duplicate and remove, and a style switch that takes the new style’s defaults', async ({ page: p }) => {
@@ -155,7 +158,7 @@ test('duplicate and remove, and a style switch that takes the new style’s defa
   await p.locator('#editor tr[data-field="type"] select').selectOption('2');
   await expect(item(p, 0)).toContainText('样式2');
   await expect(theme).toHaveAttribute('data-shown', 'true');
-  await drawn(preview(p).getByText('标题')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('标题')).toBeVisible();
 });
 
 test('a link opens a shipped page from the configuration service, and an unknown one says why', async ({
@@ -163,7 +166,7 @@ test('a link opens a shipped page from the configuration service, and an unknown
 }) => {
   await openComposer(p, `?infoId=${TRAVEL}`);
   await expect(listed(p)).toHaveText(['1. module2', '2. module1', '3. page27']);
-  await drawn(preview(p).getByText('澜屿营地随心选')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('澜屿营地随心选')).toBeVisible();
   await expect(p.locator('#export-id')).toHaveValue(TRAVEL);
 
   await p.locator('#open-id').fill('no-such-page');
@@ -177,7 +180,7 @@ test('the preview keeps its scroll place through a redraw, and takes the widths 
   page: p,
 }) => {
   await openComposer(p, `?infoId=${TRAVEL}`);
-  await drawn(preview(p).getByText('澜屿营地随心选')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('澜屿营地随心选')).toBeVisible();
   const shown = () => p.frameLocator('iframe[data-screen].front').frameLocator('iframe[data-view]');
   await drawn
     .poll(() =>
@@ -192,7 +195,7 @@ test('the preview keeps its scroll place through a redraw, and takes the widths 
   const before = await p.evaluate(() => Number(document.body.dataset.drawn ?? 0));
   await item(p, 1).locator('.pick').click();
   await textOf(p, 'textConfig').fill('滚动之后的标题');
-  await drawn(preview(p).getByText('滚动之后的标题')).toBeAttached();
+  await drawn(drawnBy(preview(p)).getByText('滚动之后的标题')).toBeAttached();
   await expect.poll(() => p.evaluate(() => Number(document.body.dataset.drawn))).toBe(before + 1);
   expect(
     await shown()
@@ -311,7 +314,7 @@ test.describe('pasted input', () => {
     await expect(p.locator('#editor [data-warnings="distance"]')).toContainText('应为数字，实为 "二十"');
     await item(p, 1).locator('.pick').click();
     await expect(p.locator('#editor')).toContainText('目录里没有 moduleGone 的 schema');
-    await drawn(preview(p).getByText('还在的标题')).toBeVisible();
+    await drawn(drawnBy(preview(p)).getByText('还在的标题')).toBeVisible();
   });
 
   test('a configuration service answer is read as the export reads it', async ({ page: p }) => {
@@ -340,7 +343,7 @@ test.describe('pasted input', () => {
       JSON.stringify((window as unknown as { __composer: { page: () => unknown } }).__composer.page()),
     );
     expect(read).toBe(opened);
-    await drawn(preview(p).getByText('隐私安全')).toBeVisible();
+    await drawn(drawnBy(preview(p)).getByText('隐私安全')).toBeVisible();
   });
 });
 
@@ -404,7 +407,7 @@ test('opening a shipped page and exporting it unchanged writes the page file the
   const links = p.locator('#exported a');
   await expect(links).toHaveText([`${START}/indexBuildLocal/${MINE}`, `${START}/emulator.html?page=${MINE}`]);
   await p.goto(await links.nth(1).innerText());
-  await expect(p.frameLocator('iframe[data-view="wv1"]').getByText('隐私安全')).toBeVisible();
+  await expect(drawnBy(p.frameLocator('iframe[data-view="wv1"]')).getByText('隐私安全')).toBeVisible();
 });
 
 test('an edited page is exported under a new id, with its data file, and opens in the emulator', async ({
@@ -423,7 +426,7 @@ test('an edited page is exported under a new id, with its data file, and opens i
   expect(data.pageProps).toMatchObject({ isDebug: true, position: null, query: { infoId: id } });
   expect(data.pageProps.configs[0].textConfig.text).toBe('导出的标题');
   await p.goto(`${START}/emulator.html?page=${id}`);
-  await expect(p.frameLocator('iframe[data-view="wv1"]').getByText('导出的标题')).toBeVisible();
+  await expect(drawnBy(p.frameLocator('iframe[data-view="wv1"]')).getByText('导出的标题')).toBeVisible();
 });
 
 test('the export refuses ids that are no page id, and writes nothing outside the site', async ({
@@ -474,13 +477,13 @@ test('no composer code reaches a page file or the site’s code', async ({ page:
 test('each redraw of the preview after an edit is timed', async ({ page: p }) => {
   await openComposer(p);
   await add(p, 'module1 样式2');
-  await drawn(preview(p).getByText('标题')).toBeVisible();
+  await drawn(drawnBy(preview(p)).getByText('标题')).toBeVisible();
   const drawnMs: number[] = [];
   const liveMs: number[] = [];
   for (let i = 1; i <= 7; i++) {
     const before = await p.evaluate(() => Number(document.body.dataset.drawn ?? 0));
     await textOf(p, 'textConfig').fill(`第 ${i} 次`);
-    await drawn(preview(p).getByText(`第 ${i} 次`)).toBeVisible();
+    await drawn(drawnBy(preview(p)).getByText(`第 ${i} 次`)).toBeVisible();
     await expect
       .poll(() => p.evaluate(() => Number(document.body.dataset.drawn ?? 0)))
       .toBeGreaterThan(before);
@@ -524,6 +527,6 @@ test.describe('at phone width', () => {
     for (let y = from.y + from.height / 2; y >= to.y; y -= 6) await touch('touchMove', y);
     await touch('touchEnd');
     await expect(listed(p)).toHaveText(['1. module7', '2. module2']);
-    await drawn(preview(p).getByText('隐私安全')).toBeVisible();
+    await drawn(drawnBy(preview(p)).getByText('隐私安全')).toBeVisible();
   });
 });

@@ -18,8 +18,8 @@ test.describe('an exported page', () => {
   test('renders its modules over its background, from the record of its data file', async ({ page: p }) => {
     const errors = watch(p);
     await p.goto(`/indexBuildLocal/${WEATHER}.html`);
-    await expect(p.getByText('澜屿旅途知识伴')).toBeVisible();
-    await expect(p.getByText('澜屿天气提前知')).toBeVisible();
+    await expect(p.locator('[data-module-slot]').getByText('澜屿旅途知识伴')).toBeVisible();
+    await expect(p.locator('[data-module-slot]').getByText('澜屿天气提前知')).toBeVisible();
     const frame = p.locator('#app > div');
     const image = await frame.evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(image).toContain('/web_static_assets/pages/weather/');
@@ -117,7 +117,7 @@ test.describe('the preview route', () => {
 
   test('renders a shipped page from its infoId', async ({ page: p }) => {
     await p.goto(`/indexBuildLocal?infoId=${WEATHER}`);
-    await expect(p.getByText('澜屿出行时刻记')).toBeVisible();
+    await expect(p.locator('[data-module-slot]').getByText('澜屿出行时刻记')).toBeVisible();
   });
 
   test('answers bad query data with a 400 page naming the fault', async ({ page: p }) => {

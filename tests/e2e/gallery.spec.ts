@@ -26,6 +26,11 @@ async function screen(p: Page, id: string) {
   return entry(p, id).frameLocator('iframe').frameLocator('iframe');
 }
 
+/** What the modules draw on an entry's screen (not the page's heading, which names it for a screen reader). */
+async function drawnIn(p: Page, id: string) {
+  return (await screen(p, id)).locator('[data-module-slot]');
+}
+
 /** The gallery, narrowed to the modules a test looks at, so only their screens load. */
 async function openGallery(p: Page, modules?: string) {
   await p.goto(modules ? `/gallery.html?q=${encodeURIComponent(modules)}` : '/gallery.html');
@@ -81,7 +86,7 @@ test('the filter narrows the gallery to the modules it names, and goes into the 
     'module1',
   ]);
   // hidden screens are never loaded, while the shown ones are
-  await drawn((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toBeVisible();
+  await drawn((await drawnIn(p, 'module1-style1')).getByText('标题', { exact: true })).toBeVisible();
   const loaded = await p
     .locator('[data-entry]:not(:visible) iframe')
     .evaluateAll(
@@ -102,8 +107,8 @@ test('each entry is drawn by the page runtime with the emulator bridge, at the w
   await openGallery(p, 'module7');
   const frame = entry(p, 'module7-style3').locator('iframe');
   await expect(frame).toHaveJSProperty('offsetWidth', 360);
-  await drawn((await screen(p, 'module7-style3')).getByText('隐私政策')).toBeVisible();
-  await drawn((await screen(p, 'module7-style3')).getByText('v1.0.0')).toBeVisible();
+  await drawn((await drawnIn(p, 'module7-style3')).getByText('隐私政策')).toBeVisible();
+  await drawn((await drawnIn(p, 'module7-style3')).getByText('v1.0.0')).toBeVisible();
   // the settings list read its version from the header records the emulator answered with
   await entry(p, 'module7-style3').getByText('桥接调用记录').click();
   await expect(entry(p, 'module7-style3').locator('[data-calls] li').first()).toContainText('getPheadString');
@@ -137,14 +142,14 @@ test('changing a title text redraws that module with it, and the copied record c
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openGallery(p, 'module1');
-  await drawn((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toBeVisible();
+  await drawn((await drawnIn(p, 'module1-style1')).getByText('标题', { exact: true })).toBeVisible();
   await entry(p, 'module1-style1').locator('[data-text-of="textConfig"]').fill('图库里改的标题');
   await expect(
-    (await screen(p, 'module1-style1')).getByText('图库里改的标题', { exact: true }),
+    (await drawnIn(p, 'module1-style1')).getByText('图库里改的标题', { exact: true }),
   ).toBeVisible();
-  await drawn((await screen(p, 'module1-style1')).getByText('标题', { exact: true })).toHaveCount(0);
+  await drawn((await drawnIn(p, 'module1-style1')).getByText('标题', { exact: true })).toHaveCount(0);
   // the other entries keep their own records
-  await drawn((await screen(p, 'module1-style2')).getByText('标题', { exact: true })).toBeVisible();
+  await drawn((await drawnIn(p, 'module1-style2')).getByText('标题', { exact: true })).toBeVisible();
   await expect(row(p, 'module1-style1', 'textConfig').locator('textarea')).toHaveValue(/图库里改的标题/);
 
   await entry(p, 'module1-style1').getByRole('button', { name: '复制记录' }).click();
@@ -168,7 +173,7 @@ test('a text record edited as JSON redraws the module, and its text line follows
   await openGallery(p, 'module1');
   const json = row(p, 'module1-style2', 'textConfig').locator('textarea');
   await json.fill('{"text": "JSON 里写的标题", "color": "#ff0000", "fontSize": 20}');
-  await drawn((await screen(p, 'module1-style2')).getByText('JSON 里写的标题', { exact: true })).toHaveCSS(
+  await drawn((await drawnIn(p, 'module1-style2')).getByText('JSON 里写的标题', { exact: true })).toHaveCSS(
     'color',
     'rgb(255, 0, 0)',
   );
@@ -184,7 +189,9 @@ test('a value of the wrong type shows the field check warning, and the module st
   const distance = row(p, 'module2', 'distance');
   await distance.locator('input').fill('很宽');
   await expect(distance.locator('[data-warnings]')).toContainText('应为数字，实为 "很宽"');
-  await drawn((await screen(p, 'module2')).locator('[data-page-content] > *')).toHaveCount(1);
+  await drawn((await screen(p, 'module2')).locator('[data-page-content] > [data-module-slot]')).toHaveCount(
+    1,
+  );
   await drawn((await screen(p, 'module2')).locator('[data-module-failed]')).toHaveCount(0);
   // mended, the warning goes
   await distance.locator('input').fill('30');
@@ -199,7 +206,7 @@ test('a list that is not valid JSON: both warnings, and the carousel draws what 
   await list.locator('textarea').fill('[{"title": {"text": "半截');
   await expect(list.locator('[data-warnings]')).toContainText('不是有效的 JSON');
   await expect(list.locator('[data-warnings]')).toContainText('应为列表');
-  await drawn((await screen(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
+  await drawn((await drawnIn(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
 });
 
 test('a long list, past what a plain request line holds, is drawn in full', async ({ page: p }) => {
@@ -208,9 +215,9 @@ test('a long list, past what a plain request line holds, is drawn in full', asyn
     title: { text: `第${i + 1}张卡片` },
     info: { text: '运动前先热身五分钟，让关节和肌肉慢慢进入状态，再逐渐加大强度。'.repeat(2) },
   }));
-  await drawn((await screen(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
+  await drawn((await drawnIn(p, 'module6')).getByText('知识小卡片').first()).toBeVisible();
   await row(p, 'module6', 'information').locator('textarea').fill(JSON.stringify(cards));
-  await drawn((await screen(p, 'module6')).getByText('第1张卡片', { exact: true })).toBeVisible();
+  await drawn((await drawnIn(p, 'module6')).getByText('第1张卡片', { exact: true })).toBeVisible();
   await drawn((await screen(p, 'module6')).getByRole('button', { name: /^第\d+张，共60张$/ })).toHaveCount(
     60,
   );
@@ -243,7 +250,7 @@ test('markup in a text is reported and shown as its characters; no script of it 
   const hostile = '<img src="/markup-probe.png" onerror="top.__markupRan = 1">标题';
   await entry(p, 'module1-style1').locator('[data-text-of="textConfig"]').fill(hostile);
   await expect(row(p, 'module1-style1', 'textConfig').locator('[data-warnings]')).toContainText('HTML 标记');
-  await drawn((await screen(p, 'module1-style1')).getByText(hostile, { exact: true })).toBeVisible();
+  await drawn((await drawnIn(p, 'module1-style1')).getByText(hostile, { exact: true })).toBeVisible();
   await drawn((await screen(p, 'module1-style1')).locator('img[src="/markup-probe.png"]')).toHaveCount(0);
   expect(await p.evaluate(() => (window as unknown as { __markupRan?: number }).__markupRan)).toBeUndefined();
   expect(probes).toEqual([]);

@@ -12,7 +12,7 @@ test('an exported page of the main job renders its modules from the record it wa
   const errors: string[] = [];
   p.on('pageerror', (e) => errors.push(e.message));
   await p.goto(`${base}/indexBuildLocal/${WEATHER}.html`);
-  await expect(p.getByText('澜屿旅途知识伴')).toBeVisible();
+  await expect(p.locator('[data-module-slot]').getByText('澜屿旅途知识伴')).toBeVisible();
   await expect(p.getByText('知识小卡片').first()).toBeVisible();
   const data = await (await p.request.get(`${base}/data/indexBuildLocal/${WEATHER}.json`)).json();
   const embedded = await p.evaluate(() =>

@@ -11,7 +11,7 @@ const WEDNESDAY = new Date('2026-12-23T10:00:00+08:00');
 async function open(p: Page, at: Date = WEDNESDAY): Promise<void> {
   await p.clock.install({ time: at });
   await p.goto(SPORT);
-  await expect(p.getByText('澜屿运动日历')).toBeVisible();
+  await expect(p.locator('[data-module-slot]').getByText('澜屿运动日历')).toBeVisible();
   // the page file's frame shows the title at once: wait for the modules themselves
   await expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
   // from here on the page's time moves only when a test moves it, however busy the machine is
@@ -39,7 +39,7 @@ async function reload(p: Page): Promise<void> {
   const drawnAhead = p.locator('[data-module-slot][inert]');
   for (let i = 0; i < 50 && (await drawnAhead.count()) > 0; i++) await p.clock.runFor(100);
   await expect(drawnAhead).toHaveCount(0);
-  await expect(p.getByText('澜屿运动日历')).toBeVisible();
+  await expect(p.locator('[data-module-slot]').getByText('澜屿运动日历')).toBeVisible();
 }
 
 const summary = (p: Page) => p.locator('[data-summary]');

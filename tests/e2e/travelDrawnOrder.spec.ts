@@ -228,7 +228,7 @@ test.describe('travel page: this visit’s order drawn by the page file', () => 
       expect(await shown(p)).toEqual(Array(4).fill({ name: '\u00a0', address: '\u00a0', photo: null }));
       await expect(slot(p).locator('[data-ahead-order]')).toHaveCount(0);
       // the rest of the frame was drawn and the page's code still starts
-      await expect(p.getByText('澜屿营地随心选')).toBeVisible();
+      await expect(p.locator('[data-module-slot]').getByText('澜屿营地随心选')).toBeVisible();
       const before = await boxes(p);
       release();
 

@@ -583,7 +583,7 @@ test.describe('title link in the native shell', () => {
     const frame = await handle?.contentFrame();
     if (!frame) throw new Error('no web view');
     await frame.waitForURL(/[?&]__emu=/);
-    await expect(frame.getByText('打开内页')).toBeVisible();
+    await expect(frame.locator('[data-module-slot]').getByText('打开内页')).toBeVisible();
     return frame;
   }
 
@@ -617,7 +617,7 @@ test.describe('title link in the native shell', () => {
   test('a style-2 title with a link opens nothing', async ({ page: p }) => {
     const frame = await firstView(p);
     await expect(frame.getByRole('link', { name: '样式二不跳转' })).toHaveCount(0);
-    await frame.getByText('样式二不跳转').click();
+    await frame.locator('[data-module-slot]').getByText('样式二不跳转').click();
     // a launching tap afterwards is the first and only launch the emulator sees
     await frame.getByRole('link', { name: '外站链接' }).click();
     await expect.poll(async () => (await launches(p)).length).toBe(1);

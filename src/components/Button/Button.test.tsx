@@ -49,8 +49,10 @@ describe('Button', () => {
     expect(label.getAttribute('role')).toBeNull();
     expect(label.tabIndex).toBe(-1);
     expect(label.textContent).toBe('知识小卡片');
-    // the look is the button's: its classes (and one of its own) and the record's style
-    expect(label.className.split(' ')).toEqual(expect.arrayContaining(drawn.className.split(' ')));
+    // the look is the button's: its classes, the record's style and a button's box
+    expect(label.className).toBe(drawn.className);
+    expect(label.style.boxSizing).toBe('border-box');
+    label.style.boxSizing = '';
     expect(label.getAttribute('style')).toBe(drawn.getAttribute('style'));
     expect(label.innerHTML).toBe(drawn.innerHTML);
   });

@@ -56,7 +56,11 @@ export function Button({
   );
   if (asLabel) {
     return (
-      <div className={joinClasses(BUTTON_CLASS, styles.button, styles.label, className)} style={blockStyle}>
+      // the box a button element has by itself
+      <div
+        className={joinClasses(BUTTON_CLASS, styles.button, className)}
+        style={{ boxSizing: 'border-box', ...blockStyle }}
+      >
         {content}
       </div>
     );

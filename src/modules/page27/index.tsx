@@ -218,6 +218,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
             type="text"
             enterKeyHint="search"
             placeholder="请输入搜索内容"
+            aria-label="请输入搜索内容"
             value={query}
             onInput={(event) => {
               queryRef.current = event.currentTarget.value;

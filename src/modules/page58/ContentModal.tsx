@@ -103,6 +103,7 @@ function ContentModal({
               className={styles.titleField}
               type="text"
               placeholder="此处添加标题"
+              aria-label="此处添加标题"
               value={diaryInfo.title}
               maxLength={40}
               onInput={(e) => setTitle((e.target as HTMLInputElement).value)}

@@ -77,7 +77,9 @@ test.describe('page frame', () => {
     const frame = p.locator('#app > div');
     await expect(frame).toHaveCSS('background-color', 'rgb(242, 242, 242)');
     await expect(frame).toHaveCSS('background-image', 'none');
-    await expect(p.locator('[data-page-content]')).toBeEmpty();
+    // no module: the content holds only the page's name for a screen reader
+    await expect(p.locator('[data-page-content] > :not(h1)')).toHaveCount(0);
+    await expect(p.getByRole('heading', { level: 1 })).toHaveText('工具');
   });
 
   test('the debug query makes the content area scroll by itself', async ({ page: p }) => {

@@ -85,7 +85,7 @@ async function expectHalf(s: Scope, label: '今天' | '明天', want: HalfState)
 /** The rest of the page: the titles and the tips carousel are there and work. */
 async function expectRestOfPage(p: Page) {
   for (const title of ['澜屿旅途知识伴', '澜屿天气提前知', '澜屿出行时刻记']) {
-    await expect(p.getByText(title, { exact: true })).toBeVisible();
+    await expect(p.locator('[data-module-slot]').getByText(title, { exact: true })).toBeVisible();
   }
   const dots = p.getByRole('button', { name: /^第\d+张，共5张$/ });
   await expect(dots).toHaveCount(5);

@@ -3,6 +3,7 @@
 // own chunk has run, one module per task. What a module itself knows of its frame is in
 // src/page/firstFrame.ts.
 import { AHEAD_ORDER_ATTRIBUTE, keepAheadOrder, setPrerendering } from '../page/firstFrame';
+import { markFirstScreenLive } from '../page/pageIdle';
 import type { ModuleComponent } from './DynamicComponents';
 
 let serverModules: Map<string, ModuleComponent> | null = null;
@@ -67,4 +68,19 @@ function nextTask(): void {
 export function inOwnTask(step: () => void): void {
   waiting.push(step);
   if (waiting.length === 1) nextTask();
+}
+
+let slotsWaiting = -1;
+
+/** The number of slots the page draws; each reports once it is live (`slotLive`). */
+export function expectSlots(count: number): void {
+  slotsWaiting = count;
+  if (count === 0) markFirstScreenLive();
+}
+
+/** A slot's module has taken its place (or failed to and left its empty block). */
+export function slotLive(): void {
+  if (slotsWaiting <= 0) return;
+  slotsWaiting -= 1;
+  if (slotsWaiting === 0) markFirstScreenLive();
 }

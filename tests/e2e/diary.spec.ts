@@ -1164,29 +1164,49 @@ test.describe('a device storage that fills up', () => {
   }
 });
 
+/** Opens the weather page with its clock held, so that the page never reaches an idle moment by itself. */
+async function openHeld(p: Page) {
+  await p.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
+  await p.clock.pauseAt(new Date(2026, 11, 23, 10, 0, 1));
+  await p.goto(WEATHER);
+  await expect(p.locator('[data-diary]')).toBeVisible();
+  // every module has taken its place from its pre-drawn frame
+  await expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
+  await p.waitForLoadState('networkidle');
+}
+
+const editorCode = (scripts: string[]) => scripts.filter((s) => /DescModal|ContentModal/.test(s));
+
 test.describe('on the weather page', () => {
-  test('the diary draws without its editors, which load when the add button is first tapped', async ({
+  test('the diary draws without its editors; their code comes once the page is idle, before any tap', async ({
     page: p,
   }) => {
     const scripts = scriptsAsked(p);
-    await openDiary(p, undefined, WEATHER);
+    await openHeld(p);
     await expect(p.getByText('立即添加属于你的出行时刻')).toBeVisible();
-    await p.waitForLoadState('networkidle');
     expect(scripts.some((s) => s.includes('/assets/page58-'))).toBe(true);
-    expect(scripts.filter((s) => /DescModal|ContentModal/.test(s))).toEqual([]);
+    // the first screen is complete, but the page has not been idle yet
+    expect(editorCode(scripts)).toEqual([]);
+    await p.clock.runFor(5000);
+    await expect
+      .poll(() => editorCode(scripts).map((s) => s.replace(/-[^/]*$/, '')))
+      .toEqual(expect.arrayContaining(['/assets/DescModal', '/assets/ContentModal']));
+    await p.clock.resume();
+    const asked = scripts.length;
     await p.getByRole('button', { name: '添加日记' }).tap();
     await shown(p, 'desc');
-    expect(scripts.some((s) => s.includes('/assets/DescModal-'))).toBe(true);
+    // the opening fetched nothing more
+    expect(editorCode(scripts.slice(asked))).toEqual([]);
   });
 });
 
 test.describe('on the weather page, by touch', () => {
-  test("the decoration editor's code is fetched as the finger comes down, before it lifts", async ({
+  test("before the page is idle, the decoration editor's code is fetched as the finger comes down", async ({
     page: p,
   }) => {
     const scripts = scriptsAsked(p);
-    await openDiary(p, undefined, WEATHER);
-    await p.waitForLoadState('networkidle');
+    await openHeld(p);
+    expect(editorCode(scripts)).toEqual([]);
     const add = p.getByRole('button', { name: '添加日记' });
     await add.scrollIntoViewIfNeeded();
     const finger = await Finger.on(p);
@@ -1194,6 +1214,7 @@ test.describe('on the weather page, by touch', () => {
     await finger.down(at.x, at.y);
     await expect.poll(() => scripts.some((s) => s.includes('/assets/DescModal-'))).toBe(true);
     await finger.up();
+    await p.clock.resume();
     await shown(p, 'desc');
   });
 

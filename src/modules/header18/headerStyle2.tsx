@@ -1,9 +1,10 @@
-import { type ComponentType, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { Button } from '../../components/Button';
 import { cssValue, isRecord } from '../../components/styleRecord';
 import type { BgRecord, ButtonRecord } from '../../components/types';
 import { isPrerendering } from '../../page/firstFrame';
+import { whenPageIdle } from '../../page/pageIdle';
 import { withDefaults } from '../../schema/defaults';
 import { errorKind } from '../../utils/errorKind';
 import type { FocusSheetProps } from './focus/FocusSheet';
@@ -52,6 +53,7 @@ export function HeaderStyle2({ configs }: { configs?: Style2Configs | null }) {
   const [sheet, setSheet] = useState<{ View: Sheet } | null>(null);
   const opening = useRef(false);
   const dotColour = cssValue(record.themeColor);
+  useEffect(() => whenPageIdle(() => void loadFocusSheet().catch(() => {})), []);
 
   const openFocus = () => {
     if (sheet || opening.current) return;

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
 import { cssValue } from '../../components/styleRecord';
@@ -7,6 +7,7 @@ import type { BgRecord, ButtonRecord, IconRecord, TextRecord } from '../../compo
 import { useRowWindow } from '../../components/useRowWindow';
 import { pageGlobal } from '../../native/pageGlobal';
 import { isPrerendering } from '../../page/firstFrame';
+import { whenPageIdle } from '../../page/pageIdle';
 import { withDefaults } from '../../schema/defaults';
 import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';
@@ -134,6 +135,8 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
     );
   };
   const refresh = () => setList(readSports().list);
+  // the timer's sheet is fetched once the page is idle: its first opening waits for nothing
+  useEffect(() => whenPageIdle(() => void loadKit().catch(() => {})), []);
 
   const [press] = useState(
     () =>

@@ -1,11 +1,12 @@
 import type { FormEvent } from 'react';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { cssValue, FIELD_REACH_CLASS, joinClasses } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
 import { pageGlobal } from '../../native/pageGlobal';
 import { isPrerendering } from '../../page/firstFrame';
+import { whenPageIdle } from '../../page/pageIdle';
 import { withDefaults } from '../../schema/defaults';
 import type { StoredListRead } from '../../storage/storedList';
 import { useOverlay } from '../../storage/useOverlay';
@@ -65,6 +66,8 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
   const rowsRef = useRef(rows);
   const [picking, setPicking] = useState<number | null>(null);
   const [kit, setKit] = useState<Kit | null>(null);
+  // the picker is fetched once the page is idle: the first tick or time waits for nothing
+  useEffect(() => whenPageIdle(() => void loadKit().catch(() => {})), []);
   const openPicker = (i: number) => {
     loadKit().then(
       (loaded) => {

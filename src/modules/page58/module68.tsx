@@ -3,6 +3,7 @@ import { pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import { useRowWindow } from '../../components/useRowWindow';
 import { isPrerendering } from '../../page/firstFrame';
+import { whenPageIdle } from '../../page/pageIdle';
 import { roomFor } from '../../storage/deviceStorage';
 import { LocalStorageDB } from '../../storage/LocalStorageDB';
 import { sameId } from '../../storage/sameId';
@@ -111,6 +112,11 @@ const imageOf = (value: unknown): string => pictureAddress(value) ?? '';
 
 /** The decoration editor's code, fetched as a finger comes down on what opens it. */
 const fetchDesc = () => void descPart.load().catch(() => {});
+/** Both editors' code, fetched once the page is idle, so that no first opening waits for it. */
+const fetchEditors = () => {
+  fetchDesc();
+  void contentPart.load().catch(() => {});
+};
 
 interface RowProps {
   entry: DiaryEntry;
@@ -223,6 +229,7 @@ export function Module68({ configs }: { configs: Effective }) {
       cancelDraw();
     };
   }, [ahead, getList, rowsOf]);
+  useEffect(() => whenPageIdle(fetchEditors), []);
 
   const openDesc = useCallback((entry: DiaryEntry | null) => {
     setEditData(entry);

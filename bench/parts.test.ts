@@ -108,3 +108,68 @@ describe('merging a part into the results', () => {
     expect(merged.notMeasured).toEqual(['budget first screen (sport)']);
   });
 });
+
+describe('choosing pages', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['travel', ['travel']],
+    ['focus, weather', ['weather', 'focus']],
+  ])('BENCH_PAGES=%s runs %j', (env, pages) => {
+    expect(pagesFrom(env)).toEqual(pages);
+  });
+
+  it('stops on a page it does not know', () => {
+    expect(() => pagesFrom('weather,wether')).toThrow('BENCH_PAGES: no page wether');
+  });
+
+  it("a run on some pages keeps the other pages' rows and budgets", () => {
+    const step = (page: string, name: string, ms: number) => ({
+      page,
+      step: name,
+      durations: [ms],
+      toFrame: [ms],
+      errors: [],
+    });
+    const previous = {
+      interaction: { rounds: 5, steps: [step('weather', 'save', 200), step('travel', 'search', 90)] },
+      budgets: [
+        {
+          budget: 'save: interaction (ms)',
+          page: 'weather',
+          limit: '< 100 ms',
+          value: 200,
+          pass: false,
+          part: 'interaction',
+        },
+        {
+          budget: 'search: interaction (ms)',
+          page: 'travel',
+          limit: '< 100 ms',
+          value: 90,
+          pass: true,
+          part: 'interaction',
+        },
+      ],
+    };
+    const outcome: PartsOutcome = {
+      interaction: { cpuSlowdown: 4, rounds: 5, steps: [step('weather', 'save', 60)], errors: [] },
+      checks: [
+        { budget: 'save: interaction (ms)', page: 'weather', limit: '< 100 ms', value: 60, pass: true },
+      ],
+      missing: [],
+      ms: {},
+      pages: ['weather'],
+    };
+    const merged = mergeResults(previous, outcome, ['interaction']);
+    const steps = (merged.interaction as { steps: Array<{ page: string; worstMs: number }> }).steps;
+    expect(steps.map((s) => [s.page, s.worstMs ?? null])).toEqual([
+      ['travel', null],
+      ['weather', 60],
+    ]);
+    expect((merged.budgets as Array<{ page: string; value: number }>).map((c) => [c.page, c.value])).toEqual([
+      ['travel', 90],
+      ['weather', 60],
+    ]);
+  });
+});

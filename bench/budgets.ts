@@ -221,8 +221,8 @@ export function interactionChecks(steps: readonly StepFigures[]): BudgetCheck[] 
 export interface LeakFigures {
   page: string;
   surface: string;
-  before: { heap: number; nodes: number; listeners: number } | null;
-  after: { heap: number; nodes: number; listeners: number } | null;
+  before: { heap: number; nodes: number; listeners: number; pageHeap?: number } | null;
+  after: { heap: number; nodes: number; listeners: number; pageHeap?: number } | null;
 }
 
 /** Nodes and listeners where they were after the measured openings, the heap within its share. */
@@ -230,7 +230,13 @@ export function leakChecks(rows: readonly LeakFigures[]): BudgetCheck[] {
   return rows.flatMap((r) => {
     const b = r.before;
     const a = r.after;
-    const growth = b && a ? (a.heap - b.heap) / b.heap : null;
+    // the page's objects where a snapshot split them from the engine's compiled code
+    const growth =
+      !b || !a
+        ? null
+        : b.pageHeap && a.pageHeap
+          ? (a.pageHeap - b.pageHeap) / b.pageHeap
+          : (a.heap - b.heap) / b.heap;
     return [
       check(`${r.surface}: nodes added`, { page: r.page }, b && a ? a.nodes - b.nodes : null, 0, 'le', '≤ 0'),
       check(

@@ -3,6 +3,7 @@
 // (after a forced collection) read between the two. The page's clock is held and moved on by
 // the benchmark, so each slide finishes at once and hundreds of openings take seconds.
 import type { Browser, Page } from '@playwright/test';
+import { snapshotParts } from './heapSnapshot';
 import { everydayDevice } from './interactions';
 import type { PageName, PartsSite } from './partsSite';
 import { type Footprint, footprint, idle, launchPhone, phonePage, type Shows, writeDevice } from './phone';
@@ -81,7 +82,7 @@ async function until(page: Page, shows: Shows, what: string): Promise<void> {
   throw new Error(`it did not ${what}`);
 }
 
-async function cycle(page: Page, s: Surface): Promise<void> {
+export async function cycle(page: Page, s: Surface): Promise<void> {
   await s.open(page);
   await until(page, s.openShows, 'open');
   await s.close(page);
@@ -115,10 +116,15 @@ async function surfaceLeak(browser: Browser, site: PartsSite, s: Surface): Promi
     }
     await idle(phone.page, 5000).catch(() => {});
     await phone.page.clock.pauseAt(await phone.page.evaluate(() => Date.now() + 1000));
+    await s.prepare?.(phone.page);
     for (let i = 0; i < LEAK_WARMUP; i++) await cycle(phone.page, s);
-    row.before = await footprint(phone.page, phone.cdp);
+    const measure = async (): Promise<Footprint> => {
+      const f = await footprint(phone.page, phone.cdp);
+      return { ...f, pageHeap: (await snapshotParts(phone.cdp)).page };
+    };
+    row.before = await measure();
     for (let i = 0; i < LEAK_CYCLES; i++) await cycle(phone.page, s);
-    row.after = await footprint(phone.page, phone.cdp);
+    row.after = await measure();
   } catch (error) {
     if (process.env.BENCH_LEAK_SHOTS)
       await phone.page

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { mergeResults, type PartsOutcome, pagesFrom, partsFrom } from './parts';
+import type { PageName } from './partsSite';
 
 describe('choosing parts', () => {
   const all = ['pages', 'growth', 'interaction', 'leak', 'export'];
@@ -124,7 +125,7 @@ describe('choosing pages', () => {
   });
 
   it("a run on some pages keeps the other pages' rows and budgets", () => {
-    const step = (page: string, name: string, ms: number) => ({
+    const step = (page: PageName, name: string, ms: number) => ({
       page,
       step: name,
       durations: [ms],

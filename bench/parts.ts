@@ -112,9 +112,12 @@ function printInteractions(i: InteractionResults): void {
   for (const e of i.errors) log(`  ${e}`);
 }
 
+const growthText = (before: number | undefined, after: number | undefined) =>
+  before && after ? `${(((after - before) / before) * 100).toFixed(1)} %` : null;
+
 function printLeaks(l: LeakResults): void {
   log(
-    `\nOpenings and closings (${l.warmup} to warm up, then ${l.cycles} measured; heap after a forced collection)`,
+    `\nOpenings and closings (${l.warmup} to warm up, then ${l.cycles} measured; after a forced collection: the page's objects from a heap snapshot, and the engine's whole heap with its compiled code)`,
   );
   log(
     renderTable(
@@ -125,9 +128,10 @@ function printLeaks(l: LeakResults): void {
         'after',
         'listeners before',
         'after',
-        'heap before',
+        'page heap before',
         'after',
         'growth',
+        'engine heap growth',
       ],
       l.rows.map((r) => [
         r.page,
@@ -136,11 +140,10 @@ function printLeaks(l: LeakResults): void {
         r.after?.nodes,
         r.before?.listeners,
         r.after?.listeners,
-        kb(r.before?.heap),
-        kb(r.after?.heap),
-        r.before && r.after
-          ? `${(((r.after.heap - r.before.heap) / r.before.heap) * 100).toFixed(1)} %`
-          : null,
+        kb(r.before?.pageHeap),
+        kb(r.after?.pageHeap),
+        growthText(r.before?.pageHeap, r.after?.pageHeap),
+        growthText(r.before?.heap, r.after?.heap),
       ]),
     ),
   );

@@ -240,6 +240,8 @@ export interface Footprint {
   /** DOM nodes and JS event listeners as the browser counts them */
   nodes: number;
   listeners: number;
+  /** the page's share of a heap snapshot (`bench/heapSnapshot.ts`), bytes; the leak part reads it */
+  pageHeap?: number;
 }
 
 export async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {

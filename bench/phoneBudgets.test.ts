@@ -66,6 +66,24 @@ describe('the budgets of leaks', () => {
     expect(checks.map((c) => c.pass)).toEqual(passes);
   });
 
+  it("judges the page's objects where a snapshot split them from the engine's compiled code", () => {
+    const split = { ...before, pageHeap: 600_000 };
+    const [, , grew] = leakChecks([
+      {
+        page: 'sport',
+        surface: 'goal dialog',
+        before: split,
+        after: { ...split, heap: 1_300_000, pageHeap: 620_000 },
+      },
+    ]);
+    expect(grew).toMatchObject({ pass: true });
+    expect(grew.value).toBeCloseTo(1 / 30);
+    const [, , leaked] = leakChecks([
+      { page: 'sport', surface: 'goal dialog', before: split, after: { ...split, pageHeap: 640_000 } },
+    ]);
+    expect(leaked).toMatchObject({ pass: false });
+  });
+
   it('a surface that could not be cycled is not measured', () => {
     const checks = leakChecks([{ page: 'sport', surface: 'goal dialog', before, after: null }]);
     expect(checks.every((c) => c.pass === null && c.value === null)).toBe(true);

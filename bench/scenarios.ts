@@ -22,6 +22,8 @@ export interface Surface {
   close: (page: Page) => Promise<void>;
   openShows: Shows;
   closedShows: Shows;
+  /** done once before the first opening (not counted) */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 const panel = (name: string) => `.adm-popup[data-panel="${name}"] .adm-popup-body`;
@@ -297,7 +299,17 @@ export function surfaces(): Surface[] {
     out.push({ page, name, open: o.act, close: c.act, openShows: o.shows, closedShows: c.shows });
   };
   pair('weather', 'decoration editor', 'open decoration editor', 'close decoration editor');
+  // one place opened again and again: each opening orders the cards afresh, so the first card
+  // would be another place each time, and each new photo would stay in the browser's picture cache
+  // (up to the data set's every photo): the search holds the list to one place
   pair('travel', 'place detail', 'open place detail', 'close place detail');
+  const search = (STEPS.travel ?? []).find((s) => s.name === 'search');
+  const detail = out[out.length - 1];
+  if (search)
+    detail.prepare = async (p) => {
+      await search.prepare?.(p);
+      await search.act(p);
+    };
   pair('travel', 'favourites', 'open favourites', 'close favourites');
   pair('travel', 'history', 'open history', 'close history');
   pair('sport', 'goal dialog', 'open goal dialog', 'close goal dialog');

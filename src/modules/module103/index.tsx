@@ -135,8 +135,9 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
     );
   };
   const refresh = () => setList(readSports().list);
-  // the timer's sheet is fetched once the page is idle: its first opening waits for nothing
-  useEffect(() => whenPageIdle(() => void loadKit().catch(() => {})), []);
+  // the timer's sheet is fetched and made (closed) once the page is idle: its first opening
+  // waits for nothing
+  useEffect(() => whenPageIdle(() => void loadKit().then(setKit, () => {})), []);
 
   const [press] = useState(
     () =>

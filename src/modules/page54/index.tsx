@@ -67,7 +67,7 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
   const [picking, setPicking] = useState<number | null>(null);
   const [kit, setKit] = useState<Kit | null>(null);
   // the picker is fetched once the page is idle: the first tick or time waits for nothing
-  useEffect(() => whenPageIdle(() => void loadKit().catch(() => {})), []);
+  useEffect(() => whenPageIdle(() => void loadKit().then(setKit, () => {})), []);
   const openPicker = (i: number) => {
     loadKit().then(
       (loaded) => {

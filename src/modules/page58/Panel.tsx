@@ -1,7 +1,7 @@
 // A full-screen panel that slides in from the right, with its header: back arrow on the left,
 // an action on the right. Shared by both editors and their screens.
 import { Popup } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useOverlay } from '../../storage/useOverlay';
 import styles from './panel.module.css';
 import { editorPictures } from './pictures';
@@ -25,12 +25,13 @@ export function Panel({ visible, children, name, label, afterClose, afterShow, o
     name: label,
     root: () => document.querySelector(`[data-panel="${name}"] .adm-popup-body`),
   });
-  // a panel made while it is already wanted first shows closed, so it slides in
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(visible), [visible]);
+  // a panel made while it is already wanted first shows closed, so it slides in; before the
+  // frame is drawn, so the slide starts in the first frame after the tap
+  const [made, setMade] = useState(false);
+  useLayoutEffect(() => setMade(true), []);
   return (
     <Popup
-      visible={shown}
+      visible={made && visible}
       position="right"
       mask={false}
       // the kit's scroll lock walks the page on every finger move; the panel's own touch-action

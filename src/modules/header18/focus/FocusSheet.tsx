@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useState } from 'react';
 import { useOverlay } from '../../../storage/useOverlay';
 import type { Style2Configs } from '../style2Schema';
 import { readFocusParams } from './address';
@@ -17,9 +17,9 @@ const SHEET_LAYER = { '--z-index': '300' } as CSSProperties;
 
 /** The focus screen as a full-screen sheet that slides in from the right. */
 export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
-  // mounted hidden, then shown, so that it slides in rather than appear
+  // mounted hidden, then shown before the first frame is drawn, so that it slides in at once
   const [visible, setVisible] = useState(false);
-  useEffect(() => setVisible(true), []);
+  useLayoutEffect(() => setVisible(true), []);
   const close = () => setVisible(false);
   // a back closes it as its close icon does; a tab's focus screen has none and stays
   const [closable] = useState(() => typeof location === 'undefined' || !readFocusParams(location.href).isTab);

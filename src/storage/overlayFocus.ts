@@ -162,13 +162,15 @@ function moveInto(root: HTMLElement): void {
   focusQuietly(root);
 }
 
-function place(held: OverlayFocus): void {
+function place(held: OverlayFocus, last = false): void {
   if (!held.open || held.placed) return;
   const at = top();
   if (!at || at.held !== held) return;
   mark(at.root, held);
-  held.placed = true;
   held.el = at.root;
+  // a screen that draws what it holds a frame after it shows: its first control comes then
+  if (!last && !at.root.contains(document.activeElement) && focusables(at.root).length === 0) return;
+  held.placed = true;
   if (!at.root.contains(document.activeElement)) moveInto(at.root);
 }
 
@@ -256,7 +258,7 @@ export function overlayOpened(options: OverlayFocusOptions | undefined): Overlay
     placed: false,
   };
   queueMicrotask(() => place(held));
-  for (const ms of PLACE_RETRIES) setTimeout(() => place(held), ms);
+  PLACE_RETRIES.forEach((ms, i) => setTimeout(() => place(held, i === PLACE_RETRIES.length - 1), ms));
   return held;
 }
 

@@ -78,7 +78,8 @@ async function touch(p: Page, target: Locator, ms: number): Promise<void> {
 async function sheetIn(p: Page): Promise<void> {
   const back = p.getByRole('button', { name: '返回' });
   for (let i = 0; i < 40; i++) {
-    const box = await back.boundingBox();
+    // the sheet shows first, the timer it holds a frame after
+    const box = (await back.count()) > 0 ? await back.boundingBox() : null;
     if (box && box.x >= 0 && box.x < 20) break;
     await p.clock.runFor(100);
   }

@@ -4,6 +4,7 @@ import { Icon } from '../../components/Icon';
 import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, IconRecord, TextRecord } from '../../components/types';
+import { useFillAfterFrame } from '../../components/useFillAfterFrame';
 import { useRowWindow } from '../../components/useRowWindow';
 import { pageGlobal } from '../../native/pageGlobal';
 import { isPrerendering } from '../../page/firstFrame';
@@ -135,6 +136,8 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
     );
   };
   const refresh = () => setList(readSports().list);
+  // the timer's sheet shows in the first frame; the timer it holds, the frame after
+  const timerFilled = useFillAfterFrame(timerOpen);
   // the timer's sheet is fetched and made (closed) once the page is idle: its first opening
   // waits for nothing
   useEffect(() => whenPageIdle(() => void loadKit().then(setKit, () => {})), []);
@@ -259,7 +262,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
           closeOnSwipe={false}
           bodyClassName={styles.sheet}
         >
-          {timer ? (
+          {timer && timerFilled ? (
             <SportTimer
               key={timer.opening}
               name={timer.name}

@@ -1,17 +1,28 @@
-import { type MouseEvent, memo } from 'react';
+import { type MouseEvent, memo, useState } from 'react';
 import { joinClasses } from '../../components/styleRecord';
 import { AHEAD_ITEM_ATTRIBUTE, AHEAD_SRC_ATTRIBUTE, AHEAD_TEXT_ATTRIBUTE } from '../../page/firstFrame';
 import { shownPicture } from '../../utils/pictureSource';
 import { Toast } from '../../utils/Toast';
+import { afterNextFrame } from './afterNextFrame';
 import styles from './page27.module.css';
 import { type Place, scoreText } from './placeLogic';
 import { Stars } from './Stars';
 import { page27Pictures } from './schema';
 import { savePlace } from './store';
 
-/** Stores the place with its favourite turned over; refreshes once the table has it. */
-export function toggleLike(place: Place, refresh: () => void): void {
-  savePlace({ id: place.id, like: !place.like }, refresh, (msg) => Toast.showToast({ msg }));
+/**
+ * Stores the place with its favourite turned over; `stored` hears of it at once, and the
+ * refresh (every card, in a new order) comes after the next frame.
+ */
+export function toggleLike(place: Place, refresh: () => void, stored?: () => void): void {
+  savePlace(
+    { id: place.id, like: !place.like },
+    () => {
+      stored?.();
+      afterNextFrame(refresh);
+    },
+    (msg) => Toast.showToast({ msg }),
+  );
 }
 
 /** The favourite icon of a card and of the detail screen. */
@@ -24,23 +35,26 @@ export function LikeButton({
   refresh: () => void;
   className: string;
 }) {
+  // the stored favourite, shown before the refresh brings the place's new record
+  const [storedFrom, setStoredFrom] = useState<boolean | null>(null);
+  const like = storedFrom === place.like ? !place.like : place.like;
   const tap = (event: MouseEvent) => {
     // a tap on the icon is not a tap on the card
     event.stopPropagation();
     // The refresh draws the cards in a new order; a focused icon moved far down the list would
     // be focused again there and scroll the page after it.
     if (event.currentTarget instanceof HTMLElement) event.currentTarget.blur();
-    toggleLike(place, refresh);
+    toggleLike({ ...place, like }, refresh, () => setStoredFrom(like));
   };
   return (
     <button
       type="button"
       className={className}
-      aria-label={place.like ? '取消收藏' : '收藏'}
-      aria-pressed={place.like}
+      aria-label={like ? '取消收藏' : '收藏'}
+      aria-pressed={like}
       onClick={tap}
     >
-      <img src={place.like ? page27Pictures.liked : page27Pictures.unliked} alt="" />
+      <img src={like ? page27Pictures.liked : page27Pictures.unliked} alt="" />
     </button>
   );
 }

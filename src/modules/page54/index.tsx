@@ -200,6 +200,8 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
       })}
       {kit ? (
         <kit.Picker
+          // drawn while closed (it is made at idle), so its first opening only slides it in
+          forceRender
           columns={PICKER_COLUMNS}
           visible={picking !== null}
           value={pickerValue}

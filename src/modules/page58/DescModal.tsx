@@ -217,7 +217,13 @@ export default function DescModal({
   const [editTxt, setEditTxt] = useState('');
   const [colorKey, setColorKey] = useState(0);
   const [stickerKey, setStickerKey] = useState(0);
-  const canvasRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLDivElement | null>(null);
+  // the panel draws its content a frame after it shows: the canvas comes then
+  const [canvasShown, setCanvasShown] = useState(false);
+  const takeCanvas = useCallback((el: HTMLDivElement | null) => {
+    canvasRef.current = el;
+    setCanvasShown(el !== null);
+  }, []);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const fitOne = useCallback((elem: DecorElement, node: HTMLElement) => {
@@ -234,12 +240,12 @@ export default function DescModal({
   }, [fitOne]);
   // every added, changed or reopened element is put whole on the canvas before it is seen
   useLayoutEffect(() => {
-    if (elems) fitAll();
-  }, [elems, fitAll]);
+    if (elems && canvasShown) fitAll();
+  }, [elems, fitAll, canvasShown]);
 
   useEffect(() => {
     const pending = timers.current;
-    if (!gesture.edge) {
+    if (canvasShown && !gesture.edge) {
       const t = setTimeout(() => {
         pending.delete(t);
         const canvas = canvasRef.current;
@@ -254,7 +260,7 @@ export default function DescModal({
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
-  }, []);
+  }, [canvasShown, fitAll]);
 
   const moves = useRef<{ pointer: number; stop: () => void } | null>(null);
   // Handles appear under the finger that touched the element; a tap counts on a handle only when
@@ -432,7 +438,7 @@ export default function DescModal({
           </button>
         }
       />
-      <div ref={canvasRef} className={styles.canvas} style={{ backgroundColor: bg }} data-canvas>
+      <div ref={takeCanvas} className={styles.canvas} style={{ backgroundColor: bg }} data-canvas>
         {drawn.map((elem) => (
           <CanvasElement
             key={elem.id}

@@ -2,6 +2,7 @@
 // an action on the right. Shared by both editors and their screens.
 import { Popup } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { useFillAfterFrame } from '../../components/useFillAfterFrame';
 import { useOverlay } from '../../storage/useOverlay';
 import styles from './panel.module.css';
 import { editorPictures } from './pictures';
@@ -29,6 +30,8 @@ export function Panel({ visible, children, name, label, afterClose, afterShow, o
   // frame is drawn, so the slide starts in the first frame after the tap
   const [made, setMade] = useState(false);
   useLayoutEffect(() => setMade(true), []);
+  // the first frame after the tap shows the panel itself; what it holds, the frame after
+  const filled = useFillAfterFrame(visible);
   return (
     <Popup
       visible={made && visible}
@@ -42,7 +45,7 @@ export function Panel({ visible, children, name, label, afterClose, afterShow, o
       afterShow={afterShow}
       data-panel={name}
     >
-      {children}
+      {filled ? children : null}
     </Popup>
   );
 }

@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { type CSSProperties, useLayoutEffect, useState } from 'react';
+import { useFillAfterFrame } from '../../../components/useFillAfterFrame';
 import { useOverlay } from '../../../storage/useOverlay';
 import type { Style2Configs } from '../style2Schema';
 import { readFocusParams } from './address';
@@ -21,6 +22,8 @@ export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
   const [visible, setVisible] = useState(false);
   useLayoutEffect(() => setVisible(true), []);
   const close = () => setVisible(false);
+  // the sheet shows in the first frame; the screen it holds, the frame after
+  const filled = useFillAfterFrame(visible);
   // a back closes it as its close icon does; a tab's focus screen has none and stays
   const [closable] = useState(() => typeof location === 'undefined' || !readFocusParams(location.href).isTab);
   useOverlay(visible && closable, close, undefined, { name: '专注' });
@@ -34,7 +37,7 @@ export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
       style={SHEET_LAYER}
       bodyClassName={styles.sheetBody}
     >
-      <Focus configs={configs} onClose={close} />
+      {filled ? <Focus configs={configs} onClose={close} /> : null}
     </Popup>
   );
 }

@@ -19,8 +19,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const drawFrame = () => act(() => frames.splice(0).forEach((run) => run(0)));
-const runTasks = (ms = 0) => act(() => vi.advanceTimersByTime(ms));
+const drawFrame = () =>
+  act(() => {
+    for (const run of frames.splice(0)) run(0);
+  });
+const runTasks = (ms = 0) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('a screen that draws what it holds a frame after it shows', () => {
   it('shows its frame at once and its content in the task after the next frame, then keeps it', async () => {

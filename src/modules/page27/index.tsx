@@ -164,7 +164,12 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   const [listOpening, setListOpening] = useState(0);
   const [detailOpening, setDetailOpening] = useState(0);
 
-  const sreach = () => setLists((now) => ({ ...now, shown: searchPlaces(now.full, queryRef.current) }));
+  // the text each search was made with: a new search draws its cards from the first screenful
+  const [searched, setSearched] = useState('');
+  const sreach = () => {
+    setSearched(queryRef.current);
+    setLists((now) => ({ ...now, shown: searchPlaces(now.full, queryRef.current) }));
+  };
 
   const toListPage = (kind: 1 | 2) => {
     collectRef.current = kind === 1;
@@ -202,7 +207,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   useOverlay(listShown, closeList, 'page27-list', { root: sheet(styles.listSheet) });
   useOverlay(detailShown, closeDetail, 'page27-detail', { root: sheet(styles.detailSheet) });
 
-  const { count: drawn, endRef } = useProgressiveCount(lists.shown.length);
+  const { count: drawn, endRef } = useProgressiveCount(lists.shown.length, true, searched);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

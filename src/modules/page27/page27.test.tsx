@@ -296,15 +296,18 @@ describe('the order the page file drew on the device', () => {
     expect(table().map((r) => String(r.id))).toEqual(['7', '2', ...rest]);
   });
 
-  it('a later refresh draws a new order', () => {
+  it('a later refresh draws a new order', async () => {
     const order = shuffle(CAMPS, () => 0.61);
     recorded(order);
     const { ids, container } = live({ dataType: 1, random: true });
     vi.spyOn(Math, 'random').mockReturnValue(0);
     fireEvent.click(container.querySelector('[data-place] [aria-label="收藏"]') as HTMLElement);
-    // the table was seeded in the drawn order; the refresh shuffles it afresh
-    expect(ids()).toEqual(laterShuffle(order).slice(0, 4));
-    expect(ids()).not.toEqual(order.slice(0, 4));
+    // the favourite shows at once, on the card where it was tapped
+    expect(ids()).toEqual(order.slice(0, 4));
+    expect(container.querySelector('[data-place] [aria-pressed="true"]')).not.toBeNull();
+    // the table was seeded in the drawn order; the refresh, after the next frame, shuffles it afresh
+    await waitFor(() => expect(ids().slice(0, 4)).toEqual(laterShuffle(order).slice(0, 4)));
+    expect(ids().slice(0, 4)).not.toEqual(order.slice(0, 4));
   });
 
   it.each([

@@ -29,13 +29,18 @@ function whenIdle(run: () => void): () => void {
  * How many items of a long list to draw: the first screenful at once, more whenever the end
  * marker (the returned ref's element, placed after the drawn items) comes near the screen. A
  * page load draws only what can be seen; a web view without intersection observers draws the
- * rest a few per idle moment.
+ * rest a few per idle moment. A new `list` (another search) starts again from the first screenful,
+ * so a search that brings back the whole list draws one screen in the tap's frame.
  */
 export function useProgressiveCount(
   total: number,
   active = true,
+  list: unknown = null,
 ): { count: number; endRef: (el: HTMLElement | null) => void } {
-  const [count, setCount] = useState(FIRST_CARDS);
+  const [drawn, setDrawn] = useState({ count: FIRST_CARDS, list });
+  const count = drawn.list === list ? drawn.count : FIRST_CARDS;
+  const setCount = (more: (n: number) => number) =>
+    setDrawn((now) => ({ list, count: more(now.list === list ? now.count : FIRST_CARDS) }));
   const [end, setEnd] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!active || count >= total) return undefined;
@@ -50,6 +55,6 @@ export function useProgressiveCount(
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [active, count, total, end]);
+  }, [active, count, total, end, list]);
   return { count: Math.min(count, total), endRef: setEnd };
 }

@@ -400,6 +400,7 @@ export function Module68({ configs }: { configs: Effective }) {
     offsetRem: ROWS_TOP_REM,
   });
   const empty = list?.length === 0;
+  const seen = new Map<string, number>();
   return (
     <div ref={moduleRef} className={styles.module} data-diary>
       {list === null ? null : empty ? (
@@ -421,9 +422,13 @@ export function Module68({ configs }: { configs: Effective }) {
                 : undefined,
           }}
         >
-          {list.slice(shownRows.start, shownRows.end).map((entry, j) => {
-            const i = shownRows.start + j;
-            return <Row key={`${entry.id}-${i}`} entry={entry} open={openDesc} remove={deleteItem} />;
+          {list.slice(shownRows.start, shownRows.end).map((entry) => {
+            // keyed by the entry, so a new entry on top redraws no other row; an id stored twice
+            // (damaged data) still gives each row a key of its own
+            const id = String(entry.id);
+            const nth = (seen.get(id) ?? 0) + 1;
+            seen.set(id, nth);
+            return <Row key={nth > 1 ? `${id}~${nth}` : id} entry={entry} open={openDesc} remove={deleteItem} />;
           })}
         </div>
       )}

@@ -164,10 +164,11 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   const [listOpening, setListOpening] = useState(0);
   const [detailOpening, setDetailOpening] = useState(0);
 
-  // the text each search was made with: a new search draws its cards from the first screenful
-  const [searched, setSearched] = useState('');
+  // each search for another text draws its cards from the first screenful
+  const [searched, setSearched] = useState({ text: '', n: 0 });
   const sreach = () => {
-    setSearched(queryRef.current);
+    const text = queryRef.current;
+    setSearched((last) => (last.text === text ? last : { text, n: last.n + 1 }));
     setLists((now) => ({ ...now, shown: searchPlaces(now.full, queryRef.current) }));
   };
 
@@ -207,7 +208,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   useOverlay(listShown, closeList, 'page27-list', { root: sheet(styles.listSheet) });
   useOverlay(detailShown, closeDetail, 'page27-detail', { root: sheet(styles.detailSheet) });
 
-  const { count: drawn, endRef } = useProgressiveCount(lists.shown.length, true, searched);
+  const { count: drawn, endRef } = useProgressiveCount(lists.shown.length, true, searched.n);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -88,6 +88,27 @@ describe('the data set the table holds', () => {
     expect(names()).toEqual(placesOf(1).map((p) => String(p.id)));
   });
 
+  it('a search that brings every place back draws the first screenful in its frame, the rest after', async () => {
+    const { names, container } = show();
+    await waitFor(() => expect(names()).toHaveLength(92), ALL_DRAWN);
+    near = false;
+    const field = container.querySelector('input') as HTMLInputElement;
+    const search = (text: string) => {
+      fireEvent.input(field, { target: { value: text } });
+      fireEvent.submit(container.querySelector('form') as HTMLFormElement);
+    };
+    search('no such place at all');
+    await act(async () => {});
+    expect(names()).toEqual([]);
+    search('');
+    expect(names()).toEqual(['1', '2', '3', '4']);
+    near = true;
+    act(() => {
+      for (const observer of watching) observer.report([{ isIntersecting: true }]);
+    });
+    await waitFor(() => expect(names()).toHaveLength(92), ALL_DRAWN);
+  });
+
   it('without intersection observers, draws the rest a few at a time', async () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const { names } = show();

@@ -149,7 +149,8 @@ test.describe('travel page: search', () => {
     // typed, not searched: the favourite toggle's refresh applies it
     await field.fill('');
     await p.getByRole('button', { name: '搜索' }).click();
-    await expect(mainCards(p)).toHaveCount(92);
+    // the whole list again, drawn from its first screenful as the person scrolls
+    await drawAll(p);
     await field.fill('营地');
     await mainCard(p, 1).getByRole('button', { name: '收藏' }).click();
     const found = await mainIds(p);
@@ -167,7 +168,7 @@ test.describe('travel page: search', () => {
     }
     await field.fill('');
     await field.press('Enter');
-    await expect(mainCards(p)).toHaveCount(92);
+    await drawAll(p);
   });
 });
 

@@ -112,11 +112,6 @@ const imageOf = (value: unknown): string => pictureAddress(value) ?? '';
 
 /** The decoration editor's code, fetched as a finger comes down on what opens it. */
 const fetchDesc = () => void descPart.load().catch(() => {});
-/** Both editors' code, fetched once the page is idle, so that no first opening waits for it. */
-const fetchEditors = () => {
-  fetchDesc();
-  void contentPart.load().catch(() => {});
-};
 
 interface RowProps {
   entry: DiaryEntry;
@@ -229,7 +224,19 @@ export function Module68({ configs }: { configs: Effective }) {
       cancelDraw();
     };
   }, [ahead, getList, rowsOf]);
-  useEffect(() => whenPageIdle(fetchEditors), []);
+  // both editors' code is fetched once the page is idle, and the editors made there, closed, so
+  // that no first opening waits for the code or for making them
+  useEffect(
+    () =>
+      whenPageIdle(() => {
+        descPart.load().then(
+          (part) => setDesc(() => part),
+          () => {},
+        );
+        contentPart.load().then(setContent, () => {});
+      }),
+    [],
+  );
 
   const openDesc = useCallback((entry: DiaryEntry | null) => {
     setEditData(entry);

@@ -258,7 +258,8 @@ export function overlayOpened(options: OverlayFocusOptions | undefined): Overlay
     placed: false,
   };
   queueMicrotask(() => place(held));
-  PLACE_RETRIES.forEach((ms, i) => setTimeout(() => place(held, i === PLACE_RETRIES.length - 1), ms));
+  for (const [i, ms] of PLACE_RETRIES.entries())
+    setTimeout(() => place(held, i === PLACE_RETRIES.length - 1), ms);
   return held;
 }
 

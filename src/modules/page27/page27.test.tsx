@@ -327,7 +327,7 @@ describe('the order the page file drew on the device', () => {
     expect(ids()).toEqual(order.slice(0, 4));
     expect(container.querySelector('[data-place] [aria-pressed="true"]')).not.toBeNull();
     // the table was seeded in the drawn order; the refresh, after the next frame, shuffles it afresh
-    await waitFor(() => expect(ids().slice(0, 4)).toEqual(laterShuffle(order).slice(0, 4)));
+    await waitFor(() => expect(ids().slice(0, 4)).toEqual(laterShuffle(order).slice(0, 4)), ALL_DRAWN);
     expect(ids().slice(0, 4)).not.toEqual(order.slice(0, 4));
   });
 

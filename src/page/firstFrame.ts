@@ -7,6 +7,12 @@ import { jsonForScript } from '../utils/inertJson';
 
 let prerendering = false;
 
+/**
+ * Attribute of a module's slot; its value is the module's position in the page's list. A slot is
+ * inert until its module has taken its place from the pre-drawn frame.
+ */
+export const SLOT_ATTRIBUTE = 'data-module-slot';
+
 /** Set by the export's renderer while it draws page files (and by tests that draw as it does). */
 export function setPrerendering(on: boolean): void {
   prerendering = on;

@@ -4,9 +4,15 @@ type Deadline = { timeRemaining(): number; didTimeout: boolean };
 let idleCalls: Array<(d: Deadline) => void>;
 
 /** A fresh copy of the module (its state is the page's), with the browser's idle queue in hand. */
+/** A page of two modules, both still in their pre-drawn frames, and a fresh copy of the helper. */
 async function fresh() {
   vi.resetModules();
-  return import('./pageIdle');
+  document.body.innerHTML = '<div data-module-slot="0" inert></div><div data-module-slot="1" inert></div>';
+  const idle = await import('./pageIdle');
+  const markFirstScreenLive = () => {
+    for (const slot of document.querySelectorAll('[data-module-slot]')) slot.removeAttribute('inert');
+  };
+  return { ...idle, markFirstScreenLive };
 }
 
 /** The browser reports one idle moment of `ms` to every waiting callback. */
@@ -33,8 +39,11 @@ describe('fetching ahead when the page is idle', () => {
     whenPageIdle(fetched);
     idleFor(50);
     expect(fetched).not.toHaveBeenCalled();
-    markFirstScreenLive();
+    // one module has taken its place, the other not yet
+    document.querySelector('[data-module-slot="0"]')?.removeAttribute('inert');
+    idleFor(50);
     expect(fetched).not.toHaveBeenCalled();
+    markFirstScreenLive();
     idleFor(50);
     expect(fetched).toHaveBeenCalledTimes(1);
     // once only

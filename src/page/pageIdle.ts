@@ -1,14 +1,14 @@
 // Code a module needs only once a person touches it (its editors, dialogs, sheets, the kit) is
 // fetched ahead, but never on the first screen's path: not before every module has taken its
-// place on the page, and then only when the browser reports an idle moment.
-import { isPrerendering } from './firstFrame';
+// place on the page (no slot is inert any more), and then only when the browser reports an idle
+// moment.
+import { isPrerendering, SLOT_ATTRIBUTE } from './firstFrame';
 
 /** An idle moment shorter than this is a gap between tasks, not a quiet page. */
 const QUIET_MS = 40;
 /** A page that never goes quiet (a running animation) still gets its code after this long. */
 const LONGEST_WAIT_MS = 4000;
 
-let live = false;
 const queued: Array<() => void> = [];
 let scheduled = false;
 
@@ -30,38 +30,38 @@ function runQueued(): void {
   }
 }
 
-function schedule(): void {
-  if (scheduled || !live || queued.length === 0) return;
-  scheduled = true;
+/** A module still in its pre-drawn frame: the first screen is not complete. */
+const framesLeft = () => document.querySelector(`[${SLOT_ATTRIBUTE}][inert]`) !== null;
+
+function wait(started: number): void {
   const w = window as IdleWindow;
-  const started = Date.now();
-  const wait = () => {
-    if (typeof w.requestIdleCallback !== 'function') {
-      setTimeout(runQueued, 200);
-      return;
-    }
-    w.requestIdleCallback(
-      (deadline) => {
-        if (
-          deadline.didTimeout ||
-          deadline.timeRemaining() >= QUIET_MS ||
-          Date.now() - started >= LONGEST_WAIT_MS
-        )
-          runQueued();
-        else wait();
-      },
-      { timeout: Math.max(1, LONGEST_WAIT_MS - (Date.now() - started)) },
-    );
-  };
-  // the page's own load (pictures of the first screen) comes first
-  if (document.readyState === 'complete') wait();
-  else window.addEventListener('load', wait, { once: true });
+  if (typeof w.requestIdleCallback !== 'function') {
+    setTimeout(() => (framesLeft() ? wait(started) : runQueued()), 200);
+    return;
+  }
+  w.requestIdleCallback(
+    (deadline) => {
+      // the quiet moment is waited for from the first screen's completion on
+      if (framesLeft()) wait(Date.now());
+      else if (
+        deadline.didTimeout ||
+        deadline.timeRemaining() >= QUIET_MS ||
+        Date.now() - started >= LONGEST_WAIT_MS
+      )
+        runQueued();
+      else wait(started);
+    },
+    { timeout: Math.max(50, LONGEST_WAIT_MS - (Date.now() - started)) },
+  );
 }
 
-/** Called by the page shell once every module has taken its place from its pre-drawn frame. */
-export function markFirstScreenLive(): void {
-  live = true;
-  schedule();
+function schedule(): void {
+  if (scheduled || queued.length === 0) return;
+  scheduled = true;
+  const start = () => wait(Date.now());
+  // the page's own load (pictures of the first screen) comes first
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }
 
 /**

@@ -1,7 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { Box } from '../components/Box';
 import { planModules } from './drawModules';
-import { expectSlots } from './frameSlots';
 import styles from './index.module.css';
 import { ModuleSlot } from './ModuleSlot';
 import { NativeFrame, useNativeServices } from './nativeServicesView';
@@ -40,11 +39,7 @@ function PageHeading({ title }: { title: string }) {
 export function Index({ pageProps }: { pageProps: unknown }) {
   // The record is fixed for the page's life: read once, never replaced.
   const [page] = useState(() => normalizePageProps(pageProps));
-  const [planned] = useState(() => {
-    const list = planModules(page.configs);
-    expectSlots(list.length);
-    return list;
-  });
+  const [planned] = useState(() => planModules(page.configs));
   const native = useNativeServices(page);
 
   useEffect(() => {

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { FrameSlot } from '../page/firstFrame';
+import { useLayoutEffect, useState } from 'react';
+import { FrameSlot, SLOT_ATTRIBUTE } from '../page/firstFrame';
 import type { ModuleComponent } from './DynamicComponents';
 import { loadModule, type PlannedModule } from './drawModules';
-import { inOwnTask, prerenderedComponent, SLOT_ATTRIBUTE, slotLive, takeFrame } from './frameSlots';
+import { inOwnTask, prerenderedComponent, takeFrame } from './frameSlots';
 import styles from './index.module.css';
 import { ModuleBoundary } from './ModuleBoundary';
 
@@ -32,11 +32,6 @@ export function ModuleSlot({ planned }: { planned: PlannedModule }) {
       alive = false;
     };
   }, [planned.name]);
-
-  const isLive = Live !== null;
-  useEffect(() => {
-    if (isLive) slotLive();
-  }, [isLive]);
 
   const slot = { className: styles.slot, [SLOT_ATTRIBUTE]: key };
   const Module = Live ?? server;

@@ -2,8 +2,7 @@
 // any module code arrives; in the browser each module then takes its place from that frame when its
 // own chunk has run, one module per task. What a module itself knows of its frame is in
 // src/page/firstFrame.ts.
-import { AHEAD_ORDER_ATTRIBUTE, keepAheadOrder, setPrerendering } from '../page/firstFrame';
-import { markFirstScreenLive } from '../page/pageIdle';
+import { AHEAD_ORDER_ATTRIBUTE, keepAheadOrder, SLOT_ATTRIBUTE, setPrerendering } from '../page/firstFrame';
 import type { ModuleComponent } from './DynamicComponents';
 
 let serverModules: Map<string, ModuleComponent> | null = null;
@@ -19,9 +18,6 @@ export function prerenderedComponent(name: string): ModuleComponent | undefined 
 }
 
 const framed = new Map<string, string>();
-
-/** Attribute of a module's slot; its value is the module's position in the page's list. */
-export const SLOT_ATTRIBUTE = 'data-module-slot';
 
 /** Keeps the pre-drawn frames of the page's slots, read before the page comes to life. */
 export function keepFrames(root: ParentNode): void {
@@ -68,19 +64,4 @@ function nextTask(): void {
 export function inOwnTask(step: () => void): void {
   waiting.push(step);
   if (waiting.length === 1) nextTask();
-}
-
-let slotsWaiting = -1;
-
-/** The number of slots the page draws; each reports once it is live (`slotLive`). */
-export function expectSlots(count: number): void {
-  slotsWaiting = count;
-  if (count === 0) markFirstScreenLive();
-}
-
-/** A slot's module has taken its place (or failed to and left its empty block). */
-export function slotLive(): void {
-  if (slotsWaiting <= 0) return;
-  slotsWaiting -= 1;
-  if (slotsWaiting === 0) markFirstScreenLive();
 }

@@ -25,11 +25,21 @@ function watch(p: Page) {
   return errors;
 }
 
+/**
+ * The page never reaches an idle moment: what its modules fetch then (their editors' and sheets'
+ * code, with those sheets) is not the page file's, and the diary's tests look at it.
+ */
+const neverIdle = (p: Page) =>
+  p.addInitScript(() => {
+    (window as { requestIdleCallback?: unknown }).requestIdleCallback = () => 0;
+  });
+
 test.describe('a shipped page file', () => {
   for (const [name, id] of Object.entries(SHIPPED)) {
     test(`${name}: paints without waiting for a script or style file, and runs its page scripts first`, async ({
       page: p,
     }) => {
+      await neverIdle(p);
       const seen = requests(p);
       const errors = watch(p);
       await p.goto(`/indexBuildLocal/${id}.html`);
@@ -134,6 +144,7 @@ test.describe('a shipped page file', () => {
   test('a module’s inline sheet is never fetched again when its chunk loads, and still styles it', async ({
     page: p,
   }) => {
+    await neverIdle(p);
     const seen = requests(p);
     await p.goto(`/indexBuildLocal/${SHIPPED.weather}.html`);
     // the carousel is drawn and styled by its sheet

@@ -435,7 +435,9 @@ export function Module68({ configs }: { configs: Effective }) {
             const id = String(entry.id);
             const nth = (seen.get(id) ?? 0) + 1;
             seen.set(id, nth);
-            return <Row key={nth > 1 ? `${id}~${nth}` : id} entry={entry} open={openDesc} remove={deleteItem} />;
+            return (
+              <Row key={nth > 1 ? `${id}~${nth}` : id} entry={entry} open={openDesc} remove={deleteItem} />
+            );
           })}
         </div>
       )}

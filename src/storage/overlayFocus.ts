@@ -289,8 +289,13 @@ export function overlayClosed(held: OverlayFocus | undefined): void {
   if (closedLately.length > 4) closedLately.shift();
   let done = false;
   let given: Element | null = null;
-  const back = () => {
+  const back = (first = false) => {
     if (done) return;
+    // the person went on in another frame or window (a shell's panel, say): the focus is theirs
+    if (!first && !document.hasFocus()) {
+      done = true;
+      return;
+    }
     const active = document.activeElement;
     // the person has moved on since: leave the focus where they put it
     const lost = !active || active === document.body || held.el?.contains(active) || active === given;
@@ -319,10 +324,10 @@ export function overlayClosed(held: OverlayFocus | undefined): void {
     focusQuietly(trigger);
     if (document.activeElement === trigger) given = trigger;
   };
-  back();
+  back(true);
   // the overlay takes the focus along as it goes, an opener in a screen that slides back in
   // takes it only once shown, and a list redrawn as the overlay closes may take it away again
-  for (const ms of [...PLACE_RETRIES, 1200]) setTimeout(back, ms);
+  for (const ms of [...PLACE_RETRIES, 1200]) setTimeout(() => back(), ms);
   // a list that draws a new order moves or drops the focused item whenever its data arrives
   const list = held.list;
   if (!list?.isConnected || typeof MutationObserver !== 'function') return;

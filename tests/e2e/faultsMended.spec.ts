@@ -76,6 +76,23 @@ test('ad events naming a position every object has leave the dialogs and log-out
   expect(errors).toEqual([]);
 });
 
+test('a dialog closed in the web view leaves the focus where the person puts it next, outside the view', async ({
+  page: p,
+}) => {
+  await p.clock.install();
+  await p.goto(`/emulator.html?page=${STYLE3}`);
+  const frame = await frameOf(p, 'wv1');
+  await confirmLogOut(frame);
+  await expect(frame.locator('.adm-toast-main')).toHaveText('请先登陆');
+  // straight on to the shell's panel, while the page is still giving the focus back
+  const panel = p.locator('#ad-position');
+  await panel.focus();
+  await p.clock.runFor(2000);
+  await expect(panel).toBeFocused();
+  await panel.fill('');
+  await expect(panel).toHaveValue('');
+});
+
 test('log-out with a full device storage: told it failed, the name kept, told the same again', async ({
   page: p,
 }) => {

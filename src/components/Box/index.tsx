@@ -22,6 +22,8 @@ export interface BoxProps {
   onPointerDown?: PointerEventHandler<HTMLDivElement>;
   onPointerUp?: PointerEventHandler<HTMLDivElement>;
   onPointerMove?: PointerEventHandler<HTMLDivElement>;
+  role?: string;
+  'aria-label'?: string;
 }
 
 /** A block drawn with a background record. */

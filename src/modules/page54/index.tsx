@@ -137,8 +137,17 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
       {items.map((item, i) => {
         const row = rowOf(rows, i);
         const done = row.isSave === true;
+        // each day's controls share their names (完成, 保存, 运动名称): the day names the group
+        const day = isRecord(item.name) && typeof item.name.text === 'string' ? item.name.text.trim() : '';
         return (
-          <Box key={i} className={styles.row} config={record.boxBg as BgRecord} data-row={i}>
+          <Box
+            key={i}
+            className={styles.row}
+            config={record.boxBg as BgRecord}
+            data-row={i}
+            role={day ? 'group' : undefined}
+            aria-label={day || undefined}
+          >
             <div className={styles.rowHead}>
               <Text className={styles.rowLabel} config={isRecord(item.name) ? item.name : undefined} />
               <button

@@ -31,12 +31,22 @@ describe('the sport plan drawn ahead', () => {
       <Page54 configs={{ title: { text: '澜屿运动计划' }, planList: days.map(day) }} />,
     );
     expect(html).toContain('澜屿运动计划');
-    for (const name of days) expect(html).toContain(`>${name}<`);
+    for (const name of days) {
+      expect(html).toContain(`>${name}<`);
+      // a screen reader hears which day a 完成 or 保存 belongs to
+      expect(html).toContain(`role="group" aria-label="${name}"`);
+    }
     expect(html.match(/data-row=/g)).toHaveLength(days.length);
     expect(html).not.toContain('aria-pressed="true"');
     // every field stands empty
     expect(html.match(/<input[^>]*>/g)?.every((input) => /value(="")?[\s/>]/.test(input))).toBe(true);
     expect(html).toMatch(/aria-label="时间"[^>]*><\/button>/);
     expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('a day without a name is drawn as a plain row, not an unnamed group', () => {
+    const html = renderToString(<Page54 configs={{ planList: [{ name: { text: ' ' } }, {}] }} />);
+    expect(html.match(/data-row=/g)).toHaveLength(2);
+    expect(html).not.toContain('role="group"');
   });
 });

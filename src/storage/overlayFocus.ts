@@ -290,7 +290,8 @@ export function overlayClosed(held: OverlayFocus | undefined): void {
   let done = false;
   let given: Element | null = null;
   const back = (first = false) => {
-    if (done) return;
+    // a retry may come after the document has gone (a test's teardown, say)
+    if (done || typeof document === 'undefined') return;
     // the person went on in another frame or window (a shell's panel, say): the focus is theirs
     if (!first && !document.hasFocus()) {
       done = true;

@@ -8,6 +8,9 @@ export { type AnyRecord, isRecord };
 /** The page sheet's class for a field's label that takes a tap over 44 px around the field. */
 export const FIELD_REACH_CLASS = 'field-reach';
 
+/** The page sheet's class for a control whose hit box fills its nearest positioned box. */
+export const HIT_FILL_CLASS = 'hit-fill';
+
 /** The value when it is a record, else an empty one. */
 export function asRecord(value: unknown): AnyRecord {
   return isRecord(value) ? value : {};

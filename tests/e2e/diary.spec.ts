@@ -1,3 +1,4 @@
+import { diaryEntry, type StoredDiaryEntry } from './fixtures/pageStates';
 import { type CDPSession, expect, type Locator, type Page, test } from './fixtures/test';
 
 // The weather diary: the list, the decoration editor and the entry editor, driven by touch.
@@ -6,14 +7,7 @@ const WEATHER = '/indexBuildLocal/74b5492db154122081e54918acd6203d.html';
 const KEY = 'diaryInfoList_page_data';
 const TODAY = '2026/12/23';
 
-interface Stored {
-  id: number | string;
-  imageKey: string;
-  title: string;
-  date: string;
-  weatherKey: string;
-  content: string;
-}
+type Stored = StoredDiaryEntry;
 interface Elem {
   id: number;
   type: string;
@@ -183,15 +177,7 @@ function scriptsAsked(p: Page): string[] {
 
 const centre = (r: Rect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
 
-const entry = (id: number, fields: Partial<Stored> = {}): Stored => ({
-  id,
-  imageKey: '1',
-  title: `日记${id}`,
-  date: '2024/12/01',
-  weatherKey: '1',
-  content: '',
-  ...fields,
-});
+const entry = diaryEntry;
 
 test.describe('the diary list', () => {
   test('empty, it shows its picture, its text and the prompt bubble; after the first save one row and no bubble', async ({

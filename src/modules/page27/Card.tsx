@@ -1,5 +1,5 @@
 import { type MouseEvent, memo, useState } from 'react';
-import { joinClasses } from '../../components/styleRecord';
+import { HIT_FILL_CLASS, joinClasses } from '../../components/styleRecord';
 import { AHEAD_ITEM_ATTRIBUTE, AHEAD_SRC_ATTRIBUTE, AHEAD_TEXT_ATTRIBUTE } from '../../page/firstFrame';
 import { shownPicture } from '../../utils/pictureSource';
 import { Toast } from '../../utils/Toast';
@@ -119,7 +119,11 @@ export const Card = memo(function Card({ place, refresh, open, eager = false, ah
       <div className={styles.shade}>
         {/* the card's tab stop and name; its tap goes on to the card's */}
         {/* biome-ignore lint/a11y/useSemanticElements: the name keeps the line box the drawn-ahead card has */}
-        <div className={joinClasses(styles.name, styles.nameButton)} role="button" tabIndex={0}>
+        <div
+          className={joinClasses(styles.name, styles.nameButton, HIT_FILL_CLASS)}
+          role="button"
+          tabIndex={0}
+        >
           {place.name}
         </div>
         <div className={styles.address}>{place.address}</div>

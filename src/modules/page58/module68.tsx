@@ -1,5 +1,5 @@
 import { type ComponentType, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pictureAddress, pictureCss } from '../../components/styleRecord';
+import { HIT_FILL_CLASS, pictureAddress, pictureCss } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import { useRowWindow } from '../../components/useRowWindow';
 import { isPrerendering } from '../../page/firstFrame';
@@ -136,7 +136,7 @@ function DiaryRow({ entry, open, remove }: RowProps) {
         <div className={styles.day}>{day?.day}</div>
         <div className={styles.weekDay}>{day?.weekDay}</div>
         <img className={styles.divider} src={listPictures.divider} alt="" />
-        <button type="button" className={`${styles.title} ${styles.titleButton}`}>
+        <button type="button" className={`${styles.title} ${styles.titleButton} ${HIT_FILL_CLASS}`}>
           {entry.title}
         </button>
       </div>

@@ -32,6 +32,8 @@ const tap = (page: Page, selector: string, name?: string) =>
 const shown = (page: Page, selector: string) =>
   page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
 const popup = (name: string) => `.adm-popup[data-panel="${name}"]`;
+/** The focus screen's sheet: the plan's time picker, made closed at idle, is a sheet too. */
+const FOCUS_SHEET = `${popup('focus')} .adm-popup-body`;
 /** The review panel of the place detail: its stars, review and "保存". */
 const REVIEW = '[role="dialog"][aria-label="地点详情"] section[aria-label="我的评价"]';
 
@@ -130,7 +132,7 @@ export const SAVES: SaveFlow[] = [
       await noteTicks(p);
       await p.locator('button', { hasText: '开始专注' }).first().tap({ timeout: 60_000 });
       // the screen's code arrives over the network, then it slides in frame by frame
-      for (let i = 0; i < 2000 && !(await standing(p, '.adm-popup-body')); i++) await p.clock.runFor(16);
+      for (let i = 0; i < 2000 && !(await standing(p, FOCUS_SHEET)); i++) await p.clock.runFor(16);
       await p.locator('[data-part="time"]').first().waitFor({ timeout: 1000 });
       await p.clock.runFor(1000);
     },
@@ -143,7 +145,7 @@ export const SAVES: SaveFlow[] = [
       // what the end set going (the sheet sliding out) runs on the page's own time again
       await p.clock.resume();
     },
-    shows: { changed: '.adm-popup-body' },
+    shows: { changed: FOCUS_SHEET },
   },
 ];
 

@@ -278,12 +278,12 @@ export const STEPS: Partial<Record<PageName, Step[]>> = {
     {
       name: 'open focus screen',
       act: (p) => tap(p.locator('button', { hasText: '开始专注' }).first()),
-      shows: { visible: '.adm-popup-body' },
+      shows: popupOpen('focus'),
     },
     {
       name: 'close focus screen',
-      act: (p) => tap(p.locator('.adm-popup-body').getByRole('button', { name: '关闭' })),
-      shows: { gone: '.adm-popup-body' },
+      act: (p) => tap(p.locator(panel('focus')).getByRole('button', { name: '关闭' })),
+      shows: popupGone('focus'),
     },
   ],
 };

@@ -19,6 +19,11 @@ export interface RowLayout {
   offsetRem?: number;
   /** Rows drawn beyond the view on each side. */
   overscan?: number;
+  /**
+   * The container's height when known ahead (its greatest height), in rem: the rows of the
+   * first drawing, before the container can be measured. Without it, the window's height.
+   */
+  viewRem?: number;
 }
 
 const OVERSCAN = 8;
@@ -66,12 +71,16 @@ export function stillCovers(
 export function useRowWindow(scroller: RefObject<HTMLElement | null>, layout: RowLayout): RowWindow {
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
-  const [win, setWin] = useState<RowWindow>(() =>
-    windowFor(
-      layout,
-      visibleRows(layout, remPx(), 0, typeof window === 'undefined' ? 740 : window.innerHeight),
-    ),
-  );
+  const [win, setWin] = useState<RowWindow>(() => {
+    const rem = remPx();
+    const height =
+      layout.viewRem !== undefined
+        ? layout.viewRem * rem
+        : typeof window === 'undefined'
+          ? 740
+          : window.innerHeight;
+    return windowFor(layout, visibleRows(layout, rem, 0, height));
+  });
   const winRef = useRef(win);
   winRef.current = win;
 
@@ -90,7 +99,7 @@ export function useRowWindow(scroller: RefObject<HTMLElement | null>, layout: Ro
   }).current;
 
   // before the frame is drawn, so a list that grew or shrank never shows a gap
-  useLayoutEffect(() => measure(true), [measure, layout.count, layout.pitchRem]);
+  useLayoutEffect(() => measure(true), [measure, layout.count, layout.pitchRem, layout.overscan]);
 
   useEffect(() => {
     const el = scroller.current;

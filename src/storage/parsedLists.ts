@@ -75,9 +75,3 @@ export function sharedList(key: string, text: string): readonly unknown[] | null
   hold(key, text, value);
   return value;
 }
-
-/** Like `sharedList`, as a copy the caller owns. */
-export function parseList(key: string, text: string): unknown[] | null {
-  const list = sharedList(key, text);
-  return list ? copyOf(list as unknown[]) : null;
-}

@@ -3,7 +3,7 @@
 import { isRecord } from '../utils/isRecord';
 import { readItem, type WriteRefusal } from './deviceStorage';
 import { sameId } from './sameId';
-import { readStoredList, type StoredListRead, writeStoredList } from './storedList';
+import { readSharedList, readStoredList, type StoredListRead, writeStoredList } from './storedList';
 
 export const SPORT_TIME_KEY = 'sportTimeList';
 
@@ -33,6 +33,11 @@ export function sportEntryFault(entry: unknown): string | undefined {
 
 export function readSportTimes(): StoredListRead {
   return readStoredList(SPORT_TIME_KEY, sportEntryFault);
+}
+
+/** The stored entries as held, never copied: neither the list nor an entry is changed. */
+function sharedSportTimes() {
+  return readSharedList(SPORT_TIME_KEY, sportEntryFault);
 }
 
 function secondsOf(list: readonly unknown[]): number {
@@ -67,7 +72,7 @@ export function recordedMinutes(): number | undefined {
   const text = readItem(SPORT_TIME_KEY);
   if (text === null) return undefined;
   if (summed?.text !== text) {
-    const read = readSportTimes();
+    const read = sharedSportTimes();
     if (!read.present) return undefined;
     summed = { text, seconds: secondsOf(read.list) };
   }
@@ -78,7 +83,12 @@ export function recordedMinutes(): number | undefined {
  * The list with `seconds` added to the entry of position `id`, or a new entry at the end;
  * the matched entry keeps its name. The input list is not changed.
  */
-export function withSportTime(list: unknown[], id: number, name: string, seconds: number): unknown[] {
+export function withSportTime(
+  list: readonly unknown[],
+  id: number,
+  name: string,
+  seconds: number,
+): unknown[] {
   const at = list.findIndex((entry) => isRecord(entry) && sameId(entry.id, id));
   if (at < 0) return [...list, { name, min: seconds, id } satisfies SportTimeEntry];
   const entry = list[at] as Record<string, unknown>;
@@ -90,8 +100,9 @@ export function withSportTime(list: unknown[], id: number, name: string, seconds
 /** Adds the seconds to the sport's entry; null when written, else why not. */
 export function recordSportTime(id: number, name: string, seconds: number): WriteRefusal | null {
   const before = readItem(SPORT_TIME_KEY);
-  const read = readSportTimes();
-  const refusal = writeStoredList(SPORT_TIME_KEY, withSportTime(read.list, id, name, seconds), read);
+  const read = sharedSportTimes();
+  // a new list of the held entries and the one changed: held as written, nothing copied
+  const refusal = writeStoredList(SPORT_TIME_KEY, withSportTime(read.list, id, name, seconds), read, true);
   const after = readItem(SPORT_TIME_KEY);
   // the entry's time grew by the seconds, and so did the sum of all
   summed =

@@ -2,7 +2,7 @@
 // list, or holds entries the reader can't use, is copied aside under a backup key before the
 // first write that replaces it, so the user's old data is never silently overwritten.
 import { readItem, type WriteRefusal, writeItem } from './deviceStorage';
-import { dropList, holdList, parseList } from './parsedLists';
+import { copyOf, dropList, holdList, sharedList } from './parsedLists';
 
 export interface StoredListRead {
   /** The stored list; empty when absent or not a JSON list. */
@@ -43,19 +43,34 @@ export function keepAside(
   return { backupKey };
 }
 
+/** A read of the list as held: shared with every later read, so neither it nor an entry is changed. */
+export interface SharedListRead {
+  list: readonly unknown[];
+  present: boolean;
+  damagedText?: string;
+}
+
+/** Whether a held list has faulty entries, by the checker that looked: each text is checked once. */
+const checked = new WeakMap<
+  readonly unknown[],
+  { by: (entry: unknown) => string | undefined; damaged: boolean }
+>();
+
 /**
- * Reads the JSON list under the key. `entryFault` names what is wrong with an entry (or gives
- * nothing for a sound one); every faulty entry is logged and marks the text as damaged.
+ * Reads the JSON list under the key as held (see `sharedList`): years of entries are parsed
+ * once per stored text and never copied. `entryFault` names what is wrong with an entry (or
+ * gives nothing for a sound one); every faulty entry is logged, once per text, and marks the
+ * text as damaged.
  */
-export function readStoredList(
+export function readSharedList(
   key: string,
   entryFault?: (entry: unknown) => string | undefined,
-): StoredListRead {
+): SharedListRead {
   const text = readItem(key);
   if (text === null) return { list: [], present: false };
-  let value: unknown[] | null;
+  let value: readonly unknown[] | null;
   try {
-    value = parseList(key, text);
+    value = sharedList(key, text);
   } catch {
     console.log(`本地数据【${key}】不是JSON，按空列表处理`);
     return { list: [], present: true, damagedText: text };
@@ -64,23 +79,45 @@ export function readStoredList(
     console.log(`本地数据【${key}】不是列表，按空列表处理`);
     return { list: [], present: true, damagedText: text };
   }
-  const read: StoredListRead = { list: value, present: true };
+  const read: SharedListRead = { list: value, present: true };
   if (entryFault) {
-    value.forEach((entry, i) => {
-      const fault = entryFault(entry);
-      if (!fault) return;
-      console.log(`本地数据【${key}】第${i + 1}项${fault}`);
-      read.damagedText = text;
-    });
+    let seen = checked.get(value);
+    if (seen?.by !== entryFault) {
+      let damaged = false;
+      value.forEach((entry, i) => {
+        const fault = entryFault(entry);
+        if (!fault) return;
+        console.log(`本地数据【${key}】第${i + 1}项${fault}`);
+        damaged = true;
+      });
+      seen = { by: entryFault, damaged };
+      checked.set(value, seen);
+    }
+    if (seen.damaged) read.damagedText = text;
   }
   return read;
 }
 
+/** Like `readSharedList`, as a copy the caller owns. */
+export function readStoredList(
+  key: string,
+  entryFault?: (entry: unknown) => string | undefined,
+): StoredListRead {
+  const read = readSharedList(key, entryFault);
+  return { ...read, list: copyOf(read.list) };
+}
+
 /**
  * Writes the list as JSON; a damaged text read earlier is kept aside first, and when that
- * fails nothing is written. Null when written, else why not.
+ * fails nothing is written. `own`: the list was made for this write and no one changes it or
+ * its entries later, so it is held as it is rather than copied. Null when written, else why not.
  */
-export function writeStoredList(key: string, list: unknown[], read?: StoredListRead): WriteRefusal | null {
+export function writeStoredList(
+  key: string,
+  list: unknown[],
+  read?: { damagedText?: string },
+  own = false,
+): WriteRefusal | null {
   if (read?.damagedText !== undefined) {
     const kept = keepAside(key, read.damagedText);
     if ('refusal' in kept) return kept.refusal;
@@ -89,7 +126,7 @@ export function writeStoredList(key: string, list: unknown[], read?: StoredListR
   const text = JSON.stringify(list);
   const refusal = writeItem(key, text);
   if (refusal) dropList(key);
-  else holdList(key, text, list);
+  else holdList(key, text, list, own);
   if (refusal)
     console.log(`本地数据【${key}】写入失败：${refusal === 'full' ? '存储空间不足' : '本地存储不可用'}`);
   return refusal;

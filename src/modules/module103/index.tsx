@@ -18,14 +18,7 @@ import { PressTracker } from './press';
 import { SportDialog } from './SportDialog';
 import { SportTimer } from './SportTimer';
 import { type Module103Configs, module103Defaults, PICTURES } from './schema';
-import {
-  type PendingSport,
-  readSports,
-  removeSport,
-  type SportTile,
-  saveSport,
-  sportTiles,
-} from './sportList';
+import { type PendingSport, readSports, removeSport, saveSport, sportTile, tilePositions } from './sportList';
 
 // When the kit itself did not load, its toast can't say so: the page script's toast can.
 function notifyPlain(text: string): void {
@@ -33,10 +26,16 @@ function notifyPlain(text: string): void {
   if (typeof show === 'function') show({ text });
 }
 
-/** A tile's 6.4 rem and the gaps beside and below it (module103.module.css). */
+/** A tile's 6.4 rem and the gaps beside and below it, and the area's greatest height (module103.module.css). */
 const TILE_REM = 6.4;
 const COLUMN_GAP_REM = 1.4;
 const LINE_PITCH_REM = 7.6;
+const AREA_REM = 24;
+/**
+ * Lines drawn beyond the area's view until the page is idle: each new tile costs its style and
+ * layout, so the first screen draws what shows and one line more; the usual margin follows.
+ */
+const FIRST_OVERSCAN = 1;
 
 function remPx(): number {
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
@@ -57,7 +56,10 @@ function Gap({ lines }: { lines: number }) {
 }
 
 interface LinesProps {
-  tiles: SportTile[];
+  /** the stored sports, as held */
+  list: readonly unknown[];
+  /** the positions in the list that have a tile, in order */
+  positions: readonly number[];
   /** tiles drawn, from and to (exclusive) */
   from: number;
   to: number;
@@ -71,24 +73,27 @@ interface LinesProps {
  * to nothing themselves (the area does, for all of them), and they are drawn again only when
  * the sports or the window change: opening and closing the timer or a dialog leaves them be.
  */
-const TileLines = memo(function TileLines({ tiles, from, to, before, after }: LinesProps) {
+const TileLines = memo(function TileLines({ list, positions, from, to, before, after }: LinesProps) {
   return (
     <>
       {/* lines left out: a whole line's room each, less the gap the flex box adds itself */}
       {before > 0 ? <Gap lines={before} /> : null}
-      {tiles.slice(from, to).map((tile) => (
-        <li key={tile.position}>
-          <button
-            type="button"
-            className={styles.tile}
-            data-sport={tile.position}
-            style={{ background: cssValue(tile.bagcolor), borderColor: cssValue(tile.borColor) }}
-          >
-            <span className={styles.tileName}>{tile.name}</span>
-          </button>
-        </li>
-      ))}
-      {to > tiles.length ? (
+      {positions.slice(from, to).map((position) => {
+        const tile = sportTile(list, position);
+        return tile ? (
+          <li key={tile.position}>
+            <button
+              type="button"
+              className={styles.tile}
+              data-sport={tile.position}
+              style={{ background: cssValue(tile.bagcolor), borderColor: cssValue(tile.borColor) }}
+            >
+              <span className={styles.tileName}>{tile.name}</span>
+            </button>
+          </li>
+        ) : null;
+      })}
+      {to > positions.length ? (
         <li>
           <button type="button" className={styles.addTile} aria-label="新增运动" data-add="">
             <img src={`${PICTURES}/plus.svg`} alt="" />
@@ -116,7 +121,7 @@ type TimerState = { name: string; id: number; opening: number };
 export default function Module103({ configs }: { configs?: Module103Configs | null }) {
   const record = withDefaults(module103Defaults, configs);
   // Drawn ahead there is no storage: the card stands as for someone with no sports yet.
-  const [list, setList] = useState<unknown[]>(() => (isPrerendering() ? [] : readSports().list));
+  const [list, setList] = useState<readonly unknown[]>(() => (isPrerendering() ? [] : readSports().list));
   const [dialog, setDialog] = useState<DialogState | null>(null);
   // The sheet keeps its content while it slides out; each opening is a fresh screen.
   const [timer, setTimer] = useState<TimerState | null>(null);
@@ -141,6 +146,9 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
   // the timer's sheet is fetched and made (closed) once the page is idle: its first opening
   // waits for nothing
   useEffect(() => whenPageIdle(() => void loadKit().then(setKit, () => {})), []);
+  // the tiles beyond the first screen's come once the page is idle
+  const [overscan, setOverscan] = useState<number | undefined>(FIRST_OVERSCAN);
+  useEffect(() => whenPageIdle(() => setOverscan(undefined)), []);
 
   const [press] = useState(
     () =>
@@ -167,7 +175,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
     setDialog(null);
   };
 
-  const tiles = useMemo(() => sportTiles(list), [list]);
+  const positions = useMemo(() => tilePositions(list), [list]);
   // Every tile's touches and taps, heard once by the area.
   const onPointerDown = (event: PointerEvent<HTMLUListElement>) => {
     const tile = tileOf(event.target);
@@ -182,7 +190,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
       return;
     }
     if (tile === null || !press.takeClick()) return;
-    const entry = tiles.find((t) => t.position === tile);
+    const entry = sportTile(list, tile);
     if (!entry) return;
     const opening = { name: entry.name, id: entry.position, opening: Date.now() };
     withKit(() => {
@@ -207,8 +215,8 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, []);
-  const lines = Math.ceil((tiles.length + 1) / perLine);
-  const shown = useRowWindow(area, { count: lines, pitchRem: LINE_PITCH_REM });
+  const lines = Math.ceil((positions.length + 1) / perLine);
+  const shown = useRowWindow(area, { count: lines, pitchRem: LINE_PITCH_REM, viewRem: AREA_REM, overscan });
   const from = shown.start * perLine;
   const to = shown.end * perLine;
   return (
@@ -233,7 +241,8 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
         onClick={onClick}
       >
         <TileLines
-          tiles={tiles}
+          list={list}
+          positions={positions}
           from={from}
           to={to}
           before={shown.start}
@@ -261,6 +270,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
           afterClose={() => setTimer(null)}
           closeOnSwipe={false}
           bodyClassName={styles.sheet}
+          data-panel="timer"
         >
           {timer && timerFilled ? (
             <SportTimer

@@ -1,7 +1,7 @@
 // The sport diary's sports under the plain key "module320_page_list", in display order; a
 // sport's position is its identity for the timer's records.
 import type { WriteRefusal } from '../../storage/deviceStorage';
-import { readStoredList, type StoredListRead, writeStoredList } from '../../storage/storedList';
+import { readSharedList, type SharedListRead, writeStoredList } from '../../storage/storedList';
 import { idText } from '../../utils/describeValue';
 import { isRecord } from '../../utils/isRecord';
 
@@ -46,8 +46,9 @@ function sportFault(entry: unknown): string | undefined {
   return undefined;
 }
 
-export function readSports(): StoredListRead {
-  return readStoredList(SPORT_LIST_KEY, sportFault);
+/** The stored sports as held, never copied: neither the list nor an entry is changed. */
+export function readSports(): SharedListRead {
+  return readSharedList(SPORT_LIST_KEY, sportFault);
 }
 
 /** A tile to draw: the entry and its position in the stored list. */
@@ -58,18 +59,27 @@ export interface SportTile {
   borColor: unknown;
 }
 
+/** The positions of the entries that are records: one tile each, in list order. */
+export function tilePositions(list: readonly unknown[]): number[] {
+  const positions: number[] = [];
+  for (let i = 0; i < list.length; i++) if (isRecord(list[i])) positions.push(i);
+  return positions;
+}
+
 /**
- * Tiles of the entries that are records, each keeping its stored position. A name is drawn
- * when it is a text or a number; any other stored value leaves the tile's name blank (its own
- * text conversion may throw, and would take the whole card with it).
+ * The tile of the entry at a position. A name is drawn when it is a text or a number; any other
+ * stored value leaves the tile's name blank (its own text conversion may throw, and would take
+ * the whole card with it).
  */
-export function sportTiles(list: unknown[]): SportTile[] {
-  const tiles: SportTile[] = [];
-  list.forEach((entry, position) => {
-    if (!isRecord(entry)) return;
-    tiles.push({ position, name: idText(entry.name), bagcolor: entry.bagcolor, borColor: entry.borColor });
-  });
-  return tiles;
+export function sportTile(list: readonly unknown[], position: number): SportTile | undefined {
+  const entry = list[position];
+  if (!isRecord(entry)) return undefined;
+  return { position, name: idText(entry.name), bagcolor: entry.bagcolor, borColor: entry.borColor };
+}
+
+/** Tiles of the entries that are records, each keeping its stored position. */
+export function sportTiles(list: readonly unknown[]): SportTile[] {
+  return tilePositions(list).map((position) => sportTile(list, position) as SportTile);
 }
 
 export type SaveOutcome = { toast: string; saved: boolean };
@@ -100,7 +110,8 @@ export function saveSport(pending: PendingSport, position: number, now: number):
   const editing = position >= 0;
   if (editing && position < list.length) list[position] = entry;
   else list.push(entry);
-  const refusal = writeStoredList(SPORT_LIST_KEY, list, read);
+  // a new list of the held entries and the saved one: held as written, nothing copied
+  const refusal = writeStoredList(SPORT_LIST_KEY, list, read, true);
   if (refusal) return { toast: `${editing ? '修改' : '保存'}失败，${REFUSAL_TOAST[refusal]}`, saved: false };
   return { toast: editing ? '修改成功' : '保存成功', saved: true };
 }
@@ -110,7 +121,7 @@ export function removeSport(position: number): SaveOutcome {
   const read = readSports();
   const list = [...read.list];
   if (list.length > 0 && position >= 0 && position < list.length) list.splice(position, 1);
-  const refusal = writeStoredList(SPORT_LIST_KEY, list, read);
+  const refusal = writeStoredList(SPORT_LIST_KEY, list, read, true);
   if (refusal) return { toast: `删除失败，${REFUSAL_TOAST[refusal]}`, saved: false };
   return { toast: '删除成功', saved: true };
 }

@@ -36,6 +36,7 @@ export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
       afterClose={onClosed}
       style={SHEET_LAYER}
       bodyClassName={styles.sheetBody}
+      data-panel="focus"
     >
       {filled ? <Focus configs={configs} onClose={close} /> : null}
     </Popup>

@@ -20,6 +20,8 @@ export interface SportTimeEntry {
 export function entrySeconds(entry: unknown): number | undefined {
   if (!isRecord(entry)) return undefined;
   const { min } = entry;
+  // years of entries are summed on the first screen: the usual whole number first
+  if (typeof min === 'number') return min >= 0 && min <= Number.MAX_SAFE_INTEGER ? min : undefined;
   const n = typeof min === 'string' && min.trim() !== '' ? Number(min) : min;
   return typeof n === 'number' && n >= 0 && n <= Number.MAX_SAFE_INTEGER ? n : undefined;
 }
@@ -42,7 +44,7 @@ function sharedSportTimes() {
 
 function secondsOf(list: readonly unknown[]): number {
   let seconds = 0;
-  for (const entry of list) seconds += entrySeconds(entry) ?? 0;
+  for (let i = 0; i < list.length; i++) seconds += entrySeconds(list[i]) ?? 0;
   return seconds;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fillStorage, restoreStorage } from './storageTesting';
-import { keepAside, readStoredList, writeStoredList } from './storedList';
+import { keepAside, readSharedList, readStoredList, writeStoredList } from './storedList';
 
 const KEY = 'someList';
 const backups = () => Object.keys(localStorage).filter((k) => k.startsWith(`${KEY}_damaged_`));
@@ -78,5 +78,53 @@ describe('a stored list read once', () => {
     localStorage.setItem('sportTimeList', '[{"id":0,"min":9}]');
     expect(readStoredList('sportTimeList').list).toEqual([{ id: 0, min: 9 }]);
     expect(parse).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a stored list read as held', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const notRecord = (e: unknown) => (typeof e === 'object' && e !== null ? undefined : '不是对象');
+
+  it('gives the same list and entries on every read of the same text, and its copies stay apart', () => {
+    localStorage.setItem(KEY, '[{"a":1},{"a":2}]');
+    const first = readSharedList(KEY, notRecord);
+    const again = readSharedList(KEY, notRecord);
+    expect(again.list).toBe(first.list);
+    const copy = readStoredList(KEY, notRecord);
+    expect(copy.list).toEqual(first.list);
+    expect(copy.list).not.toBe(first.list);
+    expect(copy.list[0]).not.toBe(first.list[0]);
+  });
+
+  it('checks the entries of a text once: a faulty entry is logged once and marks every read damaged', () => {
+    const text = '[{"a":1},7,{"a":3}]';
+    localStorage.setItem(KEY, text);
+    const fault = vi.fn(notRecord);
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    expect(readSharedList(KEY, fault).damagedText).toBe(text);
+    expect(readSharedList(KEY, fault).damagedText).toBe(text);
+    expect(fault).toHaveBeenCalledTimes(3);
+    expect(log.mock.calls.filter(([line]) => String(line).includes('第2项不是对象'))).toHaveLength(1);
+    // another text is checked afresh
+    localStorage.setItem(KEY, '[{"a":1}]');
+    expect(readSharedList(KEY, fault).damagedText).toBeUndefined();
+    expect(fault).toHaveBeenCalledTimes(4);
+  });
+
+  it('a list written as its own is held as it is: the next read shares its untouched entries', () => {
+    localStorage.setItem(KEY, '[{"a":1},{"a":2}]');
+    const read = readSharedList(KEY, notRecord);
+    const next = [read.list[0], { a: 3 }];
+    expect(writeStoredList(KEY, next, read, true)).toBeNull();
+    expect(localStorage.getItem(KEY)).toBe('[{"a":1},{"a":3}]');
+    const after = readSharedList(KEY, notRecord);
+    expect(after.list).toBe(next);
+    expect(after.list[0]).toBe(read.list[0]);
+    // without `own` the written list is copied: the caller may go on changing its own
+    const mine = [{ a: 4 }];
+    expect(writeStoredList(KEY, mine)).toBeNull();
+    mine[0].a = 5;
+    expect(readSharedList(KEY).list).toEqual([{ a: 4 }]);
   });
 });

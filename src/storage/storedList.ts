@@ -84,12 +84,12 @@ export function readSharedList(
     let seen = checked.get(value);
     if (seen?.by !== entryFault) {
       let damaged = false;
-      value.forEach((entry, i) => {
-        const fault = entryFault(entry);
-        if (!fault) return;
+      for (let i = 0; i < value.length; i++) {
+        const fault = entryFault(value[i]);
+        if (!fault) continue;
         console.log(`本地数据【${key}】第${i + 1}项${fault}`);
         damaged = true;
-      });
+      }
       seen = { by: entryFault, damaged };
       checked.set(value, seen);
     }

@@ -56,7 +56,7 @@ export function saveFocusRecord(record: FocusRecord): { saved: true } | { saved:
 export function readFocusTableAtIdle(): void {
   const read = () => {
     try {
-      LocalStorageDB.queryAllData(FOCUS_TABLE);
+      LocalStorageDB.sharedData(FOCUS_TABLE);
     } catch (error) {
       console.error('专注记录读取失败', errorKind(error));
     }

@@ -245,6 +245,37 @@ test.describe('sport diary', () => {
     expect(await p.locator('[data-sport]').count()).toBeLessThan(200);
   });
 
+  test('years of sports: the first screen draws the lines in the area and one more, the usual margin once the page is idle', async ({
+    page: p,
+  }) => {
+    await seed(p, {
+      module320_page_list: Array.from({ length: 5000 }, (_, i) => ({ name: `运动${i}`, ...RED })),
+    });
+    // the page's time stands still from the start: nothing runs at idle until the test says so
+    await p.clock.install({ time: WEDNESDAY });
+    await p.clock.pauseAt(WEDNESDAY.getTime() + 1000);
+    await p.goto(SPORT);
+    await expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
+    const tops = () =>
+      p
+        .locator('[data-sport]')
+        .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    const first = await tops();
+    const perLine = first.filter((top) => top === first[0]).length;
+    const area = await p.locator('ul:has([data-sport])').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { top: box.top, height: el.clientHeight };
+    });
+    const pitch = first[perLine] - first[0];
+    const inView = Math.ceil(area.height / pitch);
+    expect(first).toHaveLength((inView + 1) * perLine);
+    // what the idle moment adds lies below the screen's first view
+    expect(area.top + (inView + 1) * pitch).toBeGreaterThan(740);
+    await p.clock.runFor(5000);
+    await expect.poll(async () => (await tops()).length).toBe((inView + 8) * perLine);
+    await expect(p.locator('[data-sport="0"]')).toHaveText('运动0');
+  });
+
   test('years of sports and times: the tiles listen to nothing of their own; an end adds to the total at once', async ({
     page: p,
   }) => {

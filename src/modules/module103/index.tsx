@@ -119,7 +119,8 @@ type TimerState = { name: string; id: number; opening: number };
 
 /** Sport diary: the user's sports as tiles; a tap times one, a hold edits it, + adds one. */
 export default function Module103({ configs }: { configs?: Module103Configs | null }) {
-  const record = withDefaults(module103Defaults, configs);
+  // made once: a render for the timer or a dialog lays no defaults again
+  const record = useMemo(() => withDefaults(module103Defaults, configs), [configs]);
   // Drawn ahead there is no storage: the card stands as for someone with no sports yet.
   const [list, setList] = useState<readonly unknown[]>(() => (isPrerendering() ? [] : readSports().list));
   const [dialog, setDialog] = useState<DialogState | null>(null);

@@ -188,7 +188,8 @@ export const STEPS: Partial<Record<PageName, Step[]>> = {
       name: 'clear search',
       prepare: (p) => p.getByPlaceholder('请输入搜索内容').fill(''),
       act: (p) => tap(p.getByRole('button', { name: '搜索' })),
-      shows: { count: '[data-list="main"] [data-place]', atLeast: 10 },
+      // every place back: the first screenful of cards (the list draws the rest as they near the screen)
+      shows: { count: '[data-list="main"] [data-place]', atLeast: 4 },
     },
     {
       name: 'favourite on a card',

@@ -47,7 +47,7 @@ let stack: () => OverlayFocus[] = () => [];
 
 let quietFocus: boolean | undefined;
 /** Focuses without scrolling anything: a sheet still sliding in must not be scrolled to. */
-function focusQuietly(el: HTMLElement): void {
+export function focusQuietly(el: HTMLElement): void {
   if (quietFocus === undefined) {
     quietFocus = false;
     try {

@@ -201,7 +201,12 @@ test.describe('a place list that draws a new order after its detail closed', () 
           watch.disconnect();
           done(true);
         });
-        watch.observe(document.querySelector('[data-list="main"]') as Element, { childList: true });
+        // the cards stay where they stand and take their new places
+        watch.observe(document.querySelector('[data-list="main"]') as Element, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['data-place'],
+        });
       });
     });
 

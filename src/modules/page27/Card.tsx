@@ -1,6 +1,7 @@
-import { type MouseEvent, memo, useState } from 'react';
+import { type MouseEvent, memo, useLayoutEffect, useRef, useState } from 'react';
 import { HIT_FILL_CLASS, joinClasses } from '../../components/styleRecord';
 import { AHEAD_ITEM_ATTRIBUTE, AHEAD_SRC_ATTRIBUTE, AHEAD_TEXT_ATTRIBUTE } from '../../page/firstFrame';
+import { focusQuietly } from '../../storage/overlayFocus';
 import { shownPicture } from '../../utils/pictureSource';
 import { Toast } from '../../utils/Toast';
 import { afterNextFrame } from './afterNextFrame';
@@ -35,16 +36,17 @@ export function LikeButton({
   refresh: () => void;
   className: string;
 }) {
-  // the stored favourite, shown before the refresh brings the place's new record
-  const [storedFrom, setStoredFrom] = useState<boolean | null>(null);
-  const like = storedFrom === place.like ? !place.like : place.like;
+  // the stored favourite, shown before the refresh brings the place's new record; a card drawn
+  // again for another place shows that place's own
+  const [storedFrom, setStoredFrom] = useState<{ id: Place['id']; like: boolean } | null>(null);
+  const like = storedFrom?.id === place.id && storedFrom.like === place.like ? !place.like : place.like;
   const tap = (event: MouseEvent) => {
     // a tap on the icon is not a tap on the card
     event.stopPropagation();
     // The refresh draws the cards in a new order; a focused icon moved far down the list would
     // be focused again there and scroll the page after it.
     if (event.currentTarget instanceof HTMLElement) event.currentTarget.blur();
-    toggleLike({ ...place, like }, refresh, () => setStoredFrom(like));
+    toggleLike({ ...place, like }, refresh, () => setStoredFrom({ id: place.id, like }));
   };
   return (
     <button
@@ -104,18 +106,55 @@ function Photo({ src, eager }: { src?: string; eager: boolean }) {
   );
 }
 
+const CONTROLS = '[tabindex], button';
+
+/**
+ * A card drawn again for another place (the list's new order) hands its focus to the card that
+ * now holds its place, to the same control, so the focus stays with the place it was on; where
+ * that place is no longer drawn, the focus is let go rather than left on another place.
+ */
+function useFocusFollowsPlace(id: Place['id']) {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(id);
+  useLayoutEffect(() => {
+    const was = shown.current;
+    shown.current = id;
+    const card = ref.current;
+    const active = document.activeElement;
+    if (String(was) === String(id) || !card || !(active instanceof HTMLElement) || !card.contains(active))
+      return;
+    const at = [...card.querySelectorAll(CONTROLS)].indexOf(active);
+    const key = `place-${String(was)}`;
+    const holder = [...(card.parentElement?.children ?? [])].find(
+      (c) => c.getAttribute('data-focus-key') === key,
+    );
+    const control = holder ? holder.querySelectorAll<HTMLElement>(CONTROLS)[Math.max(0, at)] : undefined;
+    if (control) focusQuietly(control);
+    else active.blur();
+  }, [id]);
+  return ref;
+}
+
 /** A place over its photo: name, address, stars and score, and the favourite icon. */
-export const Card = memo(function Card({ place, refresh, open, eager = false, ahead }: CardProps) {
-  if (ahead) return <AheadCard place={place} blank={ahead === 'blank'} eager={eager} />;
+export const Card = memo(function Card(props: CardProps) {
+  if (props.ahead)
+    return <AheadCard place={props.place} blank={props.ahead === 'blank'} eager={!!props.eager} />;
+  return <LiveCard {...props} />;
+}, sameCard);
+
+function LiveCard({ place, refresh, open, eager = false }: CardProps) {
   const photo = shownPicture(place.photo);
+  const ref = useFocusFollowsPlace(place.id);
   return (
     <div
+      ref={ref}
       className={styles.card}
       data-place={String(place.id)}
       data-focus-key={`place-${String(place.id)}`}
       onClick={() => open(place)}
     >
-      {photo ? <Photo src={photo} eager={eager} /> : null}
+      {/* a new picture is a new element: a hidden broken one stays with its address */}
+      {photo ? <Photo key={photo} src={photo} eager={eager} /> : null}
       <div className={styles.shade}>
         {/* the card's tab stop and name; its tap goes on to the card's */}
         {/* biome-ignore lint/a11y/useSemanticElements: the name keeps the line box the drawn-ahead card has */}
@@ -135,7 +174,7 @@ export const Card = memo(function Card({ place, refresh, open, eager = false, ah
       <LikeButton place={place} refresh={refresh} className={styles.cardLike} />
     </div>
   );
-}, sameCard);
+}
 
 // A blank line keeps its line box, so the card's parts stand where the live card puts them.
 const BLANK = '\u00a0';

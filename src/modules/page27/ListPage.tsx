@@ -1,4 +1,5 @@
 import { cssUrl } from '../../components/styleRecord';
+import { useFillAfterFrame } from '../../components/useFillAfterFrame';
 import { Card } from './Card';
 import styles from './page27.module.css';
 import type { Place } from './placeLogic';
@@ -26,7 +27,9 @@ export function ListPage({
   onRefresh: () => void;
   toDetailPage: (place: Place) => void;
 }) {
-  const { count: drawn, endRef } = useProgressiveCount(list.length, visible);
+  // the first opening shows the sheet with its band at once and its cards in the next task
+  const filled = useFillAfterFrame(visible);
+  const { count: drawn, endRef } = useProgressiveCount(filled ? list.length : 0, visible && filled);
   const band = collect ? page27Pictures.favouritesBand : page27Pictures.historyBand;
   const title = collect ? `我的收藏(${list.length})` : '查看历史';
   return (
@@ -41,8 +44,10 @@ export function ListPage({
               {list.slice(0, drawn).map((place) => (
                 <Card key={String(place.id)} place={place} refresh={onRefresh} open={toDetailPage} />
               ))}
-              {drawn < list.length ? <div ref={endRef} className={styles.more} data-more="" /> : null}
-              {list.length === 0 ? (
+              {filled && drawn < list.length ? (
+                <div ref={endRef} className={styles.more} data-more="" />
+              ) : null}
+              {filled && list.length === 0 ? (
                 <p className={styles.empty}>{collect ? '还没有收藏的地点' : '还没有看过的地点'}</p>
               ) : null}
             </div>

@@ -263,9 +263,11 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
         data-list="main"
         {...(ahead && random ? { [AHEAD_LIST_ATTRIBUTE]: '' } : {})}
       >
+        {/* cards keep their places in a new order: each is drawn again with its new place, so a
+            refresh moves no element and makes none but the pictures */}
         {lists.shown.slice(0, drawn).map((place, i) => (
           <Card
-            key={String(place.id)}
+            key={i}
             place={place}
             refresh={initData}
             open={toDetailPage}

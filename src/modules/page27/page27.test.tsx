@@ -346,6 +346,81 @@ describe('the order the page file drew on the device', () => {
     expect(table().map((r) => String(r.id))).toEqual(expected);
   });
 
+  describe('a new order draws the cards again where they stand', () => {
+    /** Four cards drawn in a known order; a favourite tapped on the fourth brings the next one. */
+    function drawnThenReordered(then: number) {
+      const order = shuffle(CAMPS, () => 0.61);
+      recorded(order);
+      near = false;
+      const view = live({ dataType: 1, random: true });
+      const cards = () =>
+        Array.from(view.container.querySelectorAll<HTMLElement>('[data-list="main"] > [data-place]'));
+      const next = shuffle(order, () => then);
+      vi.spyOn(Math, 'random').mockReturnValue(then);
+      return { ...view, order, next, cards };
+    }
+    const like = (card: Element) =>
+      card.querySelector('[aria-label="收藏"], [aria-label="取消收藏"]') as HTMLElement;
+    const name = (card: Element) => card.querySelector('[role="button"]') as HTMLElement;
+
+    it('the same elements show the new places, with their own marks and photos', async () => {
+      const { ids, cards, next, order } = drawnThenReordered(0);
+      const before = cards();
+      const photos = before.map((c) => c.querySelector('img'));
+      fireEvent.click(like(before[3]));
+      await waitFor(() => expect(ids()).toEqual(next.slice(0, 4)), ALL_DRAWN);
+      expect(next.slice(0, 4)).not.toEqual(order.slice(0, 4));
+      const after = cards();
+      after.forEach((card, i) => {
+        expect(card).toBe(before[i]);
+      });
+      // each card's photo is the new place's own picture
+      after.forEach((card, i) => {
+        const img = card.querySelector('img');
+        const id = card.getAttribute('data-place');
+        expect(img?.getAttribute('src')).toMatch(new RegExp(`/camp/${id}\\.svg$`));
+        if (id !== order[i]) expect(img).not.toBe(photos[i]);
+      });
+      // the favourite went with its place, not with the card it was tapped on
+      const liked = order[3];
+      for (const card of after) {
+        const mine = card.getAttribute('data-place') === liked;
+        expect(like(card).getAttribute('aria-pressed')).toBe(String(mine));
+      }
+    });
+
+    it('the focus stays with the place it was on, or is let go when the place is no longer drawn', async () => {
+      const first = shuffle(CAMPS, () => 0.61);
+      // a draw that keeps one of the first four places drawn, at another card, and one that does not
+      const draws = [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 0.99];
+      const shown = (then: number) => shuffle(first, () => then).slice(0, 4);
+      const movedAt = (then: number) =>
+        [0, 1, 2].find((i) => ![-1, i].includes(shown(then).indexOf(first[i])));
+      const goneAt = (then: number) => [0, 1, 2].find((i) => !shown(then).includes(first[i]));
+      const kept = draws.find((d) => movedAt(d) !== undefined) as number;
+      const gone = draws.find((d) => goneAt(d) !== undefined) as number;
+      for (const [then, at, stays] of [
+        [kept, movedAt(kept), true],
+        [gone, goneAt(gone), false],
+      ] as const) {
+        expect(at).toBeDefined();
+        const { ids, cards, next, order, unmount } = drawnThenReordered(then);
+        const focused = order[at as number];
+        name(cards()[at as number]).focus();
+        fireEvent.click(like(cards()[3]));
+        await waitFor(() => expect(ids()).toEqual(next.slice(0, 4)), ALL_DRAWN);
+        const active = document.activeElement;
+        if (stays) {
+          expect(active?.closest('[data-place]')?.getAttribute('data-place')).toBe(focused);
+          expect(active?.getAttribute('role')).toBe('button');
+        } else expect(active).toBe(document.body);
+        unmount();
+        localStorage.clear();
+        vi.restoreAllMocks();
+      }
+    });
+  });
+
   it('without a frame the module draws its own shuffle', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     render(<Page27 configs={{ dataType: 1, random: true }} />);

@@ -117,6 +117,40 @@ test.describe('travel page: first display', () => {
     expect(orders.size).toBe(2);
   });
 
+  test('a new order draws the same cards again with their new places, each with its own marks and photo', async ({
+    page: p,
+  }) => {
+    await p.goto(TRAVEL);
+    await expect(mainCards(p).first()).toBeVisible();
+    expect(await mainCards(p).count()).toBeLessThan(20);
+    const before = await mainIds(p);
+    // each card element is marked, so the same elements can be told after the redraw
+    await mainCards(p).evaluateAll((cards) =>
+      cards.forEach((c, i) => {
+        (c as HTMLElement).dataset.slotMark = String(i);
+      }),
+    );
+    const liked = before[1];
+    await mainCard(p, liked).getByRole('button', { name: '收藏' }).click();
+    await expect.poll(async () => (await mainIds(p)).join()).not.toBe(before.join());
+    const cards = await mainCards(p).evaluateAll((list) =>
+      list.map((c) => ({
+        mark: (c as HTMLElement).dataset.slotMark ?? null,
+        id: Number(c.getAttribute('data-place')),
+        photo: c.querySelector('img')?.getAttribute('src') ?? '',
+        pressed: c
+          .querySelector('[aria-label="收藏"], [aria-label="取消收藏"]')
+          ?.getAttribute('aria-pressed'),
+      })),
+    );
+    expect(cards.map((c) => c.mark)).toEqual(cards.map((_, i) => String(i)));
+    for (const c of cards) {
+      expect(c.photo).toMatch(new RegExp(`/camp/${c.id}\\.svg$`));
+      expect(c.pressed).toBe(String(c.id === liked));
+    }
+    expect((await stored(p, liked))?.like).toBe(true);
+  });
+
   test('without the tiles setting, the tiles are not shown', async ({ page: p }) => {
     await open(p, page('e2e-travel-no-tiles'));
     await expect(p.getByText('我的收藏', { exact: true })).toHaveCount(0);

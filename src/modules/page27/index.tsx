@@ -275,8 +275,15 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
             ahead={ahead ? (random ? 'blank' : 'place') : undefined}
           />
         ))}
-        {drawn < lists.shown.length ? <div ref={endRef} className={styles.more} data-more="" /> : null}
-        {lists.shown.length === 0 ? <p className={styles.empty}>没有找到相关地点</p> : null}
+        {/* keyed beside the cards, so the end stays the same element (and its watch with it) */}
+        {drawn < lists.shown.length ? (
+          <div key="more" ref={endRef} className={styles.more} data-more="" />
+        ) : null}
+        {lists.shown.length === 0 ? (
+          <p key="empty" className={styles.empty}>
+            没有找到相关地点
+          </p>
+        ) : null}
         {ahead && random ? <script {...aheadRows(AHEAD_COLUMNS, lists.full.map(aheadRow))} /> : null}
       </div>
       <ListPage

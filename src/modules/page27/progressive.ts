@@ -8,7 +8,7 @@ export const MORE_CARDS = 4;
  * How far below the screen the end may be when more are drawn: a screen ahead, so scrolling never
  * meets it, and no more than that, since every drawn card is drawn again in each new order.
  */
-const AHEAD = '0px 0px 100% 0px';
+const AHEAD = '0px 0px 800px 0px';
 
 /** The element that scrolls the list: a scrolling ancestor, or the screen itself (null). */
 function scrollRoot(from: HTMLElement): HTMLElement | null {

@@ -2,13 +2,10 @@ import { useEffect, useState } from 'react';
 
 /** Cards drawn at once: enough to fill the screen. */
 export const FIRST_CARDS = 4;
-/** Cards added each time the end of the drawn ones comes near the screen: about a screenful. */
-export const MORE_CARDS = 4;
-/**
- * How far below the screen the end may be when more are drawn: a screen ahead, so scrolling never
- * meets it, and no more than that, since every drawn card is drawn again in each new order.
- */
-const AHEAD = '0px 0px 800px 0px';
+/** Cards added each time the end of the drawn ones comes near the screen. */
+export const MORE_CARDS = 8;
+/** How far below the screen the end may be when more are drawn, so scrolling never meets it. */
+const AHEAD = '0px 0px 1200px 0px';
 
 /** The element that scrolls the list: a scrolling ancestor, or the screen itself (null). */
 function scrollRoot(from: HTMLElement): HTMLElement | null {

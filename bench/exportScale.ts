@@ -7,9 +7,13 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { exportSite, startStandInService } from '../scripts/export';
 import { readRecords, type ThroughputFigures, throughputFigures, writeSyntheticRecords } from './throughput';
+import { removeSite } from './workFolder';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const EXPORT_SIZES = (process.env.BENCH_EXPORT_SIZES ?? '100,1000,10000').split(',').map(Number);
+export const EXPORT_SIZES = (process.env.BENCH_EXPORT_SIZES ?? '100,1000,10000')
+  .split(',')
+  .map(Number)
+  .filter((n) => Number.isInteger(n) && n > 0);
 
 export interface ScaleFigures extends ThroughputFigures {
   /** the export process's peak resident memory, bytes */
@@ -19,6 +23,8 @@ export interface ScaleFigures extends ThroughputFigures {
 export interface ExportScaleResults {
   sizes: ScaleFigures[];
   errors: string[];
+  /** the sizes that gave no figures, each with why */
+  notMeasured?: Array<{ pages: number; why: string }>;
 }
 
 /** In the child: exports n synthetic pages into workDir and prints the figures as JSON. */
@@ -36,9 +42,19 @@ async function child(n: number, workDir: string): Promise<void> {
     process.stdout.write(`\n@@figures ${JSON.stringify({ ...figures, peakRss })}\n`);
   } finally {
     await service.close();
-    rmSync(out, { recursive: true, force: true });
-    rmSync(pagesDir, { recursive: true, force: true });
+    removeSite(out);
   }
+}
+
+/** The line of a child's error output that names what went wrong. */
+export function cause(stderr: string): string {
+  const lines = stderr
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
+  return (
+    lines.find((l) => /\b\w*Error\b|\bE[A-Z]{3,}\b/.test(l)) ?? lines[lines.length - 1] ?? 'no error output'
+  );
 }
 
 function runChild(n: number, workDir: string): Promise<ScaleFigures> {
@@ -64,35 +80,33 @@ function runChild(n: number, workDir: string): Promise<ScaleFigures> {
     p.on('close', (code) => {
       const line = out.split('\n').find((l) => l.startsWith('@@figures '));
       if (!line)
-        return reject(new Error(`export of ${n} pages gave no figures (exit ${code}): ${err.slice(-400)}`));
+        return reject(new Error(`export of ${n} pages gave no figures (exit ${code}): ${cause(err)}`));
       resolve(JSON.parse(line.slice('@@figures '.length)));
     });
   });
 }
 
-export async function measureExportScale(workDir: string): Promise<ExportScaleResults> {
-  const sizes: ScaleFigures[] = [];
-  const errors: string[] = [];
-  for (const n of EXPORT_SIZES) {
+/** Each size in a process and a folder of its own under workDir; a size that fails says why. */
+export async function measureExportScale(
+  workDir: string,
+  sizes: readonly number[] = EXPORT_SIZES,
+): Promise<ExportScaleResults> {
+  const out: ExportScaleResults = { sizes: [], errors: [], notMeasured: [] };
+  for (const n of sizes) {
+    const dir = join(workDir, `scale-${n}`);
     try {
-      sizes.push(await runChild(n, join(workDir, `scale-${n}`)));
+      out.sizes.push(await runChild(n, dir));
     } catch (error) {
-      errors.push(error instanceof Error ? error.message : String(error));
+      const why = error instanceof Error ? error.message : String(error);
+      out.errors.push(why);
+      out.notMeasured?.push({ pages: n, why });
     } finally {
-      rmSync(join(workDir, `scale-${n}`), { recursive: true, force: true });
+      // the child removes its own; after a crash, what it left
+      removeSite(join(dir, `export-${n}`));
+      rmSync(dir, { recursive: true, force: true });
     }
   }
-  return { sizes, errors };
-}
-
-if (process.argv[2] === '--child') {
-  child(Number(process.argv[3]), process.argv[4]).then(
-    () => process.exit(0),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  return out;
 }
 
 if (process.argv[2] === '--child') {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { mergeResults, type PartsOutcome, pagesFrom, partsFrom } from './parts';
-import type { PageName } from './partsSite';
+import { cause } from './exportScale';
+import { mergeResults, notMeasuredRows, type PartsOutcome, pagesFrom, partsFrom } from './parts';
 
 describe('choosing parts', () => {
   const all = ['pages', 'growth', 'interaction', 'leak', 'export'];
@@ -50,6 +50,7 @@ describe('merging a part into the results', () => {
       growth: { cpuSlowdown: 4, runs: 3, tenYears: {} as never, rows: [], errors: [] },
       checks: [{ budget: 'first screen', page: 'weather', limit: '≤ 1.2×', value: 1.1, pass: true }],
       missing: [],
+      notMeasured: [],
       ms: { growth: 1 },
     };
     const merged = mergeResults(previous, outcome, ['growth']);
@@ -92,6 +93,7 @@ describe('merging a part into the results', () => {
       },
       checks: [{ budget: 'first screen', page: 'weather', limit: '≤ 1.2×', value: 1.1, pass: true }],
       missing: [],
+      notMeasured: [],
       ms: { growth: 1 },
     };
     const merged = mergeResults(previous, outcome, ['growth'], ['weather']);
@@ -107,5 +109,99 @@ describe('merging a part into the results', () => {
       ['weather', 1.1],
     ]);
     expect(merged.notMeasured).toEqual(['budget first screen (sport)']);
+  });
+});
+
+describe('rows without a figure', () => {
+  const growthRow = (fields: Record<string, unknown>) =>
+    ({ page: 'weather', device: 'ten years', firstScreenMs: 900, saves: {}, errors: [], ...fields }) as never;
+
+  it.each([
+    [
+      'a first screen that never settled',
+      {
+        growth: {
+          rows: [growthRow({ firstScreenMs: null, errors: ['run 2: the first screen was still changing'] })],
+          errors: [],
+        },
+      },
+      [['growth', 'weather, ten years: first screen', 'run 2: the first screen was still changing']],
+    ],
+    [
+      'a save that failed, by its own note',
+      {
+        growth: {
+          rows: [
+            growthRow({
+              saves: { diary: null, tick: 40 },
+              errors: ['run 1: slow', 'diary, run 3: its effect never showed'],
+            }),
+          ],
+          errors: [],
+        },
+      },
+      [['growth', 'weather, ten years: diary', 'diary, run 3: its effect never showed']],
+    ],
+    [
+      'a step with one round lost',
+      {
+        interaction: {
+          steps: [
+            {
+              page: 'sport',
+              step: 'open timer',
+              durations: [40, null],
+              toFrame: [60, null],
+              errors: ['round 2: timeout'],
+            },
+            { page: 'sport', step: 'close timer', durations: [40], toFrame: [60], errors: [] },
+          ],
+          errors: [],
+        },
+      },
+      [['interaction', 'sport, open timer', 'round 2: timeout']],
+    ],
+    [
+      'a surface without readings, and a part-wide fault',
+      {
+        leak: {
+          rows: [{ page: 'focus', surface: 'focus screen', before: null, after: null, errors: [] }],
+          errors: ['browser closed'],
+        },
+      },
+      [
+        ['leak', 'focus, focus screen', 'no reading'],
+        ['leak', 'openings and closings', 'browser closed'],
+      ],
+    ],
+    [
+      'an export size that gave no figures',
+      {
+        exportScale: {
+          sizes: [],
+          errors: ['x'],
+          notMeasured: [{ pages: 100, why: 'ENOENT: no such file or directory' }],
+        },
+      },
+      [['export', 'export of 100 pages', 'ENOENT: no such file or directory']],
+    ],
+    ['every figure there', { growth: { rows: [growthRow({ saves: { diary: 60 } })], errors: [] } }, []],
+  ])('%s', (_, parts, rows) => {
+    const o = { checks: [], missing: [], ms: {}, ...parts } as never;
+    expect(notMeasuredRows(o).map((r) => [r.part, r.row, r.why])).toEqual(rows);
+  });
+});
+
+describe("an export child's failure", () => {
+  it.each([
+    [
+      "[WARN] chunk is large\nError: ENOENT: no such file or directory, open 'bench/.work/scale-100/.vite/manifest.json'\n    at copyFileSync (node:fs:1)\n",
+      "Error: ENOENT: no such file or directory, open 'bench/.work/scale-100/.vite/manifest.json'",
+    ],
+    ['TypeError: x is not a function\n  at y', 'TypeError: x is not a function'],
+    ['killed\n', 'killed'],
+    ['', 'no error output'],
+  ])('%j is told by %j', (stderr, line) => {
+    expect(cause(stderr)).toBe(line);
   });
 });

@@ -1,7 +1,7 @@
 // The benchmark's phone and scale parts: years of data (growth), every tap (interaction), leaks
 // (leak) and the export at scale (export). Each can run alone; its figures and budgets replace
 // the same part's in bench/results.json and leave the rest of the file as it was.
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -22,6 +22,7 @@ import { CONTROL, type LeakResults, measureLeaks } from './leak';
 import { PAGES, type PageName, startPartsSite } from './partsSite';
 import { kb, round } from './stats';
 import { renderTable } from './table';
+import { removeRunFolder, runFolder } from './workFolder';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const RESULTS = join(ROOT, 'bench', 'results.json');
@@ -37,7 +38,15 @@ export interface PartsOutcome {
   checks: BudgetCheck[];
   /** figures that could not be measured */
   missing: string[];
+  /** the rows of the tables that have no figure, each with why */
+  notMeasured: NotMeasured[];
   ms: Record<string, number>;
+}
+
+export interface NotMeasured {
+  part: PartName;
+  row: string;
+  why: string;
 }
 
 const log = (...args: unknown[]) => console.log(...args);
@@ -156,49 +165,115 @@ function printScale(x: ExportScaleResults): void {
   log(
     renderTable(
       ['pages', 'written', 'failed', 'build', 'page phase', 'total', 'ms per page', 'peak memory'],
-      x.sizes.map((f) => [
-        f.pages,
-        f.written,
-        f.failed,
-        s(f.buildMs),
-        s(f.pagesMs),
-        s(f.totalMs),
-        round(f.pagesMs / f.pages, 2),
-        mb(f.peakRss),
-      ]),
+      [
+        ...x.sizes.map((f) => [
+          f.pages,
+          f.written,
+          f.failed,
+          s(f.buildMs),
+          s(f.pagesMs),
+          s(f.totalMs),
+          round(f.pagesMs / f.pages, 2),
+          mb(f.peakRss),
+        ]),
+        ...(x.notMeasured ?? []).map((m) => [m.pages]),
+      ].sort((a, b) => Number(a[0]) - Number(b[0])),
     ),
   );
-  for (const e of x.errors) log(`  ${e}`);
 }
 
-/** Runs the named parts, prints their tables and budgets. */
+const firstLine = (error: unknown) => (error instanceof Error ? error.message : String(error)).split('\n')[0];
+
+/** The rows of a part's table that have no figure, and why, from the part's own notes. */
+export function notMeasuredRows(o: Omit<PartsOutcome, 'notMeasured'>): NotMeasured[] {
+  const out: NotMeasured[] = [];
+  const why = (errors: readonly string[], fallback: string) => errors[0] ?? fallback;
+  if (o.growth) {
+    for (const r of o.growth.rows) {
+      const where = `${r.page}, ${r.device}`;
+      if (r.firstScreenMs == null)
+        out.push({ part: 'growth', row: `${where}: first screen`, why: why(r.errors, 'no load settled') });
+      for (const [save, v] of Object.entries(r.saves))
+        if (v == null)
+          out.push({
+            part: 'growth',
+            row: `${where}: ${save}`,
+            why: why(
+              r.errors.filter((e) => e.startsWith(save)),
+              why(r.errors, 'no figure'),
+            ),
+          });
+    }
+    for (const e of o.growth.errors) out.push({ part: 'growth', row: 'years of data', why: e });
+  }
+  if (o.interaction) {
+    for (const st of o.interaction.steps)
+      if (worst(st.durations) == null || worst(st.toFrame) == null)
+        out.push({ part: 'interaction', row: `${st.page}, ${st.step}`, why: why(st.errors, 'no round ran') });
+    for (const e of o.interaction.errors) out.push({ part: 'interaction', row: 'every tap', why: e });
+  }
+  if (o.leak) {
+    for (const r of o.leak.rows)
+      if (!r.before || !r.after)
+        out.push({ part: 'leak', row: `${r.page}, ${r.surface}`, why: why(r.errors, 'no reading') });
+    for (const e of o.leak.errors) out.push({ part: 'leak', row: 'openings and closings', why: e });
+  }
+  if (o.exportScale)
+    for (const m of o.exportScale.notMeasured ?? [])
+      out.push({ part: 'export', row: `export of ${m.pages} pages`, why: m.why });
+  return out;
+}
+
+/** Runs the named parts, prints their tables and budgets; a part that fails costs its own rows. */
 export async function runParts(names: readonly string[], workDir: string): Promise<PartsOutcome> {
-  const out: PartsOutcome = { checks: [], missing: [], ms: {} };
-  const phone = names.filter((n) => n !== 'export');
-  const timedPart = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+  const out: PartsOutcome = { checks: [], missing: [], notMeasured: [], ms: {} };
+  const failed: NotMeasured[] = [];
+  const phone = names.filter(
+    (n): n is PartName => n !== 'export' && (PART_NAMES as readonly string[]).includes(n),
+  );
+  const timedPart = async <T>(
+    part: PartName,
+    name: string,
+    work: () => Promise<T>,
+  ): Promise<T | undefined> => {
     const t = performance.now();
     log(`… ${name}`);
-    const r = await work();
-    out.ms[name] = Math.round(performance.now() - t);
-    log(`  ${name}: ${s(out.ms[name])}`);
-    return r;
+    try {
+      return await work();
+    } catch (error) {
+      failed.push({ part, row: name, why: firstLine(error) });
+      log(`  ${name} could not run: ${firstLine(error)}`);
+      return undefined;
+    } finally {
+      out.ms[name] = Math.round(performance.now() - t);
+      log(`  ${name}: ${s(out.ms[name])}`);
+    }
   };
   if (phone.length) {
-    const site = await startPartsSite(join(workDir, 'parts'));
+    let site: Awaited<ReturnType<typeof startPartsSite>> | undefined;
     try {
-      const pages = pagesFrom(process.env.BENCH_PAGES);
-      if (phone.includes('growth'))
-        out.growth = await timedPart('years of data', () => measureGrowth(site, pages));
-      if (phone.includes('interaction'))
-        out.interaction = await timedPart('every tap', () => measureInteractions(site));
-      if (phone.includes('leak'))
-        out.leak = await timedPart('openings and closings', () => measureLeaks(site));
-    } finally {
-      await site.close();
+      site = await startPartsSite(join(workDir, 'parts'));
+    } catch (error) {
+      for (const part of phone)
+        failed.push({ part, row: 'the pages', why: `not exported: ${firstLine(error)}` });
+    }
+    if (site) {
+      const on = site;
+      try {
+        const pages = pagesFrom(process.env.BENCH_PAGES);
+        if (phone.includes('growth'))
+          out.growth = await timedPart('growth', 'years of data', () => measureGrowth(on, pages));
+        if (phone.includes('interaction'))
+          out.interaction = await timedPart('interaction', 'every tap', () => measureInteractions(on, pages));
+        if (phone.includes('leak'))
+          out.leak = await timedPart('leak', 'openings and closings', () => measureLeaks(on, pages));
+      } finally {
+        await on.close();
+      }
     }
   }
   if (names.includes('export'))
-    out.exportScale = await timedPart('export at scale', () => measureExportScale(workDir));
+    out.exportScale = await timedPart('export', 'export at scale', () => measureExportScale(workDir));
 
   const tag = (part: PartName, checks: BudgetCheck[]) => checks.map((c) => ({ ...c, part }));
   if (out.growth) {
@@ -219,7 +294,31 @@ export async function runParts(names: readonly string[], workDir: string): Promi
   }
   for (const c of out.checks)
     if (c.pass === null) out.missing.push(`budget ${c.budget}${c.page ? ` (${c.page})` : ''}`);
+  out.notMeasured = [...failed, ...notMeasuredRows(out)];
+  // a budget left unmeasured with every row of its part measured: what it compares was not asked
+  for (const c of out.checks as Array<BudgetCheck & { part: PartName }>)
+    if (c.pass === null && !out.notMeasured.some((m) => m.part === c.part))
+      out.notMeasured.push({
+        part: c.part,
+        row: `budget ${c.budget}`,
+        why: 'a figure it compares is not in this run',
+      });
+  // a part that could not run has no budget rows to say so
+  for (const f of failed) out.missing.push(`${f.part}: ${f.row}`);
+  printNotMeasured(out.notMeasured);
   return out;
+}
+
+/** What the tables above could not show, row by row, with why. */
+export function printNotMeasured(rows: readonly NotMeasured[]): void {
+  if (!rows.length) return;
+  log('\nNot measured');
+  log(
+    renderTable(
+      ['part', 'row', 'why'],
+      rows.map((r) => [r.part, r.row, r.why]),
+    ),
+  );
 }
 
 export function printPartBudgets(checks: readonly BudgetCheck[]): void {
@@ -319,7 +418,8 @@ export function mergeResults(
 
 /** Runs parts on their own (BENCH_PARTS without the page part) and merges them into the results. */
 export async function runPartsAlone(names: readonly string[]): Promise<number> {
-  const work = join(ROOT, 'bench', '.work-parts');
+  const work = runFolder(join(ROOT, 'bench', '.work-parts'));
+  log(`  scratch folder ${work}`);
   try {
     const o = await runParts(names, work);
     printPartBudgets(o.checks);
@@ -333,6 +433,6 @@ export async function runPartsAlone(names: readonly string[]): Promise<number> {
     }
     return 0;
   } finally {
-    if (process.env.BENCH_KEEP !== '1') rmSync(work, { recursive: true, force: true });
+    if (process.env.BENCH_KEEP !== '1') removeRunFolder(work);
   }
 }

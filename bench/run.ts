@@ -2,9 +2,10 @@
 // and against the same pages built on React, and how fast the export runs.
 //   npm run bench        prints the tables and writes bench/results.json
 // A budget that fails is a finding, not an error: the run exits 0. It exits 1 when a figure
-// could not be measured. Its scratch folder bench/.work goes when it ends (BENCH_KEEP=1 keeps it).
+// could not be measured. Its scratch folder, its own under bench/.work, goes when it ends
+// (BENCH_KEEP=1 keeps it).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, posix } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -59,10 +60,12 @@ import {
   writeSyntheticRecords,
 } from './throughput';
 import { makeLocalCert } from './tlsCert';
+import { removeRunFolder, removeSite, runFolder } from './workFolder';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const WORK = join(ROOT, 'bench', '.work');
-const SITE = join(WORK, 'site');
+/** this run's own scratch folder, made when the page part starts: a run beside it has another */
+let WORK = '';
+let SITE = '';
 const RESULTS = join(ROOT, 'bench', 'results.json');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** BENCH_PROTOCOLS=h2 or http/1.1 narrows a run to one protocol (both by default) */
@@ -180,7 +183,7 @@ async function throughput(): Promise<ThroughputFigures[]> {
       for (const f of figures.firstFailures) log(`    导出失败 ${f.infoId}: ${f.reason}`);
     } finally {
       await service.close();
-      rmSync(dir, { recursive: true, force: true });
+      removeSite(dir);
     }
   }
   return out;
@@ -211,7 +214,6 @@ const times = (v: number | null) => (v == null ? null : `${v.toFixed(2)}×`);
 
 async function main(): Promise<number> {
   const started = performance.now();
-  rmSync(WORK, { recursive: true, force: true });
   mkdirSync(SITE, { recursive: true });
 
   const release = await timed('export, release form on Preact', () => exportInto('release', 'preact'));
@@ -695,20 +697,29 @@ async function main(): Promise<number> {
 async function bench(): Promise<number> {
   const parts = partsFrom(process.env.BENCH_PARTS, ['pages', ...PART_NAMES]);
   if (!parts.includes('pages')) return runPartsAlone(parts);
+  WORK = runFolder(join(ROOT, 'bench', '.work'));
+  SITE = join(WORK, 'site');
   try {
-    const code = await main();
+    let code: number;
+    try {
+      code = await main();
+    } catch (error) {
+      // the page figures are lost, not the parts after them
+      console.error('benchmark could not measure the pages:', error);
+      code = 1;
+    }
     const rest = parts.filter((p) => p !== 'pages');
     if (!rest.length) return code;
     const o = await runParts(rest, WORK);
     printPartBudgets(o.checks);
-    const written = JSON.parse(readFileSync(RESULTS, 'utf8'));
+    const written = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : {};
     const merged = mergeResults(written, o, rest, pagesFrom(process.env.BENCH_PAGES));
     writeFileSync(RESULTS, `${JSON.stringify(merged, null, 2)}\n`);
     if (o.missing.length) log(`Could not measure: ${o.missing.join('; ')}`);
     return o.missing.length ? 1 : code;
   } finally {
     // the scratch folder holds the built sites, the synthetic pages and the host's private key
-    if (process.env.BENCH_KEEP !== '1') rmSync(WORK, { recursive: true, force: true });
+    if (process.env.BENCH_KEEP !== '1') removeRunFolder(WORK);
   }
 }
 

@@ -3,8 +3,9 @@ import { Box } from '../components/Box';
 import { planModules } from './drawModules';
 import styles from './index.module.css';
 import { ModuleSlot } from './ModuleSlot';
+import { TALL_AD_POSITION } from './nativeServices';
 import { NativeFrame, useNativeServices } from './nativeServicesView';
-import { normalizePageProps, pageTitle } from './pageProps';
+import { normalizePageProps, pageHeadingModule, pageTitle } from './pageProps';
 
 declare global {
   interface Window {
@@ -22,8 +23,9 @@ const HEARD: CSSProperties = {
 };
 
 /**
- * The page's name heads its content for a screen reader (no module draws a page heading). Drawn
- * once the page's code runs, so the page file carries neither it nor its style.
+ * The page's name heads its content for a screen reader where no title module at the head of
+ * the page draws it. Drawn once the page's code runs, so the page file carries neither it nor
+ * its style.
  */
 function PageHeading({ title }: { title: string }) {
   const [live, setLive] = useState(false);
@@ -40,6 +42,7 @@ export function Index({ pageProps }: { pageProps: unknown }) {
   // The record is fixed for the page's life: read once, never replaced.
   const [page] = useState(() => normalizePageProps(pageProps));
   const [planned] = useState(() => planModules(page.configs));
+  const [named] = useState(() => pageHeadingModule(page, planned));
   const native = useNativeServices(page);
 
   useEffect(() => {
@@ -49,13 +52,21 @@ export function Index({ pageProps }: { pageProps: unknown }) {
 
   const debug = page.query.debug;
   const debugFrame = debug !== undefined && debug !== null && debug !== '';
+  // the ad container is fixed over the screen's foot: room under the last module, so the end of
+  // the page scrolls clear of it
+  const adRoom = native.adShown
+    ? page.position !== null && String(page.position) === TALL_AD_POSITION
+      ? styles.tallAdRoom
+      : styles.adRoom
+    : undefined;
+  const contentClass = debugFrame ? styles.debugContent : styles.content;
   return (
     <Box className={styles.page} config={page.pageInfo.pageBg}>
       {/* the modules are the page's content; the native strips and the back icon stay outside it */}
-      <main className={debugFrame ? styles.debugContent : styles.content} data-page-content="">
-        <PageHeading title={pageTitle(page)} />
+      <main className={adRoom ? `${contentClass} ${adRoom}` : contentClass} data-page-content="">
+        {named === null ? <PageHeading title={pageTitle(page)} /> : null}
         {planned.map((p) => (
-          <ModuleSlot key={p.index} planned={p} />
+          <ModuleSlot key={p.index} planned={p} namesPage={p.index === named} />
         ))}
       </main>
       <NativeFrame page={page} state={native} />

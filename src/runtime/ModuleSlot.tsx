@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { FrameSlot, SLOT_ATTRIBUTE } from '../page/firstFrame';
+import { HeadingLevelContext } from '../page/headingLevel';
 import type { ModuleComponent } from './DynamicComponents';
 import { loadModule, type PlannedModule } from './drawModules';
 import { inOwnTask, prerenderedComponent, takeFrame } from './frameSlots';
@@ -9,8 +10,9 @@ import { ModuleBoundary } from './ModuleBoundary';
 /**
  * One module's place on the page. Until its chunk has run it holds the frame the page file
  * carried (inert, since nothing in it answers yet); then the module draws itself in its place.
+ * The module that heads the page (`namesPage`) draws its heading at the first level.
  */
-export function ModuleSlot({ planned }: { planned: PlannedModule }) {
+export function ModuleSlot({ planned, namesPage = false }: { planned: PlannedModule; namesPage?: boolean }) {
   const key = String(planned.index);
   const server = prerenderedComponent(planned.name);
   const [frame] = useState(() => (server ? '' : takeFrame(key)));
@@ -40,7 +42,13 @@ export function ModuleSlot({ planned }: { planned: PlannedModule }) {
     <div {...slot} inert={Live ? undefined : true}>
       <ModuleBoundary name={planned.name}>
         <FrameSlot.Provider value={key}>
-          <Module configs={planned.record} />
+          {namesPage ? (
+            <HeadingLevelContext.Provider value={1}>
+              <Module configs={planned.record} />
+            </HeadingLevelContext.Provider>
+          ) : (
+            <Module configs={planned.record} />
+          )}
         </FrameSlot.Provider>
       </ModuleBoundary>
     </div>

@@ -3,6 +3,7 @@ import {
   FALLBACK_TITLE,
   normalizePageProps,
   type PageInfo,
+  pageHeadingModule,
   pageTitle,
   readEmbeddedPageProps,
 } from './pageProps';
@@ -83,6 +84,38 @@ describe('page-props record as the shell reads it', () => {
     ['the plain name when nothing names it', {}, [{ name: 'module7' }], FALLBACK_TITLE],
   ])('names the document by %s', (_what, pageInfo, configs, expected) => {
     expect(title(pageInfo, configs)).toBe(expected);
+  });
+});
+
+describe('the module that heads the page with its name', () => {
+  const heads = (pageInfo: PageInfo, configs: Array<Record<string, unknown>>) =>
+    pageHeadingModule(
+      { pageInfo, configs },
+      configs.map((record, index) => ({ index, name: String(record.name), record })),
+    );
+  const spacer = { name: 'module2', type: 1, distance: 210 };
+  const titled = (text: string, fields: Record<string, unknown> = {}) => ({
+    name: 'module1',
+    type: 2,
+    textConfig: { text },
+    ...fields,
+  });
+  it.each([
+    ['the title after the spacing', {}, [spacer, titled('澜屿旅途知识伴'), titled('澜屿天气提前知')], 1],
+    ['a first title of the unset style', {}, [titled('天气', { type: null })], 0],
+    ['a title whose text is the page record’s own title', { title: '天气' }, [titled(' 天气 ')], 0],
+    ['none when the page record names it otherwise', { title: '工具' }, [spacer, titled('天气')], null],
+    ['none for a picture title', {}, [spacer, titled('天气', { type: 3 })], null],
+    ['none when another module comes first', {}, [spacer, { name: 'module6' }, titled('天气')], null],
+    [
+      'none when a module of another kind names the page',
+      {},
+      [{ name: 'header18', title: { text: '运动日历' } }],
+      null,
+    ],
+    ['none on an empty page', {}, [spacer], null],
+  ])('%s', (_what, pageInfo, configs, expected) => {
+    expect(heads(pageInfo as PageInfo, configs)).toBe(expected);
   });
 });
 

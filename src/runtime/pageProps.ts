@@ -1,5 +1,5 @@
 // The page-props record as the page receives it, and its reading from the page file.
-import { isRecord } from '../components/styleRecord';
+import { isRecord, toNumber } from '../components/styleRecord';
 import type { BgRecord, IconRecord } from '../components/types';
 
 export const PAGE_PROPS_ELEMENT_ID = '__PAGE_PROPS__';
@@ -81,4 +81,30 @@ export function readEmbeddedPageProps(doc: Document = document): unknown {
     console.error('页面数据解析失败，按空页面处理', error);
     return {};
   }
+}
+
+/** Modules that only space the page out and so never head it. */
+const SPACING_MODULE = 'module2';
+
+/** A title module in one of its text styles (an unset or cleared style is the first). */
+function titleText(record: Record<string, unknown>): string {
+  if (record.name !== 'module1') return '';
+  const type =
+    record.type === undefined || record.type === null || record.type === '' ? 1 : toNumber(record.type);
+  return type === 1 || type === 2 ? textOf(record.textConfig) : '';
+}
+
+/**
+ * The module that heads the page with the page's name, drawn as its first-level heading in
+ * place of the shell's hidden one: the first module after any spacing, when it is a title
+ * module whose text is the page's title. Null when there is none.
+ */
+export function pageHeadingModule(
+  page: Pick<PageState, 'pageInfo' | 'configs'>,
+  planned: ReadonlyArray<{ index: number; name: string; record: Record<string, unknown> }>,
+): number | null {
+  const head = planned.find((p) => p.name !== SPACING_MODULE);
+  if (!head) return null;
+  const text = titleText(head.record);
+  return text !== '' && text === pageTitle(page).trim() ? head.index : null;
 }

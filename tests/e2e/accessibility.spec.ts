@@ -106,6 +106,7 @@ test('a faint colour of our own is found; the same colour set by a style record 
 test.describe('the page as a screen reader meets it', () => {
   for (const [page, title] of [
     ['weather', '澜屿旅途知识伴'],
+    ['travel', '澜屿营地随心选'],
     ['sport', '澜屿运动日历'],
     ['mine', '工具'],
   ] as const) {
@@ -119,24 +120,60 @@ test.describe('the page as a screen reader meets it', () => {
       const main = p.getByRole('main');
       await expect(main).toHaveCount(1);
       await expect(main.locator(':scope > [data-module-slot]').first()).toBeAttached();
-      // the page's one first-level heading is that name, at the head of the content, heard and
-      // not seen
+      // the page's one first-level heading is that name, heard once
       const heading = p.getByRole('heading', { level: 1 });
       await expect(heading).toHaveCount(1);
       await expect(heading).toHaveText(title);
-      expect(
-        await main
-          .locator(':scope > *')
-          .first()
-          .evaluate((el) => el.tagName),
-      ).toBe('H1');
-      expect(await heading.boundingBox()).toMatchObject({ width: 1, height: 1 });
       // the device strip is a landmark beside the content, not text outside every landmark
       const strip = p.locator('[data-device-id]');
       await expect(strip).toBeAttached();
       await expect(p.getByRole('complementary', { name: '设备标识' })).toHaveCount(1);
     });
   }
+
+  for (const page of ['sport', 'mine'] as const)
+    test(`on the ${page} page, which no title module heads, the name heads the content, heard and not seen`, async ({
+      page: p,
+    }) => {
+      await p.goto(`/indexBuildLocal/${PAGES[page]}.html`);
+      const heading = p.getByRole('heading', { level: 1 });
+      await expect(heading).toHaveCount(1);
+      expect(
+        await p
+          .getByRole('main')
+          .locator(':scope > *')
+          .first()
+          .evaluate((el) => el.tagName),
+      ).toBe('H1');
+      expect(await heading.boundingBox()).toMatchObject({ width: 1, height: 1 });
+    });
+
+  for (const [page, second] of [
+    ['weather', ['澜屿天气提前知', '澜屿出行时刻记']],
+    ['travel', []],
+  ] as Array<[keyof typeof PAGES, string[]]>)
+    test(`on the ${page} page the title module at its head is its first-level heading, drawn as before, and the other titles are second-level`, async ({
+      page: p,
+    }) => {
+      await p.goto(`/indexBuildLocal/${PAGES[page]}.html`);
+      const heading = p.getByRole('heading', { level: 1 });
+      await expect(heading).toHaveCount(1);
+      // the drawn title itself, in its module's place: no hidden copy of the name
+      await expect(p.locator('h1')).toHaveCount(0);
+      await expect(heading).toBeVisible();
+      expect((await heading.boundingBox())?.height).toBeGreaterThan(20);
+      await expect(heading.locator('xpath=ancestor::*[@data-module-slot]').first()).toHaveAttribute(
+        'data-module-slot',
+        '1',
+      );
+      // every title module a heading, to jump between: the first the page's name, the rest under it
+      const titles = p.locator('[data-module-slot] > [role="heading"]');
+      await expect(titles).toHaveText([await heading.innerText(), ...second]);
+      expect(await titles.evaluateAll((els) => els.map((el) => el.getAttribute('aria-level')))).toEqual([
+        '1',
+        ...second.map(() => '2'),
+      ]);
+    });
 
   test('the page toast and the kit toast are told through one polite status region', async ({ page: p }) => {
     await p.goto(`/indexBuildLocal/${PAGES.sport}.html`);

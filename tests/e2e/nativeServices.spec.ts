@@ -129,6 +129,31 @@ test.describe('ad strip', () => {
       await expect(p.locator(`.ad[data-position="${position}"]`)).toBeVisible();
       await expect(frame.locator('#viewId')).toHaveCSS('height', '120px');
     });
+
+    test(`position ${position}: scrolled to its end, the page's last content stands clear of the strip`, async ({
+      page: p,
+    }) => {
+      const { frame, view } = await open(p, adPage(position), { adAuto: 'none' });
+      await expect(frame.locator('#viewId')).toHaveCount(1);
+      const end = async () => {
+        await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        await settle(frame);
+        return {
+          content: (await boxIn(frame, '[data-probe="content"]')).y + 900,
+          strip: (await frame.locator('#viewId').count()) ? (await boxIn(frame, '#viewId')).y : SCREEN_HEIGHT,
+        };
+      };
+      // the 900 px probe ends exactly where the strip begins, not under it
+      const shown = await end();
+      expect(shown.content).toBe(shown.strip);
+      expect(shown.strip).toBe(SCREEN_HEIGHT - margin - height);
+      // once the strip has gone, so has its room: the page ends at the screen's foot
+      await expect.poll(async () => (await sent(p, view, 'loadAdView')).length).toBe(1);
+      await p.locator('[data-ad-status="6"]').click();
+      await expect(frame.locator('#viewId')).toHaveCount(0);
+      const gone = await end();
+      expect(gone.content).toBe(SCREEN_HEIGHT);
+    });
   }
 
   test('a load failure removes the strip at once, while the slot retries three times', async ({

@@ -24,6 +24,7 @@ export interface BoxProps {
   onPointerMove?: PointerEventHandler<HTMLDivElement>;
   role?: string;
   'aria-label'?: string;
+  'aria-level'?: number;
 }
 
 /** A block drawn with a background record. */

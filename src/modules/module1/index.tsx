@@ -2,8 +2,10 @@ import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
 import { joinClasses } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
+import { textContent } from '../../components/Text/textStyle';
 import type { IconRecord, TextRecord } from '../../components/types';
 import { dsbUtils } from '../../native/dsbUtils';
+import { useHeadingLevel } from '../../page/headingLevel';
 import { errorKind } from '../../utils/errorKind';
 import styles from './module1.module.css';
 import type { Module1Configs } from './schema';
@@ -35,6 +37,9 @@ export default function Module1({ configs }: { configs?: Module1Configs | null }
   const view = titleView(configs);
   const { record, link } = view;
   const textConfig = record.textConfig as TextRecord | undefined;
+  const level = useHeadingLevel();
+  // a text title is a heading a screen reader can jump to; a picture or an empty block is not
+  const heading = (view.style === 1 || view.style === 2) && (textContent(textConfig) ?? '').trim() !== '';
 
   let content = null;
   if (view.style === 1) {
@@ -67,7 +72,13 @@ export default function Module1({ configs }: { configs?: Module1Configs | null }
     ? joinClasses(styles.title, styles.float, FLOAT_ALIGN[view.align])
     : joinClasses(styles.title, FLOW_ALIGN[view.align]);
   return (
-    <Box className={className} config={record.bgConfig} style={view.blockStyle}>
+    <Box
+      className={className}
+      config={record.bgConfig}
+      style={view.blockStyle}
+      role={heading ? 'heading' : undefined}
+      aria-level={heading ? level : undefined}
+    >
       {content}
     </Box>
   );

@@ -1,6 +1,7 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeShell, resetPage } from '../../native/testPage';
+import { HeadingLevelContext } from '../../page/headingLevel';
 import { ConfigType } from '../../schema/ConfigType';
 import { isFieldShown } from '../../schema/show';
 import Module1 from '.';
@@ -199,5 +200,56 @@ describe('module1 schema', () => {
     expect(module1StyleDefaults[3].titleImg).toMatch(
       /\/web_static_assets\/reviewComponent\/module1\/title\.svg$/,
     );
+  });
+});
+
+describe('module1 as a heading', () => {
+  const heading = (configs: unknown, level?: 1 | 2) => {
+    const module = <Module1 configs={configs as never} />;
+    const { container } = render(
+      level ? <HeadingLevelContext.Provider value={level}>{module}</HeadingLevelContext.Provider> : module,
+    );
+    const block = container.firstChild as HTMLElement;
+    return {
+      role: block.getAttribute('role'),
+      level: block.getAttribute('aria-level'),
+      text: block.textContent,
+    };
+  };
+
+  it.each([
+    [
+      'style 1',
+      { type: 1, textConfig: { text: '热门' } },
+      undefined,
+      { role: 'heading', level: '2', text: '热门' },
+    ],
+    [
+      'style 2',
+      { type: 2, textConfig: { text: '澜屿天气提前知' } },
+      undefined,
+      { role: 'heading', level: '2' },
+    ],
+    [
+      'the page’s name',
+      { type: 2, textConfig: { text: '澜屿旅途知识伴' } },
+      1,
+      { role: 'heading', level: '1' },
+    ],
+    ['style 1 with its default text', {}, undefined, { role: 'heading', text: '标题' }],
+    ['a picture title', { type: 3 }, 1, { role: null, level: null }],
+    ['a title of blanks', { type: 1, textConfig: { text: '  ' } }, undefined, { role: null, level: null }],
+    ['an unknown style', { type: 9, textConfig: { text: '热门' } }, undefined, { role: null, level: null }],
+  ])('%s', (_what, configs, level, expected) => {
+    expect(heading(configs, level as 1 | 2 | undefined)).toMatchObject(expected);
+  });
+
+  it('a linked title is a heading holding its link', () => {
+    const { container } = render(
+      <Module1 configs={{ type: 1, textConfig: { text: '更多' }, link: 'https://a.example/' } as never} />,
+    );
+    const block = container.firstChild as HTMLElement;
+    expect(block.getAttribute('role')).toBe('heading');
+    expect(block.querySelector('[role="link"]')?.textContent).toBe('更多');
   });
 });

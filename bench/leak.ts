@@ -15,6 +15,14 @@ export const LEAK_CYCLES = Number(process.env.BENCH_LEAK_CYCLES ?? 150);
 const SETTLE_MS = 800;
 /** tabs cycling at once */
 const LEAK_TABS = Number(process.env.BENCH_LEAK_TABS ?? 5);
+/**
+ * The engine runs the pages on its interpreter alone (BENCH_LEAK_JIT=1 keeps its compilers): the
+ * machine code it compiles as functions grow hot adds to the whole heap for hundreds of openings
+ * (+5 to +12 % over 150, slowing to under 1 % per 50 by about 250), which no page can leak through;
+ * without it the whole heap after a forced collection holds only what the page and the browser keep.
+ */
+export const LEAK_JS_FLAGS =
+  process.env.BENCH_LEAK_JIT === '1' ? [] : ['--no-opt', '--no-maglev', '--no-sparkplug'];
 
 export interface LeakRow {
   page: PageName;
@@ -29,6 +37,8 @@ export interface LeakRow {
 export interface LeakResults {
   warmup: number;
   cycles: number;
+  /** the engine's flags beside --expose-gc: empty when its compilers ran */
+  jsFlags?: string[];
   rows: LeakRow[];
   errors: string[];
 }
@@ -140,7 +150,7 @@ async function surfaceLeak(browser: Browser, site: PartsSite, s: Surface): Promi
 /** Every surface, each in its own tab, a few side by side (they run at full speed). */
 export async function measureLeaks(site: PartsSite, pages?: PageName[]): Promise<LeakResults> {
   const all = [CONTROL, ...surfaces().filter((s) => !pages || pages.includes(s.page))];
-  const browser = await launchPhone();
+  const browser = await launchPhone(undefined, LEAK_JS_FLAGS);
   const rows: LeakRow[] = [];
   const errors: string[] = [];
   try {
@@ -162,5 +172,5 @@ export async function measureLeaks(site: PartsSite, pages?: PageName[]): Promise
   } finally {
     await browser.close();
   }
-  return { warmup: LEAK_WARMUP, cycles: LEAK_CYCLES, rows, errors };
+  return { warmup: LEAK_WARMUP, cycles: LEAK_CYCLES, jsFlags: [...LEAK_JS_FLAGS], rows, errors };
 }

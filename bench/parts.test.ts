@@ -205,3 +205,43 @@ describe("an export child's failure", () => {
     expect(cause(stderr)).toBe(line);
   });
 });
+
+describe('merging the leak part over some pages', () => {
+  it("replaces the harness's control row, measured on every run, and keeps the other pages' rows", () => {
+    const row = (page: string, surface: string, heap: number) => ({
+      page,
+      surface,
+      before: { heap },
+      after: { heap },
+    });
+    const previous = {
+      leak: {
+        rows: [
+          row('mine', 'nothing (the harness alone)', 1),
+          row('travel', 'history', 2),
+          row('sport', 'goal dialog', 3),
+        ],
+      },
+    };
+    const outcome: PartsOutcome = {
+      leak: {
+        warmup: 50,
+        cycles: 150,
+        rows: [row('mine', 'nothing (the harness alone)', 10), row('sport', 'goal dialog', 30)] as never,
+        errors: [],
+      },
+      checks: [],
+      missing: [],
+      notMeasured: [],
+      ms: {},
+    };
+    const merged = mergeResults(previous, outcome, ['leak'], ['sport']);
+    const rows = (merged.leak as { rows: Array<{ page: string; surface: string; before: { heap: number } }> })
+      .rows;
+    expect(rows.map((r) => [r.page, r.surface, r.before.heap])).toEqual([
+      ['travel', 'history', 2],
+      ['mine', 'nothing (the harness alone)', 10],
+      ['sport', 'goal dialog', 30],
+    ]);
+  });
+});

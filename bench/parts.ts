@@ -126,7 +126,7 @@ const growthText = (before: number | undefined, after: number | undefined) =>
 
 function printLeaks(l: LeakResults): void {
   log(
-    `\nOpenings and closings (${l.warmup} to warm up, then ${l.cycles} measured; after a forced collection: the page's objects from a heap snapshot, and the engine's whole heap with its compiled code)`,
+    `\nOpenings and closings (${l.warmup} to warm up, then ${l.cycles} measured; after a forced collection: the page's objects from a heap snapshot, and the engine's whole heap${l.jsFlags?.length ? `, the engine on its interpreter alone (${l.jsFlags.join(' ')})` : ' with its compiled code'})`,
   );
   log(
     renderTable(
@@ -140,7 +140,7 @@ function printLeaks(l: LeakResults): void {
         'page heap before',
         'after',
         'growth',
-        'engine heap growth',
+        'whole heap growth',
       ],
       l.rows.map((r) => [
         r.page,
@@ -372,7 +372,10 @@ function withOtherPages(before: unknown, section: unknown, measured: (page: unkn
     const old = before[list];
     const now = section[list];
     if (!Array.isArray(old) || !Array.isArray(now)) continue;
-    out[list] = [...old.filter((r) => isObject(r) && !measured(r.page)), ...now];
+    // a row this run measured again (the harness's control row, whatever the pages) is replaced too
+    const key = (r: Record<string, unknown>) => JSON.stringify([r.page, r.surface, r.step, r.device]);
+    const again = new Set(now.filter(isObject).map(key));
+    out[list] = [...old.filter((r) => isObject(r) && !measured(r.page) && !again.has(key(r))), ...now];
   }
   return out;
 }

@@ -8,8 +8,13 @@ import { CHROMIUM } from './lighthouse';
 
 export const PHONE_CPU = Number(process.env.BENCH_PHONE_CPU ?? 4);
 
-export async function launchPhone(trustSpki?: string): Promise<Browser> {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-extensions', '--js-flags=--expose-gc'];
+export async function launchPhone(trustSpki?: string, jsFlags: readonly string[] = []): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-extensions',
+    `--js-flags=${['--expose-gc', ...jsFlags].join(' ')}`,
+  ];
   if (trustSpki) args.push(`--ignore-certificate-errors-spki-list=${trustSpki}`);
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium() ?? CHROMIUM, args });

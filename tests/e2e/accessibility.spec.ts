@@ -175,6 +175,18 @@ test.describe('the page as a screen reader meets it', () => {
       ]);
     });
 
+  test('on the weather page every section title is a second-level heading, in reading order', async ({
+    page: p,
+  }) => {
+    await p.goto(`/indexBuildLocal/${PAGES.weather}.html`);
+    await expect(p.locator('[data-life-card]')).toBeVisible();
+    await expect(p.getByRole('heading', { level: 2 })).toHaveText([
+      '澜屿天气提前知',
+      '生活指数',
+      '澜屿出行时刻记',
+    ]);
+  });
+
   test('the page toast and the kit toast are told through one polite status region', async ({ page: p }) => {
     await p.goto(`/indexBuildLocal/${PAGES.sport}.html`);
     const region = p.getByRole('status');

@@ -42,3 +42,21 @@ describe('Text', () => {
     expect(el.textContent).toBe('文字');
   });
 });
+
+describe('Text as a heading', () => {
+  it.each([
+    ['its record text', { text: '生活指数' }, undefined, 2, 'heading', '2'],
+    ['the caller text', { text: '' }, '今日指数', 2, 'heading', '2'],
+    ['no text at all', { text: '' }, undefined, 2, null, null],
+    ['blanks only', { text: '  ' }, undefined, 1, null, null],
+    ['not asked to be one', { text: '生活指数' }, undefined, undefined, null, null],
+  ])('with %s', (_what, config, children, heading, role, level) => {
+    const { container } = render(
+      <Text config={config} heading={heading as 1 | 2 | undefined}>
+        {children}
+      </Text>,
+    );
+    const el = container.firstChild as HTMLElement;
+    expect([el.getAttribute('role'), el.getAttribute('aria-level')]).toEqual([role, level]);
+  });
+});

@@ -12,19 +12,25 @@ export interface TextProps {
   style?: CSSProperties;
   id?: string;
   onClick?: MouseEventHandler<HTMLDivElement>;
+  /** a heading of this level, for a screen reader to jump to, when it shows any text */
+  heading?: 1 | 2;
 }
 
 /** A text block drawn with a text record. The text is always drawn as text, never as markup. */
-export function Text({ className, config, children, style, id, onClick }: TextProps) {
+export function Text({ className, config, children, style, id, onClick, heading }: TextProps) {
   const classes = textClass(config).map((key) => styles[key]);
+  const text = textContent(config, children);
+  const heard = heading !== undefined && (text ?? '').trim() !== '';
   return (
     <div
       className={joinClasses(...classes, className)}
       style={textStyle(config, style)}
       id={id}
       onClick={onClick}
+      role={heard ? 'heading' : undefined}
+      aria-level={heard ? heading : undefined}
     >
-      {textContent(config, children)}
+      {text}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { Box } from '../../components/Box';
 import { isOn, joinClasses } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
+import { useHeadingLevel } from '../../page/headingLevel';
 import { Subscription } from '../../page/Subscription';
 import { cellIcon, GRID, getData, type lifeIndexView } from './indices';
 import { customizeData, loadMojiIndices } from './loadIndices';
@@ -17,6 +18,7 @@ type Record44 = ReturnType<typeof lifeIndexView>['record'];
  * replaces a newer one's.
  */
 export function CardStyle2({ record }: { record: Record44 }) {
+  const level = useHeadingLevel();
   const [indices, setIndices] = useState<Record<string, unknown>[] | null>(null);
 
   useEffect(() => {
@@ -44,7 +46,7 @@ export function CardStyle2({ record }: { record: Record44 }) {
   return (
     <Box className={styles.page} config={record.pageConfig as BgRecord | undefined}>
       <Box className={styles.card} config={record.cardConfig as BgRecord | undefined} data-life-card="2">
-        <Text className={styles.title2} config={record.titleConfig as TextRecord | undefined}>
+        <Text className={styles.title2} config={record.titleConfig as TextRecord | undefined} heading={level}>
           生活指数
         </Text>
         {border ? <div className={styles.titleLine} data-title-line="" /> : null}

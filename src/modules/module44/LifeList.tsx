@@ -3,6 +3,7 @@ import { Box } from '../../components/Box';
 import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, TextRecord } from '../../components/types';
+import { useHeadingLevel } from '../../page/headingLevel';
 import type { lifeIndexView } from './indices';
 import { type LifeItem, lifeItems } from './indices';
 import { loadLifeIndices } from './loadIndices';
@@ -34,6 +35,7 @@ function Item({
 
 /** Style 1: the title, a divider and the service's six indices in two rows of three. */
 export function LifeList({ record }: { record: Record44 }) {
+  const level = useHeadingLevel();
   const [items, setItems] = useState<Record<string, unknown>[]>([]);
   useEffect(() => {
     let live = true;
@@ -51,7 +53,11 @@ export function LifeList({ record }: { record: Record44 }) {
   return (
     <Box className={styles.page} config={record.pageConfig as BgRecord | undefined}>
       <Box className={styles.card} config={record.cardConfig as BgRecord | undefined} data-life-card="1">
-        <Text className={styles.title1} config={record.titleConfig as TextRecord | undefined} />
+        <Text
+          className={styles.title1}
+          config={record.titleConfig as TextRecord | undefined}
+          heading={level}
+        />
         <div className={styles.divider1} />
         <div className={styles.items}>
           {shown.map((item, i) => (

@@ -3,7 +3,7 @@ import { Box } from '../components/Box';
 import { planModules } from './drawModules';
 import styles from './index.module.css';
 import { ModuleSlot } from './ModuleSlot';
-import { TALL_AD_POSITION } from './nativeServices';
+import { AD_ROOM, TALL_AD_POSITION, TALL_AD_ROOM } from './nativeServices';
 import { NativeFrame, useNativeServices } from './nativeServicesView';
 import { normalizePageProps, pageHeadingModule, pageTitle } from './pageProps';
 
@@ -52,18 +52,18 @@ export function Index({ pageProps }: { pageProps: unknown }) {
 
   const debug = page.query.debug;
   const debugFrame = debug !== undefined && debug !== null && debug !== '';
-  // the ad container is fixed over the screen's foot: room under the last module, so the end of
-  // the page scrolls clear of it
-  const adRoom = native.adShown
-    ? page.position !== null && String(page.position) === TALL_AD_POSITION
-      ? styles.tallAdRoom
-      : styles.adRoom
+  // room under the last module while the ad container is fixed over the screen's foot, so the
+  // page's end scrolls clear of it; a style of its own, since every page file carries the shell's sheet
+  const adRoom: CSSProperties | undefined = native.adShown
+    ? {
+        paddingBottom:
+          page.position !== null && String(page.position) === TALL_AD_POSITION ? TALL_AD_ROOM : AD_ROOM,
+      }
     : undefined;
-  const contentClass = debugFrame ? styles.debugContent : styles.content;
   return (
     <Box className={styles.page} config={page.pageInfo.pageBg}>
       {/* the modules are the page's content; the native strips and the back icon stay outside it */}
-      <main className={adRoom ? `${contentClass} ${adRoom}` : contentClass} data-page-content="">
+      <main className={debugFrame ? styles.debugContent : styles.content} style={adRoom} data-page-content="">
         {named === null ? <PageHeading title={pageTitle(page)} /> : null}
         {planned.map((p) => (
           <ModuleSlot key={p.index} planned={p} namesPage={p.index === named} />

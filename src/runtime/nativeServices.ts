@@ -8,6 +8,12 @@ import { errorKind } from '../utils/errorKind';
 export const AD_CONTAINER_ID = 'viewId';
 /** The ad position whose strip is the tall one. */
 export const TALL_AD_POSITION = '40024';
+/**
+ * The room the page leaves under its last module while the ad container is fixed over the
+ * screen's foot (the container's height and bottom margin), so its end scrolls clear of it.
+ */
+export const AD_ROOM = '7.2rem';
+export const TALL_AD_ROOM = '28rem';
 
 /** Products that always show the device-id strip. */
 export const DEVICE_ID_PRODUCTS: readonly number[] = [

@@ -39,7 +39,10 @@ export default function Module1({ configs }: { configs?: Module1Configs | null }
   const textConfig = record.textConfig as TextRecord | undefined;
   const level = useHeadingLevel();
   // a text title is a heading a screen reader can jump to; a picture or an empty block is not
-  const heading = (view.style === 1 || view.style === 2) && (textContent(textConfig) ?? '').trim() !== '';
+  const heading =
+    level !== undefined &&
+    (view.style === 1 || view.style === 2) &&
+    (textContent(textConfig) ?? '').trim() !== '';
 
   let content = null;
   if (view.style === 1) {

@@ -47,7 +47,9 @@ describe('title drawn ahead', () => {
     const ahead = drawn(configs, true);
     localStorage.clear();
     vi.useRealTimers();
-    expect(ahead).toBe(drawn(configs, false));
+    // the live title is also a heading; the frame, inert, goes without the marks
+    expect(ahead).toBe(drawn(configs, false).replace(/ role="heading" aria-level="\d"/, ''));
     for (const part of present) expect(ahead).toContain(part);
+    expect(ahead).not.toContain('role="heading"');
   });
 });

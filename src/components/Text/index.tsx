@@ -21,14 +21,14 @@ export function Text({ className, config, children, style, id, onClick, heading 
   const classes = textClass(config).map((key) => styles[key]);
   const text = textContent(config, children);
   const heard = heading !== undefined && (text ?? '').trim() !== '';
+  const asHeading = heard ? { role: 'heading', 'aria-level': heading } : undefined;
   return (
     <div
       className={joinClasses(...classes, className)}
       style={textStyle(config, style)}
       id={id}
       onClick={onClick}
-      role={heard ? 'heading' : undefined}
-      aria-level={heard ? heading : undefined}
+      {...asHeading}
     >
       {text}
     </div>

@@ -42,11 +42,16 @@ async function swipe(p: Page): Promise<void> {
     type: 'touchStart',
     touchPoints: at(box.x + box.width * 0.8),
   });
-  for (let i = 1; i <= 6; i++)
+  // a finger's pace, a frame between moves: moves sent back to back read as a fling so fast that
+  // the browser is still ending it when the next tap comes, and swallows that tap
+  for (let i = 1; i <= 6; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: at(box.x + box.width * (0.8 - i * 0.1)),
     });
+  }
+  await new Promise((resolve) => setTimeout(resolve, 16));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

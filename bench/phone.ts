@@ -357,22 +357,52 @@ export async function arm(page: Page, shows: Shows): Promise<void> {
       addEventListener(type, first, { capture: true, once: true, passive: true });
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      armed.shown = real.now();
+      if (armed.shown === null) armed.shown = real.now();
     };
-    const frame = () => {
-      if (w.__armed !== armed) return;
-      if (armed.input !== null) {
-        let ok = false;
-        try {
-          ok = holds(what);
-        } catch {
-          ok = false;
-        }
-        if (ok) {
-          channel.port2.postMessage(0);
-          return;
-        }
+    const check = (): boolean => {
+      if (w.__armed !== armed || armed.input === null || armed.shown !== null) return false;
+      let ok = false;
+      try {
+        ok = holds(what);
+      } catch {
+        ok = false;
       }
+      if (ok) channel.port2.postMessage(0);
+      return ok;
+    };
+    // A check in an animation frame callback sees the state from before the page's own frame
+    // callbacks (a slide's first step) and would take the frame after for the first one that
+    // shows it. A resize watch on a sentinel changed every frame reports after every frame
+    // callback and the layout, before the paint: the state this frame draws.
+    const Watch = (window as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    let sentinel: HTMLElement | null = null;
+    let watch: ResizeObserver | null = null;
+    const stop = () => {
+      watch?.disconnect();
+      sentinel?.remove();
+    };
+    if (Watch) {
+      sentinel = document.createElement('div');
+      sentinel.setAttribute('aria-hidden', 'true');
+      sentinel.style.cssText =
+        'position:fixed;left:-20px;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+      document.documentElement.appendChild(sentinel);
+      watch = new Watch(() => {
+        if (w.__armed !== armed) stop();
+        else if (check()) stop();
+      });
+      watch.observe(sentinel);
+    }
+    let wide = false;
+    const frame = () => {
+      if (w.__armed !== armed || armed.shown !== null) {
+        stop();
+        return;
+      }
+      if (sentinel) {
+        wide = !wide;
+        sentinel.style.width = wide ? '2px' : '1px';
+      } else if (check()) return;
       real.frame(frame);
     };
     real.frame(frame);

@@ -173,8 +173,15 @@ export function Module68({ configs }: { configs: Effective }) {
   editRef.current = editData;
 
   const [descVisible, setDescVisible] = useState(false);
+  const descVisibleRef = useRef(descVisible);
+  descVisibleRef.current = descVisible;
   // a fresh decoration editor at every opening
   const [descKey, setDescKey] = useState(0);
+  const descKeyRef = useRef(descKey);
+  descKeyRef.current = descKey;
+  // the key of an editor made ahead, closed, for a new entry and never opened: a tap on the add
+  // button opens that one instead of making another (-1: none)
+  const blankKey = useRef(-1);
   const [Desc, setDesc] = useState<ComponentType<DescModalProps> | undefined>(descPart.current);
   const [content, setContent] = useState<ContentParts | undefined>(contentPart.current);
   const [contentVisible, setContentVisible] = useState(false);
@@ -230,7 +237,10 @@ export function Module68({ configs }: { configs: Effective }) {
     () =>
       whenPageIdle(() => {
         descPart.load().then(
-          (part) => setDesc(() => part),
+          (part) => {
+            if (!descVisibleRef.current && editRef.current === null) blankKey.current = descKeyRef.current;
+            setDesc(() => part);
+          },
           () => {},
         );
         contentPart.load().then(setContent, () => {});
@@ -239,8 +249,11 @@ export function Module68({ configs }: { configs: Effective }) {
   );
 
   const openDesc = useCallback((entry: DiaryEntry | null) => {
+    const blank =
+      entry === null && blankKey.current === descKeyRef.current && descPart.current() !== undefined;
+    blankKey.current = -1;
     setEditData(entry);
-    setDescKey((k) => k + 1);
+    if (!blank) setDescKey((k) => k + 1);
     setDescVisible(true);
     descPart.load().then(
       (part) => setDesc(() => part),
@@ -257,6 +270,19 @@ export function Module68({ configs }: { configs: Effective }) {
   }, []);
 
   const addFun = useCallback(() => openDesc(null), [openDesc]);
+
+  // Once the editors are closed, the next blank decoration editor is made at the page's next idle
+  // moment (after the slide out), so the next tap on the add button only shows it.
+  const remakeBlank = useCallback(() => {
+    whenPageIdle(() => {
+      if (descVisibleRef.current || editRef.current !== null || blankKey.current === descKeyRef.current)
+        return;
+      const next = descKeyRef.current + 1;
+      descKeyRef.current = next;
+      blankKey.current = next;
+      setDescKey(next);
+    });
+  }, []);
 
   const saveInfo = useCallback((value: string, key: keyof WorkingEntry) => {
     setDiaryInfo((info) => ({ ...info, [key]: value }));
@@ -369,6 +395,10 @@ export function Module68({ configs }: { configs: Effective }) {
   );
 
   const anyOpen = descVisible || contentVisible || pictureVisible;
+  const descLoaded = Desc !== undefined;
+  useEffect(() => {
+    if (!anyOpen && descLoaded) remakeBlank();
+  }, [anyOpen, descLoaded, remakeBlank]);
   useEffect(() => {
     if (!anyOpen) return;
     // the page beneath stays where it is while an editor covers it

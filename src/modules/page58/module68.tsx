@@ -307,14 +307,15 @@ export function Module68({ configs }: { configs: Effective }) {
         content: info.content,
       }));
     }
-    contentPart.load().then(
-      (parts) => {
-        setContent(parts);
-        setContentVisible(true);
-        setDescVisible(false);
-      },
-      () => tell('编辑器加载失败，请检查网络后重试'),
-    );
+    const handOver = (parts: ContentParts) => {
+      setContent(parts);
+      setContentVisible(true);
+      setDescVisible(false);
+    };
+    // loaded already (as it is once the page was idle): in this tap's one render, not in a second
+    const loaded = contentPart.current();
+    if (loaded) handOver(loaded);
+    else contentPart.load().then(handOver, () => tell('编辑器加载失败，请检查网络后重试'));
   }, []);
 
   // a save is written and its editors are about to close: a second tap stores nothing more

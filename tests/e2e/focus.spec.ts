@@ -165,6 +165,16 @@ test.describe('the focus card', () => {
     await openPage(p);
     await cardButton(p).click();
     await untilSheet(p);
+    // the sheet shows first and the screen it holds a frame later: the delay runs from the screen
+    await expect
+      .poll(
+        async () => {
+          await p.clock.runFor(2);
+          return sheet(p).getByText('12月23日').count();
+        },
+        { intervals: [10] },
+      )
+      .toBe(1);
     const opened = await p.evaluate(() => Date.now());
     const items = sheet(p).locator('.adm-picker-view-column-item');
     await expect(items).toHaveCount(0);

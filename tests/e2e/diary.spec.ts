@@ -1189,41 +1189,37 @@ test.describe('on the weather page', () => {
 test.describe('the decoration editor made ahead', () => {
   const back = (p: Page) => panel(p, 'desc').getByRole('button', { name: '返回' }).tap();
   const idleNow = (p: Page) => p.clock.runFor(5000);
+  const leave = async (p: Page) => {
+    await back(p);
+    await gone(p, 'desc');
+  };
+  /** A new entry's editor opens with no sticker; one is added when asked, then it is left. */
+  const opensBlank = async (p: Page, sticker?: number) => {
+    await openNew(p);
+    await expect(stickers(p)).toHaveCount(0);
+    if (sticker !== undefined) await addSticker(p, sticker);
+    await leave(p);
+  };
 
   test('every new entry opens blank: made at idle, after a decoration left by the back arrow, right after a close and after a save', async ({
     page: p,
   }) => {
     await openDiary(p, [], WEATHER);
     await idleNow(p);
-    await openNew(p);
-    await expect(stickers(p)).toHaveCount(0);
-    await addSticker(p, 2);
-    await back(p);
-    await gone(p, 'desc');
+    await opensBlank(p, 2);
     await idleNow(p);
-    await openNew(p);
-    await expect(stickers(p)).toHaveCount(0);
-    await addSticker(p, 4);
-    await back(p);
-    await gone(p, 'desc');
+    await opensBlank(p, 4);
     // at once, before the page had an idle moment to make the next one
-    await openNew(p);
-    await expect(stickers(p)).toHaveCount(0);
-    await back(p);
-    await gone(p, 'desc');
+    await opensBlank(p);
     await writeEntry(p, '有贴纸', '1', 3);
     expect((await stored(p)).map((e) => decoration(e.content).elems.length)).toEqual([1]);
     await idleNow(p);
-    await openNew(p);
-    await expect(stickers(p)).toHaveCount(0);
-    await back(p);
-    await gone(p, 'desc');
+    await opensBlank(p);
     await idleNow(p);
     // a stored entry opens on its own decoration, not on the blank one made for the add button
     await openRow(p, 0);
     await expect(stickers(p)).toHaveCount(1);
-    await back(p);
-    await gone(p, 'desc');
+    await leave(p);
     expect((await stored(p)).map((e) => e.title)).toEqual(['有贴纸']);
   });
 });

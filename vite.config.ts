@@ -174,10 +174,11 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: isSsrBuild ? undefined : { page: join(root, 'src/runtime/client.tsx') },
-        // The shell loads the identity code lazily while modules import it directly; it is a
-        // shared chunk either way, outside the entry, so the warning says nothing useful.
+        // The shell loads the identity and bridge code lazily while modules import it directly;
+        // each is a shared chunk either way, outside the entry, so the warning says nothing useful.
         onwarn(warning, warn) {
-          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /AppInfo/.test(warning.message)) return;
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /AppInfo|dsbUtils/.test(warning.message))
+            return;
           warn(warning);
         },
         output: {

@@ -101,6 +101,13 @@ export function createDevServer(opts: DevServerOptions): Server {
         return;
       }
       if (file) return sendFile(res, file);
+      // a browser tab asks for an icon the site does not have (a web view never does): say
+      // "nothing" rather than log a failed load beside the page's own messages
+      if (url.pathname === '/favicon.ico') {
+        res.writeHead(204, { 'Cache-Control': 'max-age=86400' });
+        res.end();
+        return;
+      }
       if (existsSync(notFound)) return sendFile(res, notFound, 404);
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('404');

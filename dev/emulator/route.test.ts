@@ -38,6 +38,13 @@ const get = async (path: string) => {
   return { status: res.status, text: await res.text(), type: res.headers.get('content-type') ?? '' };
 };
 
+describe('the host', () => {
+  it("answers a tab's icon request with no content, and other missing files with not found", async () => {
+    expect((await get('/favicon.ico')).status).toBe(204);
+    expect((await get('/favicon.png')).status).toBe(404);
+  });
+});
+
 describe('page files', () => {
   it.each([
     ['with its extension', '/p1.html?__emu=wv1'],

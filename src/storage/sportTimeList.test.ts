@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  readySportTimesAtIdle,
   recordedMinutes,
   recordSportTime,
   SPORT_TIME_KEY,
@@ -134,5 +135,75 @@ describe('the recorded minutes kept beside their text', () => {
     expect(recordSportTime(0, '跑步', 600)).toBe('full');
     restoreStorage();
     expect(recordedMinutes()).toBe(60);
+  });
+});
+
+describe('an end on years of timings', () => {
+  const many = Array.from({ length: 300 }, (_, i) => ({ name: `运动${i}`, min: 60 + i, id: i }));
+  /** How often a whole list of timings was turned into text. */
+  const wholeLists = (spy: { mock: { calls: unknown[][] } }) =>
+    spy.mock.calls.filter(([value]) => Array.isArray(value) && value.length >= many.length).length;
+  const readyNow = () => {
+    vi.useFakeTimers();
+    readySportTimesAtIdle();
+    vi.runAllTimers();
+    vi.useRealTimers();
+  };
+
+  it.each([
+    ['an entry in the middle', 150],
+    ['the first entry', 0],
+    ['the last entry', 299],
+    ['a sport never timed, added at the end', 900],
+  ])('%s: once the list is readied, only that entry is written anew', (_case, id) => {
+    localStorage.setItem(SPORT_TIME_KEY, JSON.stringify(many));
+    readyNow();
+    const stringify = vi.spyOn(JSON, 'stringify');
+    expect(recordSportTime(id, '新的运动', 45)).toBeNull();
+    expect(wholeLists(stringify)).toBe(0);
+    stringify.mockRestore();
+    const expected = withSportTime(many, id, '新的运动', 45);
+    expect(localStorage.getItem(SPORT_TIME_KEY)).toBe(JSON.stringify(expected));
+    expect(recordedMinutes()).toBe(totalMinutes(expected));
+  });
+
+  it('a second end after one made here needs no readying', () => {
+    localStorage.setItem(SPORT_TIME_KEY, JSON.stringify(many));
+    recordSportTime(3, 'a', 10);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    recordSportTime(4, 'b', 20);
+    expect(wholeLists(stringify)).toBe(0);
+    stringify.mockRestore();
+    expect(stored()).toEqual(withSportTime(withSportTime(many, 3, 'a', 10), 4, 'b', 20));
+  });
+
+  it.each([
+    ['a text in another form', () => JSON.stringify(many, null, 1), 7],
+    ['an entry whose text stands there twice', () => JSON.stringify([many[0], many[0], ...many.slice(1)]), 0],
+  ])('%s is written out whole, and right', (_case, text, id) => {
+    localStorage.setItem(SPORT_TIME_KEY, text());
+    readyNow();
+    const before = JSON.parse(text());
+    expect(recordSportTime(id, 'x', 30)).toBeNull();
+    expect(stored()).toEqual(withSportTime(before, id, 'x', 30));
+  });
+
+  it("another page's write after the readying is what the end builds on", () => {
+    localStorage.setItem(SPORT_TIME_KEY, JSON.stringify(many));
+    readyNow();
+    const other = [{ name: '跳绳', min: 600, id: 0 }, ...many.slice(1)];
+    localStorage.setItem(SPORT_TIME_KEY, JSON.stringify(other));
+    expect(recordSportTime(0, '跳绳', 30)).toBeNull();
+    expect(stored()).toEqual(withSportTime(other, 0, '跳绳', 30));
+  });
+
+  it('a readying cancelled before it runs reads nothing', () => {
+    localStorage.setItem(SPORT_TIME_KEY, '[{"name":"跑步"');
+    vi.useFakeTimers();
+    const cancel = readySportTimesAtIdle();
+    cancel();
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(console.log).not.toHaveBeenCalled();
   });
 });

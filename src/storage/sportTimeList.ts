@@ -3,7 +3,13 @@
 import { isRecord } from '../utils/isRecord';
 import { readItem, type WriteRefusal } from './deviceStorage';
 import { sameId } from './sameId';
-import { readSharedList, readStoredList, type StoredListRead, writeStoredList } from './storedList';
+import {
+  confirmListText,
+  readSharedList,
+  readStoredList,
+  type StoredListRead,
+  writeChangedEntry,
+} from './storedList';
 
 export const SPORT_TIME_KEY = 'sportTimeList';
 
@@ -91,20 +97,56 @@ export function withSportTime(
   name: string,
   seconds: number,
 ): unknown[] {
+  return sportTimeChange(list, id, name, seconds).list;
+}
+
+/** The changed list and the place of the entry that changed (or was added). */
+function sportTimeChange(
+  list: readonly unknown[],
+  id: number,
+  name: string,
+  seconds: number,
+): { list: unknown[]; at: number } {
   const at = list.findIndex((entry) => isRecord(entry) && sameId(entry.id, id));
-  if (at < 0) return [...list, { name, min: seconds, id } satisfies SportTimeEntry];
+  if (at < 0)
+    return { list: [...list, { name, min: seconds, id } satisfies SportTimeEntry], at: list.length };
   const entry = list[at] as Record<string, unknown>;
   const next = [...list];
   next[at] = { ...entry, min: (entrySeconds(entry) ?? 0) + seconds };
-  return next;
+  return { list: next, at };
+}
+
+/**
+ * Readies the list for the end of a timing that has begun, at an idle moment: it is read (if
+ * nothing has read it yet) and its text checked against the form this app writes, so that the
+ * end sets its one entry's text into the stored text instead of writing out every entry.
+ */
+export function readySportTimesAtIdle(): () => void {
+  const ready = () => {
+    try {
+      sharedSportTimes();
+      confirmListText(SPORT_TIME_KEY);
+    } catch (error) {
+      console.log('运动时长记录预读失败', error instanceof Error ? error.name : typeof error);
+    }
+  };
+  const w = typeof window === 'undefined' ? undefined : window;
+  if (w && typeof w.requestIdleCallback === 'function') {
+    const handle = w.requestIdleCallback(ready, { timeout: 2000 });
+    return () => w.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(ready, 500);
+  return () => clearTimeout(timer);
 }
 
 /** Adds the seconds to the sport's entry; null when written, else why not. */
 export function recordSportTime(id: number, name: string, seconds: number): WriteRefusal | null {
   const before = readItem(SPORT_TIME_KEY);
   const read = sharedSportTimes();
-  // a new list of the held entries and the one changed: held as written, nothing copied
-  const refusal = writeStoredList(SPORT_TIME_KEY, withSportTime(read.list, id, name, seconds), read, true);
+  const change = sportTimeChange(read.list, id, name, seconds);
+  // a new list of the held entries and the one changed: held as written, nothing copied; the
+  // stored text gets that one entry's new text when it is known to be in this app's form
+  const refusal = writeChangedEntry(SPORT_TIME_KEY, read, change.list, change.at);
   const after = readItem(SPORT_TIME_KEY);
   // the entry's time grew by the seconds, and so did the sum of all
   summed =

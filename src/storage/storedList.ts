@@ -2,7 +2,7 @@
 // list, or holds entries the reader can't use, is copied aside under a backup key before the
 // first write that replaces it, so the user's old data is never silently overwritten.
 import { readItem, type WriteRefusal, writeItem } from './deviceStorage';
-import { copyOf, dropList, holdList, sharedList } from './parsedLists';
+import { copyOf, dropList, heldCanonical, holdList, sharedList } from './parsedLists';
 
 export interface StoredListRead {
   /** The stored list; empty when absent or not a JSON list. */
@@ -123,11 +123,90 @@ export function writeStoredList(
     if ('refusal' in kept) return kept.refusal;
     read.damagedText = undefined;
   }
-  const text = JSON.stringify(list);
+  return writeListText(key, JSON.stringify(list), list, own);
+}
+
+/** Writes `text`, which is JSON.stringify of `list`, and holds the list as its parsed form. */
+function writeListText(key: string, text: string, list: unknown[], own: boolean): WriteRefusal | null {
   const refusal = writeItem(key, text);
   if (refusal) dropList(key);
-  else holdList(key, text, list, own);
+  // written as JSON.stringify of the list: a later change may edit its text in place
+  else holdList(key, text, list, own, true);
   if (refusal)
     console.log(`本地数据【${key}】写入失败：${refusal === 'full' ? '存储空间不足' : '本地存储不可用'}`);
   return refusal;
+}
+
+/**
+ * Learns, for a list read as held, whether the stored text is exactly JSON.stringify of it (as
+ * this app writes it): an idle moment's work, so that a later change of one entry can edit the
+ * entry's text in place instead of writing out every entry again.
+ */
+export function confirmListText(key: string): void {
+  const text = readItem(key);
+  if (text === null || heldCanonical(key)) return;
+  let list: readonly unknown[] | null;
+  try {
+    list = sharedList(key, text);
+  } catch {
+    return;
+  }
+  if (list && JSON.stringify(list) === text) holdList(key, text, list as unknown[], true, true);
+}
+
+/** Where an entry's text stands in the list's text, when it stands there exactly once. */
+function entrySpan(text: string, entry: unknown): { at: number; length: number } | null {
+  const own = JSON.stringify(entry);
+  if (typeof own !== 'string') return null;
+  // in a text written as JSON.stringify of its list every entry's text stands at its own place;
+  // found there once, no other place can be taken for it
+  const at = text.indexOf(own);
+  if (at < 0 || text.indexOf(own, at + 1) >= 0) return null;
+  return { at, length: own.length };
+}
+
+/**
+ * Writes a list that differs from the one read as held by one entry, replaced at `at` or added
+ * at the end: when the stored text is known to be JSON.stringify of the held list, only that
+ * entry's text is made and set into it; otherwise the whole list is written as by
+ * `writeStoredList`. `next` is owned as there.
+ */
+export function writeChangedEntry(
+  key: string,
+  read: SharedListRead,
+  next: unknown[],
+  at: number,
+): WriteRefusal | null {
+  const text = readItem(key);
+  let edited: string | null = null;
+  try {
+    if (
+      read.damagedText === undefined &&
+      text !== null &&
+      heldCanonical(key) &&
+      sharedList(key, text) === read.list
+    )
+      edited = editedText(text, read.list, next, at);
+  } catch {
+    edited = null;
+  }
+  if (edited === null) return writeStoredList(key, next, read, true);
+  return writeListText(key, edited, next, true);
+}
+
+function editedText(
+  text: string,
+  before: readonly unknown[],
+  next: readonly unknown[],
+  at: number,
+): string | null {
+  const entry = JSON.stringify(next[at]);
+  if (typeof entry !== 'string') return null;
+  if (at === before.length && next.length === before.length + 1) {
+    if (before.length === 0) return `[${entry}]`;
+    return text[text.length - 1] === ']' ? `${text.slice(0, -1)},${entry}]` : null;
+  }
+  if (next.length !== before.length || at < 0 || at >= before.length) return null;
+  const span = entrySpan(text, before[at]);
+  return span ? text.slice(0, span.at) + entry + text.slice(span.at + span.length) : null;
 }

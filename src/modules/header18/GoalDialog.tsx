@@ -10,7 +10,7 @@ import { utils } from '../../utils/utils';
 import styles from './headerStyle1.module.css';
 import { DEFAULT_GOAL } from './sportTotal';
 
-const CLOSE_PICTURE = `${settings.staticHost}/web_static_assets/reviewComponent/header18/close.svg`;
+export const CLOSE_PICTURE = `${settings.staticHost}/web_static_assets/reviewComponent/header18/close.svg`;
 const DEFAULT_TINT = '#FC543A';
 
 export interface GoalDialogProps {

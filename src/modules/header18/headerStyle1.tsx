@@ -6,13 +6,15 @@ import type { BgRecord, ButtonRecord, TextRecord } from '../../components/types'
 import { addWindowEvent } from '../../native/addWindowEvent';
 import { pageGlobal } from '../../native/pageGlobal';
 import { isPrerendering, newPersonValue } from '../../page/firstFrame';
+import { whenPageIdle } from '../../page/pageIdle';
 import { Subscription } from '../../page/Subscription';
+import { warmPictures } from '../../page/warmPictures';
 import { settings } from '../../settings';
 import { readItem, writeItem } from '../../storage/deviceStorage';
 import { SPORT_TIME_KEY } from '../../storage/sportTimeList';
 import { keepAside } from '../../storage/storedList';
 import type { Header18Record } from './effectiveRecord';
-import { GoalDialog } from './GoalDialog';
+import { CLOSE_PICTURE, GoalDialog } from './GoalDialog';
 import styles from './headerStyle1.module.css';
 import { DEFAULT_GOAL, GOAL_KEY, handleLocalStorage, readGoal } from './sportTotal';
 import { handleData, rangeLine, WEEKDAY_LABELS } from './week';
@@ -75,6 +77,8 @@ export default function HeaderStyle1({ configs }: { configs: Header18Record }) {
     };
     addWindowEvent('onResume', refresh);
     Subscription.init().addEvent(refresh);
+    // the goal dialog's close picture is ready before its first opening
+    whenPageIdle(() => warmPictures([CLOSE_PICTURE]));
     return () => {
       alive.current = false;
     };

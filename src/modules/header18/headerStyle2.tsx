@@ -5,12 +5,13 @@ import { cssValue, isRecord } from '../../components/styleRecord';
 import type { BgRecord, ButtonRecord } from '../../components/types';
 import { isPrerendering } from '../../page/firstFrame';
 import { whenPageIdle } from '../../page/pageIdle';
+import { warmPictures } from '../../page/warmPictures';
 import { withDefaults } from '../../schema/defaults';
 import { errorKind } from '../../utils/errorKind';
 import type { FocusSheetProps } from './focus/FocusSheet';
 import { focusToast } from './focus/notice';
 import styles from './headerStyle2.module.css';
-import { type Style2Configs, style2Defaults } from './style2Schema';
+import { focusPictures, type Style2Configs, style2Defaults } from './style2Schema';
 import { handleData, WEEKDAY_LABELS } from './week';
 
 type Sheet = ComponentType<FocusSheetProps>;
@@ -53,7 +54,15 @@ export function HeaderStyle2({ configs }: { configs?: Style2Configs | null }) {
   const [sheet, setSheet] = useState<{ View: Sheet } | null>(null);
   const opening = useRef(false);
   const dotColour = cssValue(record.themeColor);
-  useEffect(() => whenPageIdle(() => void loadFocusSheet().catch(() => {})), []);
+  useEffect(
+    () =>
+      whenPageIdle(() => {
+        void loadFocusSheet().catch(() => {});
+        // the clock's scale and the completion tick are ready before the screen first shows them
+        warmPictures([focusPictures.scale, focusPictures.finished]);
+      }),
+    [],
+  );
 
   const openFocus = () => {
     if (sheet || opening.current) return;

@@ -9,6 +9,8 @@ import styles from './module103.module.css';
 import { PICTURES } from './schema';
 import { COLOURS, colourToast, type PendingSport } from './sportList';
 
+export const CLOSE_PICTURE = `${PICTURES}/close.svg`;
+
 export interface SportDialogProps {
   title: string;
   /** The entry being edited, or an empty one. */
@@ -47,7 +49,7 @@ export function SportDialog({
       <Box className={styles.dialog} config={modalBg}>
         <div role="dialog" aria-label={title} ref={dialogRef}>
           <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-            <img src={`${PICTURES}/close.svg`} alt="" />
+            <img src={CLOSE_PICTURE} alt="" />
           </button>
           <div className={styles.dialogTitle}>{title}</div>
           <label className={styles.field}>

@@ -3,7 +3,7 @@ import { Box } from '../../components/Box';
 import type { BgRecord } from '../../components/types';
 import { Subscription } from '../../page/Subscription';
 import { openOverlay } from '../../storage/PageHistory';
-import { recordSportTime } from '../../storage/sportTimeList';
+import { readySportTimesAtIdle, recordSportTime } from '../../storage/sportTimeList';
 import { errorKind } from '../../utils/errorKind';
 import { utils } from '../../utils/utils';
 import { notify } from './kit';
@@ -20,7 +20,7 @@ export interface SportTimerProps {
   onClose: () => void;
 }
 
-const BACK_PICTURE = `${PICTURES}/back.png`;
+export const BACK_PICTURE = `${PICTURES}/back.png`;
 
 /** Stopwatch screen of one sport; "结束运动" adds its seconds to the sport's record. */
 export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) {
@@ -59,6 +59,9 @@ export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) 
       release.current?.();
     };
   }, [historyId]);
+
+  // years of timings: the end only sets its entry's new text into the stored one
+  useEffect(() => readySportTimesAtIdle(), []);
 
   const btnClick = () => {
     if (!watchRef.current.running) {

@@ -9,14 +9,15 @@ import { useRowWindow } from '../../components/useRowWindow';
 import { pageGlobal } from '../../native/pageGlobal';
 import { isPrerendering } from '../../page/firstFrame';
 import { whenPageIdle } from '../../page/pageIdle';
+import { warmPictures } from '../../page/warmPictures';
 import { withDefaults } from '../../schema/defaults';
 import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';
 import { type Kit, loadKit, notify } from './kit';
 import styles from './module103.module.css';
 import { PressTracker } from './press';
-import { SportDialog } from './SportDialog';
-import { SportTimer } from './SportTimer';
+import { CLOSE_PICTURE, SportDialog } from './SportDialog';
+import { BACK_PICTURE, SportTimer } from './SportTimer';
 import { type Module103Configs, module103Defaults, PICTURES } from './schema';
 import { type PendingSport, readSports, removeSport, saveSport, sportTile, tilePositions } from './sportList';
 
@@ -146,7 +147,15 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
   const timerFilled = useFillAfterFrame(timerOpen);
   // the timer's sheet is fetched and made (closed) once the page is idle: its first opening
   // waits for nothing
-  useEffect(() => whenPageIdle(() => void loadKit().then(setKit, () => {})), []);
+  useEffect(
+    () =>
+      whenPageIdle(() => {
+        void loadKit().then(setKit, () => {});
+        // the timer's back arrow and the dialog's close mark are ready before their first opening
+        warmPictures([BACK_PICTURE, CLOSE_PICTURE]);
+      }),
+    [],
+  );
   // the tiles beyond the first screen's come once the page is idle
   const [overscan, setOverscan] = useState<number | undefined>(FIRST_OVERSCAN);
   useEffect(() => whenPageIdle(() => setOverscan(undefined)), []);

@@ -7,6 +7,7 @@ import type { BgRecord, TextRecord } from '../../components/types';
 import { pageGlobal } from '../../native/pageGlobal';
 import { isPrerendering } from '../../page/firstFrame';
 import { whenPageIdle } from '../../page/pageIdle';
+import { warmPictures } from '../../page/warmPictures';
 import { withDefaults } from '../../schema/defaults';
 import type { StoredListRead } from '../../storage/storedList';
 import { useOverlay } from '../../storage/useOverlay';
@@ -27,7 +28,8 @@ import {
 import { type Page54Configs, PICTURES, type PlanItem, page54Defaults } from './schema';
 
 const NBSP7 = '\u00a0'.repeat(7);
-const TICK = `url("${PICTURES}/tick.svg")`;
+const TICK_PICTURE = `${PICTURES}/tick.svg`;
+const TICK = `url("${TICK_PICTURE}")`;
 const PICKER_COLUMNS = [TIMES_OF_DAY.map((t) => ({ label: t, value: t }))];
 
 type Rows = Array<PlanRow | null | undefined>;
@@ -208,7 +210,15 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
   pickingRef.current = picking;
   const [kit, setKit] = useState<Kit | null>(null);
   // the picker is fetched once the page is idle: the first tick or time waits for nothing
-  useEffect(() => whenPageIdle(() => void loadKit().then(setKit, () => {})), []);
+  useEffect(
+    () =>
+      whenPageIdle(() => {
+        void loadKit().then(setKit, () => {});
+        // the tick's mark is ready before the first tick shows it
+        warmPictures([TICK_PICTURE]);
+      }),
+    [],
+  );
 
   const closePicker = useCallback(() => setPicking(null), []);
   useOverlay(picking !== null, closePicker, undefined, { name: '选择时间' });

@@ -159,6 +159,25 @@ test.describe('the focus card', () => {
     expect(box).toMatchObject({ x: 0, y: 0, width: 360, height: 740 });
   });
 
+  test("the clock's scale and the completion tick are fetched once the page is idle; the screen then fetches none", async ({
+    page: p,
+  }) => {
+    const pictures: string[] = [];
+    p.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+    });
+    await openPage(p);
+    await p.waitForLoadState('networkidle');
+    const later = ['focus-scale.svg', 'focus-finished.svg'];
+    expect(pictures.filter((name) => later.includes(name))).toEqual([]);
+    await p.clock.runFor(5000);
+    await expect.poll(() => later.filter((name) => !pictures.includes(name))).toEqual([]);
+    const asked = pictures.length;
+    await openScreen(p);
+    await expect(sheet(p).locator('img').first()).toBeVisible();
+    expect(pictures.slice(asked)).toEqual([]);
+  });
+
   test('the screen offers 0 hours 5 minutes 300 ms after it opens, and its close icon removes it', async ({
     page: p,
   }) => {

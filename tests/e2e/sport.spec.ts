@@ -321,6 +321,10 @@ test.describe('sport diary', () => {
     await sheetOut(p);
     const stored3 = (await stored(p, 'sportTimeList'))[3];
     expect(stored3).toEqual({ name: '运动3', min: 603 + 90, id: 3 });
+    // the end set its one entry into the stored text: every other entry stands as it was
+    expect(await stored(p, 'sportTimeList')).toEqual(
+      times.map((t) => (t.id === 3 ? { ...t, min: t.min + 90 } : t)),
+    );
     // the add tile still opens its dialog, heard by the area
     await p.locator('ul:has([data-sport])').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -331,6 +335,32 @@ test.describe('sport diary', () => {
     await p.getByRole('button', { name: '新增运动' }).click();
     await settle(p);
     await expect(p.getByRole('dialog', { name: '新增运动' })).toBeVisible();
+  });
+
+  test('the pictures of the timer, the dialogs and the tick are fetched once the page is idle, and an opening fetches none', async ({
+    page: p,
+  }) => {
+    const pictures: string[] = [];
+    p.on('request', (r) => {
+      if (r.resourceType() === 'image')
+        pictures.push(new URL(r.url()).pathname.split('/').slice(-2).join('/'));
+    });
+    await seed(p, { module320_page_list: [{ name: '跳绳', ...RED }] });
+    await open(p);
+    const later = ['header18/close.svg', 'module103/close.svg', 'module103/back.png', 'page54/tick.svg'];
+    // the first screen is complete, but the page has not been idle yet
+    expect(pictures.filter((name) => later.includes(name))).toEqual([]);
+    await p.clock.runFor(5000);
+    await expect.poll(() => later.filter((name) => !pictures.includes(name))).toEqual([]);
+    const asked = pictures.length;
+    await p.getByRole('button', { name: '设定目标' }).click();
+    await settle(p);
+    await expect(p.getByRole('dialog', { name: '每周运动目标' }).locator('img')).toBeVisible();
+    await p.getByRole('dialog', { name: '每周运动目标' }).getByRole('button', { name: '关闭' }).click();
+    await settle(p);
+    await openTimer(p, '跳绳');
+    await expect(p.getByRole('button', { name: '返回' }).locator('img')).toBeVisible();
+    expect(pictures.slice(asked)).toEqual([]);
   });
 
   test('a 400 ms touch opens the timer, a 600 ms hold the editor', async ({ page: p }) => {

@@ -482,6 +482,50 @@ test.describe('sport plan', () => {
     expect(await stored(p, 'module272_page_list')).toEqual(plan);
   });
 
+  for (const [when, bringOn] of [
+    ['as the plan nears the screen', (p: Page) => row(p, 0).scrollIntoViewIfNeeded()],
+    ['once the page is idle', (p: Page) => p.clock.runFor(5000)],
+  ] as const) {
+    test(`a ticked row below the first screen is filled at once and gets its tick picture ${when}`, async ({
+      page: p,
+    }) => {
+      const ticks: string[] = [];
+      p.on('request', (r) => {
+        if (r.url().endsWith('/page54/tick.svg')) ticks.push(r.url());
+      });
+      // a diary of many sports keeps the plan below the first screen
+      await seed(p, {
+        module_272_today: '3',
+        module272_page_list: plan,
+        module320_page_list: Array.from({ length: 40 }, (_, i) => ({ name: `运动${i}`, ...RED })),
+      });
+      // the page's time stands still from the start: nothing runs at idle until the test says so
+      await p.clock.install({ time: WEDNESDAY });
+      await p.clock.pauseAt(WEDNESDAY.getTime() + 1000);
+      await p.goto(SPORT);
+      await expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
+      const tick = row(p, 0).getByRole('button', { name: '完成' });
+      await expect(tick).toHaveAttribute('aria-pressed', 'true');
+      await expect(tick).not.toBeInViewport();
+      const look = () =>
+        tick.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { fill: style.backgroundColor, mark: style.webkitMaskImage || style.maskImage };
+        });
+      expect(await look()).toEqual({ fill: 'rgb(63, 228, 194)', mark: 'none' });
+      expect(ticks).toEqual([]);
+      await bringOn(p);
+      await expect
+        .poll(async () => {
+          await p.clock.runFor(50);
+          return (await look()).mark;
+        })
+        .toMatch(/tick\.svg/);
+      expect((await look()).fill).toBe('rgb(63, 228, 194)');
+      expect(ticks.length).toBeGreaterThan(0);
+    });
+  }
+
   test('123 typed keeps 12; ticking a complete row stores it without a save', async ({ page: p }) => {
     await open(p);
     const r = row(p, 1);

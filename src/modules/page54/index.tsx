@@ -92,12 +92,14 @@ interface RowCardProps {
   item: PlanItem;
   row: PlanRow;
   theme: string;
+  /** the tick's picture is drawn (not before the plan nears the screen or the page is idle) */
+  marks: boolean;
   boxBg: BgRecord;
   actions: RowActions;
 }
 
 /** One day's card; drawn again only when its own row (or the record) changes. */
-const RowCard = memo(function RowCard({ i, item, row, theme, boxBg, actions }: RowCardProps) {
+const RowCard = memo(function RowCard({ i, item, row, theme, marks, boxBg, actions }: RowCardProps) {
   const done = row.isSave === true;
   // each day's controls share their names (完成, 保存, 运动名称): the day names the group
   const day = isRecord(item.name) && typeof item.name.text === 'string' ? item.name.text.trim() : '';
@@ -114,7 +116,13 @@ const RowCard = memo(function RowCard({ i, item, row, theme, boxBg, actions }: R
         <button
           type="button"
           className={done ? styles.ticked : styles.tick}
-          style={done ? { background: theme, WebkitMaskImage: TICK, maskImage: TICK } : undefined}
+          style={
+            done
+              ? marks
+                ? { background: theme, WebkitMaskImage: TICK, maskImage: TICK }
+                : { background: theme }
+              : undefined
+          }
           aria-label="完成"
           aria-pressed={done}
           onClick={() => actions.tick(i)}
@@ -210,12 +218,36 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
   pickingRef.current = picking;
   const [kit, setKit] = useState<Kit | null>(null);
   // the picker is fetched once the page is idle: the first tick or time waits for nothing
+  // The tick's picture (an SVG, a document of its own) is fetched and drawn once the plan nears
+  // the screen or the page is idle: below the first screen it would only hold that screen up.
+  // Until then a ticked row's circle is filled in the theme's colour.
+  const [marks, setMarks] = useState(false);
+  const planRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = planRef.current;
+    const Watch = typeof IntersectionObserver === 'function' ? IntersectionObserver : undefined;
+    if (!el || !Watch) {
+      setMarks(true);
+      return undefined;
+    }
+    const watch = new Watch(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        watch.disconnect();
+        setMarks(true);
+      },
+      { rootMargin: '0px 0px 25% 0px' },
+    );
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   useEffect(
     () =>
       whenPageIdle(() => {
         void loadKit().then(setKit, () => {});
         // the tick's mark is ready before the first tick shows it
         warmPictures([TICK_PICTURE]);
+        setMarks(true);
       }),
     [],
   );
@@ -296,7 +328,7 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
   );
 
   return (
-    <div className={styles.plan} onPointerDownCapture={() => void loadKit().catch(() => {})}>
+    <div ref={planRef} className={styles.plan} onPointerDownCapture={() => void loadKit().catch(() => {})}>
       <Text className={styles.title} config={record.title as TextRecord} />
       {items.map((item, i) => {
         const row = rows[i];
@@ -307,6 +339,7 @@ export default function Page54({ configs }: { configs?: Page54Configs | null }) 
             item={item}
             row={isRecord(row) ? row : EMPTY_ROW}
             theme={theme}
+            marks={marks}
             boxBg={record.boxBg as BgRecord}
             actions={actions}
           />

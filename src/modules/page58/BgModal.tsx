@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { colorful, colourNames } from './decoration';
 import styles from './desc.module.css';
 import { GreenButton, Panel, PanelHeader } from './Panel';
@@ -13,7 +14,7 @@ export interface BgModalProps {
 }
 
 /** The background screen: the nine colours, three to a row. */
-export function BgModal({ visible, chosen, onChoose, onBack, onSave }: BgModalProps) {
+export const BgModal = memo(function BgModal({ visible, chosen, onChoose, onBack, onSave }: BgModalProps) {
   return (
     <Panel visible={visible} name="bg" label="选择背景" onBack={onBack}>
       <PanelHeader
@@ -40,4 +41,4 @@ export function BgModal({ visible, chosen, onChoose, onBack, onSave }: BgModalPr
       </div>
     </Panel>
   );
-}
+});

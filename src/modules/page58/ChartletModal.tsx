@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import styles from './desc.module.css';
 import { GreenButton, Panel, PanelHeader } from './Panel';
 import { editorPictures } from './pictures';
@@ -14,7 +15,14 @@ export interface ChartletModalProps {
 }
 
 /** The sticker screen: the fifteen stickers, three to a row. */
-export function ChartletModal({ visible, stickers, chosen, onChoose, onBack, onSave }: ChartletModalProps) {
+export const ChartletModal = memo(function ChartletModal({
+  visible,
+  stickers,
+  chosen,
+  onChoose,
+  onBack,
+  onSave,
+}: ChartletModalProps) {
   return (
     <Panel visible={visible} name="sticker" label="选择贴纸" onBack={onBack}>
       <PanelHeader
@@ -41,4 +49,4 @@ export function ChartletModal({ visible, stickers, chosen, onChoose, onBack, onS
       </div>
     </Panel>
   );
-}
+});

@@ -1,7 +1,7 @@
 // The entry editor (cover, title, weather, day) and the cover chooser. Loaded with the
 // decoration editor's first opening; both live as long as the list.
 import { DatePicker, Dialog } from 'antd-mobile';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { FIELD_REACH_CLASS } from '../../components/styleRecord';
 import { openOverlay } from '../../storage/PageHistory';
 import { useOverlay } from '../../storage/useOverlay';
@@ -187,5 +187,6 @@ function PictureModal({ visible, picList, onClose, onSave }: PictureModalProps) 
   );
 }
 
-const parts: ContentParts = { ContentModal, PictureModal };
+// each redraws only when its own props change, not at every redraw of the list or of the other
+const parts: ContentParts = { ContentModal: memo(ContentModal), PictureModal: memo(PictureModal) };
 export default parts;

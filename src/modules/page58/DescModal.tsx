@@ -196,15 +196,7 @@ const CanvasElement = memo(function CanvasElement({
   );
 });
 
-export default function DescModal({
-  visible,
-  editData,
-  onSave,
-  onClose,
-  upda,
-  afterClose,
-  onShown,
-}: DescModalProps) {
+function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onShown }: DescModalProps) {
   const [start] = useState(() => openRecord(editData?.content));
   const [bg, setBg] = useState(start.bg);
   // Positions and widths change in place while a finger moves (the canvas is written directly,
@@ -371,7 +363,18 @@ export default function DescModal({
     setElems((list) => [...list, newElement(type, content, nextId(list))]);
   }, []);
 
-  const updateColor = useCallback((colour: string) => setBg(colour), []);
+  const closeTool = useCallback(() => setTool(null), []);
+  const saveColour = useCallback((colour: string) => {
+    setBg(colour);
+    setTool(null);
+  }, []);
+  const saveSticker = useCallback(
+    (address: string) => {
+      addElement('img', address);
+      setTool(null);
+    },
+    [addElement],
+  );
 
   const saveTxt = useCallback(
     (text: string) => {
@@ -477,11 +480,8 @@ export default function DescModal({
         visible={visible && tool === 'bg'}
         chosen={colorKey}
         onChoose={setColorKey}
-        onBack={() => setTool(null)}
-        onSave={(colour) => {
-          updateColor(colour);
-          setTool(null);
-        }}
+        onBack={closeTool}
+        onSave={saveColour}
       />
       <TxtModal
         visible={visible && tool === 'txt'}
@@ -495,12 +495,12 @@ export default function DescModal({
         stickers={stickerList}
         chosen={stickerKey}
         onChoose={setStickerKey}
-        onBack={() => setTool(null)}
-        onSave={(address) => {
-          addElement('img', address);
-          setTool(null);
-        }}
+        onBack={closeTool}
+        onSave={saveSticker}
       />
     </Panel>
   );
 }
+
+// the list redraws for its own reasons (a row, the entry editor): this editor only when its props change
+export default memo(DescModal);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import styles from './desc.module.css';
 import { GreenButton, Panel, PanelHeader } from './Panel';
 
@@ -14,7 +14,7 @@ export interface TxtModalProps {
 }
 
 /** The text screen: a large field to add a text or change one. */
-export function TxtModal({ visible, text, modify, onBack, onSave }: TxtModalProps) {
+export const TxtModal = memo(function TxtModal({ visible, text, modify, onBack, onSave }: TxtModalProps) {
   const [field, setField] = useState(text);
   // every opening starts from the target's text, or empty
   useEffect(() => {
@@ -37,4 +37,4 @@ export function TxtModal({ visible, text, modify, onBack, onSave }: TxtModalProp
       </div>
     </Panel>
   );
-}
+});

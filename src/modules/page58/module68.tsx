@@ -295,6 +295,27 @@ export function Module68({ configs }: { configs: Effective }) {
 
   // the decoration handed over last, for the room it will need
   const contentRef = useRef('');
+  // stable, so an editor redraws only when what it shows changed, not at every redraw of the list
+  const takeDecoration = useCallback(
+    (json: string) => {
+      contentRef.current = json;
+      saveInfo(json, 'content');
+    },
+    [saveInfo],
+  );
+  const closeContent = useCallback(() => setContentVisible(false), []);
+  const openPicture = useCallback(() => setPictureVisible(true), []);
+  const closePicture = useCallback(() => setPictureVisible(false), []);
+  const setTitle = useCallback((title: string) => saveInfo(title, 'title'), [saveInfo]);
+  const setWeather = useCallback((key: string) => saveInfo(key, 'weatherKey'), [saveInfo]);
+  const setDate = useCallback((date: string) => saveInfo(date, 'date'), [saveInfo]);
+  const takeCover = useCallback(
+    (key: string) => {
+      saveInfo(key, 'imageKey');
+      setPictureVisible(false);
+    },
+    [saveInfo],
+  );
   const upda = useCallback(() => {
     warnOfRoom(contentRef.current);
     const editing = editRef.current;
@@ -493,10 +514,7 @@ export function Module68({ configs }: { configs: Effective }) {
           key={descKey}
           visible={descVisible}
           editData={editData}
-          onSave={(json) => {
-            contentRef.current = json;
-            saveInfo(json, 'content');
-          }}
+          onSave={takeDecoration}
           onClose={closeDesc}
           upda={upda}
           onShown={onShown}
@@ -511,22 +529,19 @@ export function Module68({ configs }: { configs: Effective }) {
             picList={picList}
             tabList={tabList}
             today={today}
-            onClose={() => setContentVisible(false)}
+            onClose={closeContent}
             onSave={onSaveContent}
-            openPicture={() => setPictureVisible(true)}
-            setTitle={(title) => saveInfo(title, 'title')}
-            setWeather={(key) => saveInfo(key, 'weatherKey')}
-            setDate={(date) => saveInfo(date, 'date')}
+            openPicture={openPicture}
+            setTitle={setTitle}
+            setWeather={setWeather}
+            setDate={setDate}
             onShown={onShown}
           />
           <content.PictureModal
             visible={pictureVisible}
             picList={picList}
-            onClose={() => setPictureVisible(false)}
-            onSave={(key) => {
-              saveInfo(key, 'imageKey');
-              setPictureVisible(false);
-            }}
+            onClose={closePicture}
+            onSave={takeCover}
           />
         </>
       )}

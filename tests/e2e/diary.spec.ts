@@ -1282,6 +1282,114 @@ test.describe('on the weather page, by touch', () => {
   });
 });
 
+/**
+ * Notes, from the page's start, each size read of a canvas element or of something in it: the
+ * element's id, and what was read (a handle's size, or the element's own).
+ */
+async function noteCanvasReads(p: Page) {
+  await p.addInitScript(() => {
+    const reads: string[] = [];
+    (window as unknown as { __canvasReads: string[] }).__canvasReads = reads;
+    for (const prop of ['offsetWidth', 'offsetHeight'] as const) {
+      const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, prop);
+      if (!own?.get) continue;
+      const read = own.get;
+      Object.defineProperty(HTMLElement.prototype, prop, {
+        configurable: true,
+        get(this: HTMLElement) {
+          const elem = this.closest('[data-elem-id]');
+          if (elem)
+            reads.push(
+              `${elem.getAttribute('data-elem-id')}:${this.closest('[data-handle]') ? 'handle' : 'own'}`,
+            );
+          return read.call(this);
+        },
+      });
+    }
+  });
+}
+const canvasReads = (p: Page) =>
+  p.evaluate(() => (window as unknown as { __canvasReads: string[] }).__canvasReads.splice(0));
+
+test.describe('the decoration editor measures only what changed', () => {
+  const five = JSON.stringify({
+    bg: '#ffffff',
+    elems: [
+      { id: 1, type: 'txt', content: '第一', left: '20px', top: '20px', width: '' },
+      { id: 2, type: 'txt', content: '第二', left: '20px', top: '90px', width: '' },
+      { id: 3, type: 'txt', content: '第三', left: '20px', top: '160px', width: '' },
+      {
+        id: 4,
+        type: 'img',
+        content: '../web_static_assets/reviewComponent/page58/sticker4.svg',
+        left: '150px',
+        top: '230px',
+        width: '',
+      },
+      {
+        id: 5,
+        type: 'img',
+        content: '../web_static_assets/reviewComponent/page58/sticker6.svg',
+        left: '40px',
+        top: '300px',
+        width: '90px',
+      },
+    ],
+  });
+
+  test('an added text is measured and put on the canvas alone; the five already there are not measured again', async ({
+    page: p,
+  }) => {
+    await noteCanvasReads(p);
+    await openDiary(p, [entry(1000, { content: five })]);
+    await openRow(p, 0);
+    await expect(canvas(p).locator('[data-elem-id]')).toHaveCount(5);
+    const before = await Promise.all(
+      [1, 2, 3, 4, 5].map((id) => rect(canvas(p).locator(`[data-elem-id="${id}"]`))),
+    );
+    await canvasReads(p);
+    await addText(p, '新的一段');
+    const added = texts(p).filter({ hasText: '新的一段' });
+    await expect(added).toBeVisible();
+    const id = await added.getAttribute('data-elem-id');
+    const reads = await canvasReads(p);
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.filter((r) => !r.startsWith(`${id}:`))).toEqual([]);
+    // the new text stands at 100, 100 of the canvas, the others where they were
+    const c = await rect(canvas(p));
+    const r = await rect(added);
+    expect([r.left - c.left, r.top - c.top]).toEqual([100, 100]);
+    const after = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) => rect(canvas(p).locator(`[data-elem-id="${n}"]`))),
+    );
+    expect(after).toEqual(before);
+  });
+
+  test("a drag reads the element's size and its handles' once, as the finger comes down, and none at the moves", async ({
+    page: p,
+  }) => {
+    await noteCanvasReads(p);
+    await openDiary(p);
+    await openNew(p);
+    await addSticker(p, 0);
+    const sticker = stickers(p).first();
+    const id = await sticker.getAttribute('data-elem-id');
+    const from = centre(await rect(sticker));
+    await canvasReads(p);
+    const finger = await Finger.on(p);
+    await finger.down(from.x, from.y);
+    const atTouch = await canvasReads(p);
+    expect(atTouch).toContain(`${id}:handle`);
+    expect(atTouch).toContain(`${id}:own`);
+    await finger.move(from, { x: from.x + 40, y: from.y + 60 }, 12);
+    await finger.up();
+    expect(await canvasReads(p)).toEqual([]);
+    // and it went where the finger took it
+    const now = centre(await rect(sticker));
+    expect([Math.round(now.x - from.x), Math.round(now.y - from.y)]).toEqual([40, 60]);
+  });
+});
+
 test.describe('the decoration editor keeps every element whole on the canvas', () => {
   const insideScreen = async (l: Locator, c: Rect) => {
     const r = await rect(l);

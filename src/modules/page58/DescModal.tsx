@@ -52,13 +52,18 @@ function nextId(elems: DecorElement[]): number {
 // canvas no repaint.
 const placeAt = (elem: DecorElement) => `translate(${elem.left || '0px'}, ${elem.top || '0px'})`;
 
+/** The handles' size: all of one size, read from any element that has them. */
+function handleSize(node: HTMLElement): number {
+  return node.querySelector<HTMLElement>('[data-handle]')?.offsetWidth ?? 0;
+}
+
 /** Moves an element's handles inward where their corners lie off the canvas, so each stays in reach. */
 function placeHandles(
   node: HTMLElement,
   box: { left: number; top: number; width: number; height: number },
   edge: Edge,
+  handle: number,
 ) {
-  const handle = node.querySelector<HTMLElement>('[data-handle]')?.offsetWidth ?? 0;
   if (handle === 0) return;
   const { start, end } = handleShifts(box, handle, edge);
   node.style.setProperty('--start-x', px(start.x));
@@ -68,19 +73,25 @@ function placeHandles(
 }
 
 /**
- * Puts an element whole on the canvas (a long text added at 100 px, a place saved on a wider
- * screen) and its handles with it. The element's record takes the place it is shown at.
+ * Puts elements whole on the canvas (a long text added at 100 px, a place saved on a wider
+ * screen) and their handles with them. Every size is read before anything is written, so the
+ * browser lays the canvas out once, not once per element. Each record takes the place it is
+ * shown at.
  */
-function fitOnCanvas(node: HTMLElement, elem: DecorElement, edge: Edge) {
-  const width = node.offsetWidth;
-  const height = node.offsetHeight;
-  const left = pixels(elem.left) ?? 0;
-  const top = pixels(elem.top) ?? 0;
-  const at = { left: clampAxis(left, width, edge.width), top: clampAxis(top, height, edge.height) };
-  if (at.left !== left) elem.left = px(at.left);
-  if (at.top !== top) elem.top = px(at.top);
-  node.style.transform = placeAt(elem);
-  placeHandles(node, { ...at, width, height }, edge);
+function fitOnCanvas(items: ReadonlyArray<{ elem: DecorElement; node: HTMLElement }>, edge: Edge) {
+  if (items.length === 0) return;
+  const handle = handleSize(items[0].node);
+  const sizes = items.map(({ node }) => ({ width: node.offsetWidth, height: node.offsetHeight }));
+  items.forEach(({ elem, node }, i) => {
+    const { width, height } = sizes[i];
+    const left = pixels(elem.left) ?? 0;
+    const top = pixels(elem.top) ?? 0;
+    const at = { left: clampAxis(left, width, edge.width), top: clampAxis(top, height, edge.height) };
+    if (at.left !== left) elem.left = px(at.left);
+    if (at.top !== top) elem.top = px(at.top);
+    node.style.transform = placeAt(elem);
+    placeHandles(node, { ...at, width, height }, edge, handle);
+  });
 }
 
 /** The canvas size as it stands, or the one measured at the first opening. */
@@ -218,21 +229,33 @@ function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onSho
   }, []);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  // the elements put whole on the canvas at its present size: an element added or changed is a
+  // new record, so only it is fitted, not every element again at each change
+  const fitted = useRef(new WeakSet<DecorElement>());
   const fitOne = useCallback((elem: DecorElement, node: HTMLElement) => {
     const edge = canvasEdge(canvasRef.current);
-    if (edge) fitOnCanvas(node, elem, edge);
+    if (!edge) return;
+    fitOnCanvas([{ elem, node }], edge);
+    fitted.current.add(elem);
   }, []);
-  const fitAll = useCallback(() => {
+  const fitAll = useCallback((all: boolean) => {
     const canvas = canvasRef.current;
     if (!canvas) return;
+    const byId = new Map(elemsRef.current.map((e) => [String(e.id), e]));
+    const items: Array<{ elem: DecorElement; node: HTMLElement }> = [];
     for (const node of canvas.querySelectorAll<HTMLElement>('[data-elem-id]')) {
-      const elem = elemsRef.current.find((e) => String(e.id) === node.dataset.elemId);
-      if (elem) fitOne(elem, node);
+      const elem = byId.get(node.dataset.elemId ?? '');
+      if (elem && (all || !fitted.current.has(elem))) items.push({ elem, node });
     }
-  }, [fitOne]);
+    if (items.length === 0) return;
+    const edge = canvasEdge(canvas);
+    if (!edge) return;
+    fitOnCanvas(items, edge);
+    for (const { elem } of items) fitted.current.add(elem);
+  }, []);
   // every added, changed or reopened element is put whole on the canvas before it is seen
   useLayoutEffect(() => {
-    if (elems && canvasShown) fitAll();
+    if (elems && canvasShown) fitAll(false);
   }, [elems, fitAll, canvasShown]);
 
   useEffect(() => {
@@ -244,7 +267,8 @@ function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onSho
         if (!gesture.edge && canvas && canvas.offsetWidth > 0) {
           gesture.edge = { width: canvas.offsetWidth, height: canvas.offsetHeight };
         }
-        fitAll();
+        // the canvas's size is known now: every element again, against it
+        fitAll(true);
       }, MEASURE_DELAY_MS);
       pending.add(t);
     }
@@ -268,7 +292,7 @@ function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onSho
     (
       elem: DecorElement,
       node: HTMLElement,
-      size: { width: number; height: number },
+      size: { width: number; height: number; handle: number },
       x: number,
       y: number,
     ) => {
@@ -278,7 +302,7 @@ function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onSho
       elem.left = px(at.left);
       elem.top = px(at.top);
       node.style.transform = placeAt(elem);
-      placeHandles(node, { ...at, ...size }, edge);
+      placeHandles(node, { ...at, width: size.width, height: size.height }, edge, size.handle);
     },
     [],
   );
@@ -286,7 +310,14 @@ function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onSho
   // A sticker grows from its place; where it meets the canvas's edge it moves back, so it and
   // its handles stay on the canvas.
   const allTouchScale = useCallback(
-    (elem: DecorElement, node: HTMLElement, picture: HTMLElement, ratio: number, y: number) => {
+    (
+      elem: DecorElement,
+      node: HTMLElement,
+      picture: HTMLElement,
+      ratio: number,
+      handle: number,
+      y: number,
+    ) => {
       const edge = gesture.edge;
       if (!edge) return;
       const at = { left: pixels(elem.left) ?? 0, top: pixels(elem.top) ?? 0 };
@@ -296,7 +327,12 @@ function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onSho
       if (fit.left !== at.left) elem.left = px(fit.left);
       if (fit.top !== at.top) elem.top = px(fit.top);
       node.style.transform = placeAt(elem);
-      placeHandles(node, { left: fit.left, top: fit.top, width: fit.width, height: fit.width * ratio }, edge);
+      placeHandles(
+        node,
+        { left: fit.left, top: fit.top, width: fit.width, height: fit.width * ratio },
+        edge,
+        handle,
+      );
     },
     [],
   );
@@ -312,8 +348,9 @@ function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onSho
       const shownBox = shown?.getBoundingClientRect();
       gesture.preWidth = shownBox ? shownBox.width : 0;
       const ratio = shownBox && shownBox.width > 0 ? shownBox.height / shownBox.width : 0;
-      // the element's size holds still while it moves, so it is read once
-      const size = { width: node.offsetWidth, height: node.offsetHeight };
+      // the element's size and its handles' hold still while it moves, so they are read once:
+      // a read after each move's write would lay the canvas out again at every move
+      const size = { width: node.offsetWidth, height: node.offsetHeight, handle: handleSize(node) };
       moves.current?.stop();
       handles.showBtns();
       const handle = (event.target as Element).closest<HTMLElement>('[data-handle]')?.dataset.handle ?? null;
@@ -323,7 +360,7 @@ function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onSho
       const onMove = (e: PointerEvent) => {
         if (e.pointerId !== pointer) return;
         if (resizing) {
-          if (shown) allTouchScale(elem, node, shown, ratio, e.clientY);
+          if (shown) allTouchScale(elem, node, shown, ratio, size.handle, e.clientY);
         } else allTouchMove(elem, node, size, e.clientX, e.clientY);
       };
       const onEnd = (e: PointerEvent) => {

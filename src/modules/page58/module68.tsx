@@ -46,8 +46,22 @@ function readRows(rowsOf: (records: unknown) => DiaryEntry[]): DiaryEntry[] {
   }
 }
 
-/** Runs `step` soon as a task of its own: a message, not a timer, so no page clock holds it. */
+type Scheduler = { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> };
+
+/**
+ * Runs `step` soon as a task of its own: a message, not a timer, so no page clock holds it. Where
+ * the browser ranks tasks, it goes ahead of the page's ordinary ones: it is the rest of a tap.
+ */
 function nextTask(step: () => void): void {
+  const scheduler = (window as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    scheduler
+      .postTask(step, { priority: 'user-blocking' })
+      .catch((error) =>
+        console.log('天气手账：关闭编辑器失败', error instanceof Error ? error.name : typeof error),
+      );
+    return;
+  }
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
@@ -60,8 +74,6 @@ function onScreen(el: Element): boolean {
   const r = el.getBoundingClientRect();
   return r.bottom > 0 && r.top < window.innerHeight;
 }
-
-type Scheduler = { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> };
 
 /** Runs `task` once the page has nothing more urgent to do; the returned function cancels it. */
 function whenIdle(task: () => void): () => void {

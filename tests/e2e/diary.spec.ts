@@ -1225,6 +1225,28 @@ test.describe('the decoration editor made ahead', () => {
 });
 
 test.describe('on the weather page, by touch', () => {
+  test('an entry begun before the page was idle and saved after it leaves no decoration to the next one', async ({
+    page: p,
+  }) => {
+    await openHeld(p);
+    await p.getByRole('button', { name: '添加日记' }).scrollIntoViewIfNeeded();
+    await p.clock.resume();
+    // the editor's code comes with this tap, before the page's idle moment
+    await openNew(p);
+    await addSticker(p, 3);
+    await next(p);
+    // the idle moment comes while the entry editor is open
+    await p.clock.runFor(5000);
+    await chooseCover(p, '1');
+    await panel(p, 'content').getByPlaceholder('此处添加标题').fill('早');
+    await save(p);
+    await gone(p, 'content');
+    await openNew(p);
+    await expect(canvas(p)).toBeVisible();
+    await expect(stickers(p)).toHaveCount(0);
+    expect(decoration((await stored(p))[0].content).elems).toHaveLength(1);
+  });
+
   test("before the page is idle, the decoration editor's code is fetched as the finger comes down", async ({
     page: p,
   }) => {

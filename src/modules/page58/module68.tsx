@@ -194,6 +194,12 @@ export function Module68({ configs }: { configs: Effective }) {
   // the key of an editor made ahead, closed, for a new entry and never opened: a tap on the add
   // button opens that one instead of making another (-1: none)
   const blankKey = useRef(-1);
+  // the key of the last editor opened for a new entry: never taken for a blank one again
+  const usedKey = useRef(-1);
+  // an entry opened from its row gets an editor of its own beside the blank one, which stays
+  // made for the next new entry; it goes once the editors are closed and the page idle
+  const [entryDesc, setEntryDesc] = useState<{ key: number; entry: DiaryEntry } | null>(null);
+  const entryKeys = useRef(0);
   const [Desc, setDesc] = useState<ComponentType<DescModalProps> | undefined>(descPart.current);
   const [content, setContent] = useState<ContentParts | undefined>(contentPart.current);
   const [contentVisible, setContentVisible] = useState(false);
@@ -250,7 +256,8 @@ export function Module68({ configs }: { configs: Effective }) {
       whenPageIdle(() => {
         descPart.load().then(
           (part) => {
-            if (!descVisibleRef.current && editRef.current === null) blankKey.current = descKeyRef.current;
+            // the editor there now is blank unless it was opened already (a tap before this moment)
+            if (usedKey.current !== descKeyRef.current) blankKey.current = descKeyRef.current;
             setDesc(() => part);
           },
           () => {},
@@ -261,11 +268,28 @@ export function Module68({ configs }: { configs: Effective }) {
   );
 
   const openDesc = useCallback((entry: DiaryEntry | null) => {
-    const blank =
-      entry === null && blankKey.current === descKeyRef.current && descPart.current() !== undefined;
-    blankKey.current = -1;
+    const blankReady = blankKey.current === descKeyRef.current && descPart.current() !== undefined;
+    if (entry === null) {
+      // one decoration editor on the page at a time besides a blank one never opened
+      setEntryDesc(null);
+      blankKey.current = -1;
+      if (!blankReady) {
+        descKeyRef.current += 1;
+        setDescKey(descKeyRef.current);
+      }
+      usedKey.current = descKeyRef.current;
+    } else {
+      entryKeys.current += 1;
+      setEntryDesc({ key: entryKeys.current, entry });
+      if (!blankReady) {
+        // the blank one was used and not yet made again: a fresh one takes its place, closed
+        const next = descKeyRef.current + 1;
+        descKeyRef.current = next;
+        blankKey.current = descPart.current() !== undefined ? next : -1;
+        setDescKey(next);
+      }
+    }
     setEditData(entry);
-    if (!blank) setDescKey((k) => k + 1);
     setDescVisible(true);
     descPart.load().then(
       (part) => setDesc(() => part),
@@ -287,8 +311,9 @@ export function Module68({ configs }: { configs: Effective }) {
   // moment (after the slide out), so the next tap on the add button only shows it.
   const remakeBlank = useCallback(() => {
     whenPageIdle(() => {
-      if (descVisibleRef.current || editRef.current !== null || blankKey.current === descKeyRef.current)
-        return;
+      if (descVisibleRef.current || editRef.current !== null) return;
+      setEntryDesc(null);
+      if (blankKey.current === descKeyRef.current) return;
       const next = descKeyRef.current + 1;
       descKeyRef.current = next;
       blankKey.current = next;
@@ -524,8 +549,19 @@ export function Module68({ configs }: { configs: Effective }) {
       {Desc && (
         <Desc
           key={descKey}
-          visible={descVisible}
-          editData={editData}
+          visible={descVisible && editData === null}
+          editData={null}
+          onSave={takeDecoration}
+          onClose={closeDesc}
+          upda={upda}
+          onShown={onShown}
+        />
+      )}
+      {Desc && entryDesc && (
+        <Desc
+          key={`entry-${entryDesc.key}`}
+          visible={descVisible && editData !== null}
+          editData={entryDesc.entry}
           onSave={takeDecoration}
           onClose={closeDesc}
           upda={upda}

@@ -783,6 +783,35 @@ test.describe('the decoration editor', () => {
 });
 
 test.describe('the entry editor', () => {
+  test('after a save it slides out showing what was saved; the next new entry starts blank', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await openNew(p);
+    await addSticker(p, 2);
+    const content = await next(p);
+    await chooseCover(p, '2');
+    await content.getByPlaceholder('此处添加标题').fill('留住');
+    const body = content.locator('.adm-popup-body');
+    const at = await rect(body);
+    await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 100);
+    await save(p);
+    await expect.poll(async () => (await stored(p)).map((e) => e.title)).toEqual(['留住']);
+    // two frames into the slide: moving out, with the cover and the title still on it
+    await p.clock.runFor(34);
+    await expect.poll(async () => (await rect(body)).left).toBeGreaterThan(at.left);
+    await expect(content.locator('[data-cover]')).toHaveAttribute('data-cover', '2');
+    await expect(content.getByPlaceholder('此处添加标题')).toHaveValue('留住');
+    await p.clock.resume();
+    await gone(p, 'content');
+    await expect(rows(p)).toHaveCount(1);
+    await openNew(p);
+    await expect(stickers(p)).toHaveCount(0);
+    const again = await next(p);
+    await expect(again.getByRole('button', { name: '添加封面' })).toBeVisible();
+    await expect(again.getByPlaceholder('此处添加标题')).toHaveValue('');
+  });
+
   test('"保存" with neither cover nor title reports only the cover; with a cover, the title', async ({
     page: p,
   }) => {

@@ -35,6 +35,8 @@ export interface ContentModalProps {
   setDate: (date: string) => void;
   /** Once the editor covers the screen. */
   onShown?: () => void;
+  /** Once it has slid out. */
+  afterClose?: () => void;
 }
 
 export interface PictureModalProps {

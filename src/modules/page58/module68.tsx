@@ -267,43 +267,56 @@ export function Module68({ configs }: { configs: Effective }) {
     [],
   );
 
-  const openDesc = useCallback((entry: DiaryEntry | null) => {
-    const blankReady = blankKey.current === descKeyRef.current && descPart.current() !== undefined;
-    if (entry === null) {
-      // one decoration editor on the page at a time besides a blank one never opened
-      setEntryDesc(null);
-      blankKey.current = -1;
-      if (!blankReady) {
-        descKeyRef.current += 1;
-        setDescKey(descKeyRef.current);
+  // After a save the entry editor slides out showing what was saved; the working entry becomes
+  // blank once it is out (or at the next opening, whichever is first), not while it is seen.
+  const blankWhenClosed = useRef(false);
+  const blankAfterSave = useCallback(() => {
+    if (!blankWhenClosed.current) return;
+    blankWhenClosed.current = false;
+    setDiaryInfo(blankEntry(today));
+  }, [today]);
+
+  const openDesc = useCallback(
+    (entry: DiaryEntry | null) => {
+      blankAfterSave();
+      const blankReady = blankKey.current === descKeyRef.current && descPart.current() !== undefined;
+      if (entry === null) {
+        // one decoration editor on the page at a time besides a blank one never opened
+        setEntryDesc(null);
+        blankKey.current = -1;
+        if (!blankReady) {
+          descKeyRef.current += 1;
+          setDescKey(descKeyRef.current);
+        }
+        usedKey.current = descKeyRef.current;
+      } else {
+        entryKeys.current += 1;
+        setEntryDesc({ key: entryKeys.current, entry });
+        if (!blankReady) {
+          // the blank one was used and not yet made again: a fresh one takes its place, closed
+          const next = descKeyRef.current + 1;
+          descKeyRef.current = next;
+          blankKey.current = descPart.current() !== undefined ? next : -1;
+          setDescKey(next);
+        }
       }
-      usedKey.current = descKeyRef.current;
-    } else {
-      entryKeys.current += 1;
-      setEntryDesc({ key: entryKeys.current, entry });
-      if (!blankReady) {
-        // the blank one was used and not yet made again: a fresh one takes its place, closed
-        const next = descKeyRef.current + 1;
-        descKeyRef.current = next;
-        blankKey.current = descPart.current() !== undefined ? next : -1;
-        setDescKey(next);
-      }
-    }
-    setEditData(entry);
-    setDescVisible(true);
-    descPart.load().then(
-      (part) => setDesc(() => part),
-      () => {
-        setDescVisible(false);
-        tell('编辑器加载失败，请检查网络后重试');
-      },
-    );
-    // the entry editor comes next: fetch it while the user decorates
-    contentPart.load().then(
-      (parts) => setContent(parts),
-      () => console.log('天气手账：日记编辑器预加载失败'),
-    );
-  }, []);
+      setEditData(entry);
+      setDescVisible(true);
+      descPart.load().then(
+        (part) => setDesc(() => part),
+        () => {
+          setDescVisible(false);
+          tell('编辑器加载失败，请检查网络后重试');
+        },
+      );
+      // the entry editor comes next: fetch it while the user decorates
+      contentPart.load().then(
+        (parts) => setContent(parts),
+        () => console.log('天气手账：日记编辑器预加载失败'),
+      );
+    },
+    [blankAfterSave],
+  );
 
   const addFun = useCallback(() => openDesc(null), [openDesc]);
 
@@ -424,11 +437,11 @@ export function Module68({ configs }: { configs: Effective }) {
         setPictureVisible(false);
         setEditData(null);
         getList();
-        setDiaryInfo(blankEntry(today));
+        blankWhenClosed.current = true;
       });
       return true;
     },
-    [getList, today],
+    [getList],
   );
 
   const deleteItem = useCallback(
@@ -579,6 +592,7 @@ export function Module68({ configs }: { configs: Effective }) {
             today={today}
             onClose={closeContent}
             onSave={onSaveContent}
+            afterClose={blankAfterSave}
             openPicture={openPicture}
             setTitle={setTitle}
             setWeather={setWeather}

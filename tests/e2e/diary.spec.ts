@@ -1147,6 +1147,28 @@ test.describe('a device storage that fills up', () => {
       return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
     });
 
+  test('with room to spare the entry editor opens without a warning after a single trial write, taken back', async ({
+    page: p,
+  }) => {
+    await openDiary(p, [entry(1000, { title: '早先的' })]);
+    await openNew(p);
+    await addSticker(p, 2);
+    const before = await p.evaluate(() => JSON.stringify(localStorage));
+    await p.evaluate(() => {
+      const writes: string[] = [];
+      (window as unknown as { __writes: string[] }).__writes = writes;
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        writes.push(key);
+        return set.call(this, key, value);
+      };
+    });
+    await next(p);
+    expect(await p.evaluate(() => (window as unknown as { __writes: string[] }).__writes)).toHaveLength(1);
+    await expect(p.locator('.only_toast_element')).toHaveCount(0);
+    expect(await p.evaluate(() => JSON.stringify(localStorage))).toBe(before);
+  });
+
   for (const [left, free, warning, saves] of [
     ['almost no room', 0, '存储空间不足，这篇日记可能无法保存，请先删除不需要的日记', false],
     ['little room', 60_000, '存储空间即将用完，请及时删除不需要的日记', true],

@@ -115,8 +115,10 @@ const ENTRY_OVERHEAD = 1024;
 /** Told before the save, while the entry can still be shortened or room made. */
 function warnOfRoom(content: string): void {
   const needs = content.length + ENTRY_OVERHEAD;
+  // room to spare, as there mostly is: one trial write tells it
+  if (roomFor(needs + LOW_ROOM) !== 'full') return;
   if (roomFor(needs) === 'full') tell('存储空间不足，这篇日记可能无法保存，请先删除不需要的日记');
-  else if (roomFor(needs + LOW_ROOM) === 'full') tell('存储空间即将用完，请及时删除不需要的日记');
+  else tell('存储空间即将用完，请及时删除不需要的日记');
 }
 
 // configured addresses: only those a picture may come from

@@ -81,6 +81,13 @@ export function blankEntry(today: string): WorkingEntry {
   return { imageKey: '', title: '', date: today, weatherKey: '0', content: '' };
 }
 
+/** `entry` made blank: the same record when it is blank already, so nothing that shows it redraws. */
+export function madeBlank(entry: WorkingEntry, today: string): WorkingEntry {
+  const blank = blankEntry(today);
+  const same = (Object.keys(blank) as Array<keyof WorkingEntry>).every((k) => entry[k] === blank[k]);
+  return same ? entry : blank;
+}
+
 /** A key text "0" … "max" (numbers are taken as their text); anything else gives null. */
 export function keyText(value: unknown, max: number): string | null {
   const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { blankEntry, keyText, newEntryId, rowReader, saveFault, validRows } from './diary';
+import { blankEntry, keyText, madeBlank, newEntryId, rowReader, saveFault, validRows } from './diary';
 
 const good = {
   id: 1733011200000,
@@ -100,6 +100,23 @@ describe('the blank working entry', () => {
       weatherKey: '0',
       content: '',
     });
+  });
+
+  it('made blank, a blank entry stays the same record; any other field left gives a new blank one', () => {
+    const blank = blankEntry('2026/12/23');
+    expect(madeBlank(blank, '2026/12/23')).toBe(blank);
+    for (const change of [
+      { imageKey: '3' },
+      { title: '早' },
+      { date: '2026/12/22' },
+      { weatherKey: '5' },
+      { content: '{"bg":"#ffffff","elems":[]}' },
+    ]) {
+      const left = { ...blank, ...change };
+      const made = madeBlank(left, '2026/12/23');
+      expect(made).not.toBe(left);
+      expect(made).toEqual(blank);
+    }
   });
 });
 

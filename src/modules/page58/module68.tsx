@@ -12,6 +12,7 @@ import {
   blankEntry,
   type DiaryEntry,
   dateText,
+  madeBlank,
   newEntryId,
   rowDay,
   rowReader,
@@ -275,7 +276,7 @@ export function Module68({ configs }: { configs: Effective }) {
   const blankAfterSave = useCallback(() => {
     if (!blankWhenClosed.current) return;
     blankWhenClosed.current = false;
-    setDiaryInfo(blankEntry(today));
+    setDiaryInfo((info) => madeBlank(info, today));
   }, [today]);
 
   const openDesc = useCallback(
@@ -463,7 +464,7 @@ export function Module68({ configs }: { configs: Effective }) {
         return;
       }
       getList();
-      setDiaryInfo(blankEntry(today));
+      setDiaryInfo((info) => madeBlank(info, today));
     },
     [getList, today],
   );

@@ -378,7 +378,7 @@ describe('the order the page file drew on the device', () => {
       after.forEach((card, i) => {
         const img = card.querySelector('img');
         const id = card.getAttribute('data-place');
-        expect(img?.getAttribute('src')).toMatch(new RegExp(`/camp/${id}\\.svg$`));
+        expect(img?.getAttribute('src')).toMatch(new RegExp(`/camp/${id}\\.png$`));
         if (id !== order[i]) expect(img).not.toBe(photos[i]);
       });
       // the favourite went with its place, not with the card it was tapped on

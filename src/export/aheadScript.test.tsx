@@ -48,6 +48,11 @@ describe('the travel list drawn on the device', () => {
     run();
     const expected = shuffle(placesOf(1), draws(7));
     expect(JSON.parse(order() ?? 'null')).toEqual(expected.map((p) => String(p.id)));
+    // each photo is named by its place's id: the rows carry no address of their own
+    const carried = JSON.parse(document.querySelector('[data-ahead-rows]')?.textContent ?? '{}');
+    expect(carried.keys).toEqual(['id', 'name', 'address']);
+    expect(Object.keys(carried.byId)).toEqual(['photo']);
+
     const shown = cards();
     expect(shown).toHaveLength(4);
     shown.forEach((card, i) => {
@@ -119,6 +124,21 @@ describe('filling a drawn list', () => {
     expect(document.querySelector('b')?.textContent).toBe('甲');
   });
 
+  it('makes a column written as the id between a start and an end, as any other', () => {
+    const made = (start: string, end: string) =>
+      `{"keys":["id","name"],"prefix":["",""],"byId":{"photo":[${JSON.stringify(start)},${JSON.stringify(end)}]},"rows":[[7,"甲"]]}`;
+    document.body.innerHTML = list(made('/p/', '.png'), 1);
+    firstDrawn();
+    run();
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('/p/7.png');
+    expect(document.querySelector('b')?.textContent).toBe('甲');
+    // a made address is held to the same rule as a written one
+    document.body.innerHTML = list(made('javascript:alert(', ')'), 1);
+    run();
+    expect(document.querySelector('img')).toBeNull();
+    expect(document.querySelector('b')?.textContent).toBe('甲');
+  });
+
   it('fills only the items it has rows for', () => {
     document.body.innerHTML = list(rows([[1, '甲', '/a.svg']]), 2);
     firstDrawn();
@@ -140,6 +160,15 @@ describe('filling a drawn list', () => {
     ],
     ['an empty id', '{"keys":["id","name","photo"],"prefix":["","",""],"rows":[["","甲","/a.svg"]]}'],
     ['a name that is a number', '{"keys":["id","name","photo"],"prefix":["","",""],"rows":[[1,2,"/a.svg"]]}'],
+    [
+      'a made column that is no pair',
+      '{"keys":["id","name"],"prefix":["",""],"byId":{"photo":["/p/"]},"rows":[[1,"甲"]]}',
+    ],
+    [
+      'a made column of numbers',
+      '{"keys":["id","name"],"prefix":["",""],"byId":{"photo":[1,2]},"rows":[[1,"甲"]]}',
+    ],
+    ['made columns that are a text', '{"keys":["id","name"],"prefix":["",""],"byId":"ab","rows":[[1,"甲"]]}'],
     [
       'one bad row among good ones',
       '{"keys":["id","name","photo"],"prefix":["","",""],"rows":[[1,"甲","/a.svg"],[2,null,"/b.svg"]]}',

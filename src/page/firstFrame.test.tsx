@@ -84,4 +84,44 @@ describe('rows a frame carries', () => {
       ],
     });
   });
+
+  it('write a column made of the id once, as the start and end around it, in no row', () => {
+    const props = aheadRows(
+      ['id', 'name', 'photo'],
+      [
+        [1, '甲', '../camp/1.png'],
+        [11, '乙', '../camp/11.png'],
+        ['x1', '丙', '../camp/x1.png'],
+      ],
+    );
+    expect(JSON.parse(inert(props))).toEqual({
+      keys: ['id', 'name'],
+      prefix: ['', ''],
+      byId: { photo: ['../camp/', '.png'] },
+      rows: [
+        [1, '甲'],
+        [11, '乙'],
+        ['x1', '丙'],
+      ],
+    });
+  });
+
+  it.each([
+    ['one row names another id', [1, 2], ['/p/1.png', '/p/1.png']],
+    ['one row ends otherwise', [1, 2], ['/p/1.png', '/p/2.jpg']],
+    ['the id stands twice', [1, 2], ['/1/1.png', '/2/2.png']],
+    ['one value is no text', [1, 2], ['/p/1.png', 2]],
+  ])('keep a column in its rows when %s', (_name, ids, photos) => {
+    const data = JSON.parse(
+      inert(
+        aheadRows(
+          ['id', 'photo'],
+          ids.map((id, i) => [id, photos[i]]),
+        ),
+      ),
+    );
+    expect(data.byId).toBeUndefined();
+    expect(data.keys).toEqual(['id', 'photo']);
+    expect(data.rows.map((row: unknown[]) => data.prefix[1] + String(row[1]))).toEqual(photos.map(String));
+  });
 });

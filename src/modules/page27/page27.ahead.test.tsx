@@ -94,10 +94,15 @@ describe('place cards drawn ahead', () => {
     // the whole set, in set order, as the page file draws from it
     const list = host.querySelector('[data-ahead-list]');
     const rows = JSON.parse(list?.querySelector('script[type="application/json"]')?.textContent ?? '');
-    expect(rows.keys).toEqual(['id', 'name', 'address', 'photo']);
-    expect(rows.rows.map((row: string[]) => row.map((v, c) => (c === 0 ? v : rows.prefix[c] + v)))).toEqual(
-      placesOf(1).map((p) => [p.id, p.name, p.address, p.photo]),
-    );
+    expect(rows.keys).toEqual(['id', 'name', 'address']);
+    // each photo is named by its place's id, so the rows name it once for all
+    const [start, end] = rows.byId.photo;
+    expect(
+      rows.rows.map((row: string[]) => [
+        ...row.map((v, c) => (c === 0 ? v : rows.prefix[c] + v)),
+        start + String(row[0]) + end,
+      ]),
+    ).toEqual(placesOf(1).map((p) => [p.id, p.name, p.address, p.photo]));
     expect(host.innerHTML).not.toContain(page27Pictures.liked);
   });
 

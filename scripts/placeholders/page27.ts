@@ -4,7 +4,7 @@
 import campsites from '../../src/modules/page27/campsites.json';
 import museums from '../../src/modules/page27/museums.json';
 import { svgToPng } from './raster';
-import { svg } from './svg';
+import { type Pictures, svg } from './svg';
 
 const W = 360;
 const H = 200;
@@ -197,8 +197,8 @@ const PREFIX = 'web_static_assets/reviewComponent/page27';
 const PHOTO_SCALE = 2;
 
 /** Every picture of the place browser, by its path under public/. */
-export function page27Pictures(): Record<string, string> {
-  const out: Record<string, string> = {
+export function page27Pictures(): Pictures {
+  const out: Pictures = {
     [`${PREFIX}/star.svg`]: svg(24, 24, `<path d="${STAR}" fill="#000"/>`),
     [`${PREFIX}/liked.svg`]: svg(
       36,

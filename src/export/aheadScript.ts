@@ -45,16 +45,13 @@ const CODE = `(function () {
       var cols = data.keys;
       var pre = data.prefix;
       var by = data.byId || {};
-      var own = function (o, key) {
-        return Object.prototype.hasOwnProperty.call(o, key);
-      };
       var rows = data.rows.slice();
       var n = rows.length;
       var ids = [];
       if (!Array.isArray(cols) || !Array.isArray(pre) || pre.length !== cols.length) throw 0;
       for (k = 0; k < pre.length; k++) if (pre[k] + '' !== pre[k]) throw 0;
       // a column made of the id: its start and end, two texts
-      for (var b in by) if (own(by, b) && !(Array.isArray(by[b]) && by[b].length === 2 && by[b][0] + '' === by[b][0] && by[b][1] + '' === by[b][1])) throw 0;
+      for (var b in by) if (!by[b] || by[b][0] + '' !== by[b][0] || by[b][1] + '' !== by[b][1]) throw 0;
       // every row a list of texts after its id, or the whole list is left alone
       for (i = 0; i < n; i++) {
         var row = rows[i];
@@ -78,7 +75,7 @@ const CODE = `(function () {
           var src = f[k].getAttribute('${AHEAD_SRC_ATTRIBUTE}');
           var name = src || f[k].getAttribute('${AHEAD_TEXT_ATTRIBUTE}');
           var c = cols.indexOf(name);
-          var made = c < 0 && own(by, name) ? by[name] : null;
+          var made = c < 0 && by.hasOwnProperty(name) ? by[name] : null;
           var v = made ? made[0] + rows[i][0] + made[1] : pre[c] + rows[i][c];
           var ok = c > 0 || made;
           if (!src) {

@@ -87,11 +87,19 @@ const sameCard = (a: CardProps, b: CardProps) =>
 
 /**
  * A card's photo: the first ones at once, the others as they come near the screen. Without an
- * address it waits for the page file to give it one (or take it away).
+ * address it waits for the page file to give it one (or take it away). A card drawn again for
+ * another place keeps its picture element and gives it the new address: a new element for each
+ * card of a new order costs the redraw more than the address does.
  */
 function Photo({ src, eager }: { src?: string; eager: boolean }) {
+  const ref = useRef<HTMLImageElement>(null);
+  // hidden for an address that failed: the next address is shown again
+  useLayoutEffect(() => {
+    if (ref.current?.style.visibility) ref.current.style.visibility = '';
+  }, [src]);
   return (
     <img
+      ref={ref}
       className={styles.photo}
       {...(src === undefined ? { [AHEAD_SRC_ATTRIBUTE]: 'photo' } : { src })}
       alt=""
@@ -153,8 +161,7 @@ function LiveCard({ place, refresh, open, eager = false }: CardProps) {
       data-focus-key={`place-${String(place.id)}`}
       onClick={() => open(place)}
     >
-      {/* a new picture is a new element: a hidden broken one stays with its address */}
-      {photo ? <Photo key={photo} src={photo} eager={eager} /> : null}
+      {photo ? <Photo src={photo} eager={eager} /> : null}
       <div className={styles.shade}>
         {/* the card's tab stop and name; its tap goes on to the card's */}
         {/* biome-ignore lint/a11y/useSemanticElements: the name keeps the line box the drawn-ahead card has */}

@@ -264,7 +264,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
         {...(ahead && random ? { [AHEAD_LIST_ATTRIBUTE]: '' } : {})}
       >
         {/* cards keep their places in a new order: each is drawn again with its new place, so a
-            refresh moves no element and makes none but the pictures */}
+            refresh moves no element and makes none */}
         {lists.shown.slice(0, drawn).map((place, i) => (
           <Card
             key={i}

@@ -379,7 +379,8 @@ describe('the order the page file drew on the device', () => {
         const img = card.querySelector('img');
         const id = card.getAttribute('data-place');
         expect(img?.getAttribute('src')).toMatch(new RegExp(`/camp/${id}\\.png$`));
-        if (id !== order[i]) expect(img).not.toBe(photos[i]);
+        // the same picture element, with the new place's address
+        expect(img).toBe(photos[i]);
       });
       // the favourite went with its place, not with the card it was tapped on
       const liked = order[3];
@@ -387,6 +388,20 @@ describe('the order the page file drew on the device', () => {
         const mine = card.getAttribute('data-place') === liked;
         expect(like(card).getAttribute('aria-pressed')).toBe(String(mine));
       }
+    });
+
+    it('a photo hidden for failing to load shows again with the next place’s address', async () => {
+      const { ids, cards, next, order } = drawnThenReordered(0);
+      const before = cards();
+      const failed = before.map((c) => c.querySelector('img') as HTMLImageElement);
+      fireEvent.error(failed[0]);
+      expect(failed[0].style.visibility).toBe('hidden');
+      fireEvent.click(like(before[3]));
+      await waitFor(() => expect(ids()).toEqual(next.slice(0, 4)), ALL_DRAWN);
+      expect(next[0]).not.toBe(order[0]);
+      expect(cards()[0].querySelector('img')).toBe(failed[0]);
+      expect(failed[0].style.visibility).toBe('');
+      expect(failed[0].getAttribute('src')).toMatch(new RegExp(`/camp/${next[0]}\\.png$`));
     });
 
     it('the focus stays with the place it was on, or is let go when the place is no longer drawn', async () => {

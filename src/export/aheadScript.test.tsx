@@ -2,12 +2,12 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Page27 from '../modules/page27';
 import { placesOf, shuffle } from '../modules/page27/places';
+import { aheadRows } from '../page/aheadRows';
 import {
   AHEAD_ITEM_ATTRIBUTE,
   AHEAD_LIST_ATTRIBUTE,
   AHEAD_SRC_ATTRIBUTE,
   AHEAD_TEXT_ATTRIBUTE,
-  aheadRows,
 } from '../page/firstFrame';
 import { prerenderWith } from '../runtime/frameSlots';
 import { AHEAD_SCRIPT } from './aheadScript';

@@ -49,9 +49,14 @@ const CODE = `(function () {
       var n = rows.length;
       var ids = [];
       if (!Array.isArray(cols) || !Array.isArray(pre) || pre.length !== cols.length) throw 0;
+      // a column made of the id, its start and end given once: made in every row, then read as any
+      for (var b in by) {
+        if (by[b][1] + '' !== by[b][1]) throw 0;
+        cols.push(b);
+        pre.push(by[b][0]);
+        for (i = 0; i < n; i++) rows[i].push(rows[i][0] + by[b][1]);
+      }
       for (k = 0; k < pre.length; k++) if (pre[k] + '' !== pre[k]) throw 0;
-      // a column made of the id: its start and end, two texts
-      for (var b in by) if (!by[b] || by[b][0] + '' !== by[b][0] || by[b][1] + '' !== by[b][1]) throw 0;
       // every row a list of texts after its id, or the whole list is left alone
       for (i = 0; i < n; i++) {
         var row = rows[i];
@@ -73,14 +78,11 @@ const CODE = `(function () {
         var f = items[i].querySelectorAll('[${AHEAD_TEXT_ATTRIBUTE}],[${AHEAD_SRC_ATTRIBUTE}]');
         for (k = 0; k < f.length; k++) {
           var src = f[k].getAttribute('${AHEAD_SRC_ATTRIBUTE}');
-          var name = src || f[k].getAttribute('${AHEAD_TEXT_ATTRIBUTE}');
-          var c = cols.indexOf(name);
-          var made = c < 0 && by.hasOwnProperty(name) ? by[name] : null;
-          var v = made ? made[0] + rows[i][0] + made[1] : pre[c] + rows[i][c];
-          var ok = c > 0 || made;
+          var c = cols.indexOf(src || f[k].getAttribute('${AHEAD_TEXT_ATTRIBUTE}'));
+          var v = pre[c] + rows[i][c];
           if (!src) {
-            if (ok) f[k].textContent = v;
-          } else if (ok && v && ${AHEAD_PICTURE}.test(v)) f[k].src = v;
+            if (c > 0) f[k].textContent = v;
+          } else if (c > 0 && v && ${AHEAD_PICTURE}.test(v)) f[k].src = v;
           else f[k].parentNode.removeChild(f[k]);
         }
       }

@@ -3,13 +3,8 @@ import { boxStyle } from '../../components/Box/boxStyle';
 import { Icon } from '../../components/Icon';
 import { FIELD_REACH_CLASS, isOn, joinClasses } from '../../components/styleRecord';
 import type { IconRecord } from '../../components/types';
-import {
-  AHEAD_LIST_ATTRIBUTE,
-  aheadRows,
-  inAheadOrder,
-  isPrerendering,
-  useAheadOrder,
-} from '../../page/firstFrame';
+import { aheadRows } from '../../page/aheadRows';
+import { AHEAD_LIST_ATTRIBUTE, inAheadOrder, isPrerendering, useAheadOrder } from '../../page/firstFrame';
 import { withDefaults } from '../../schema/defaults';
 import { useOverlay } from '../../storage/useOverlay';
 import { afterNextFrame } from './afterNextFrame';

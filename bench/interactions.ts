@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 import { type DeviceStorage, diaryEntries, KEYS, planRows, sports, sportTimes } from './deviceData';
 import type { PageName, PartsSite } from './partsSite';
-import { arm, armedFigures, idle, launchPhone, PHONE_CPU, phonePage, writeDevice } from './phone';
+import { arm, armedFigures, idle, launchPhone, PHONE_CPU, phonePage, settle, writeDevice } from './phone';
 import { STEPS } from './scenarios';
 
 export const ROUNDS = Number(process.env.BENCH_INTERACTION_ROUNDS ?? 5);
@@ -47,11 +47,15 @@ async function pageRounds(browser: Browser, site: PartsSite, page: PageName, out
     await writeDevice(phone.page, site.blank, everydayDevice(new Date().getDay()));
     await phone.page.goto(site.url(page));
     await idle(phone.page);
+    // the first tap, like every other, comes on a page at rest (its code fetched at idle, say)
+    await settle(phone.page, 0);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, step] of steps.entries()) {
         const r = runs[i];
         try {
           await step.prepare?.(phone.page);
+          // typing draws too: its frames are done before the tap
+          if (step.prepare) await settle(phone.page, 0);
           await arm(phone.page, step.shows);
           await step.act(phone.page);
           const f = await armedFigures(phone.page);
@@ -65,8 +69,11 @@ async function pageRounds(browser: Browser, site: PartsSite, page: PageName, out
             `round ${round + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
           );
         }
-        // let the screen settle (a slide, a toast) before the next tap, as a person would
-        await phone.page.waitForTimeout(600);
+        // the next tap comes once the screen is at rest (a slide, a toast, the redraw after the
+        // frame), as a person's would after looking
+        const rest = await settle(phone.page);
+        if (!rest.quiet)
+          r.errors.push(`round ${round + 1}: the page was still busy ${rest.waitedMs} ms after it`);
       }
     }
   } finally {

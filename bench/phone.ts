@@ -1,7 +1,14 @@
 // The benchmark's phone: Debian's Chromium at 360×740 with touch, its CPU slowed four times, and
 // a probe in every page that notes when the first screen last changed and how long each
 // interaction took (Event Timing) and when its effect was first on screen.
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { findChromium } from '../scripts/lib/chromium';
 import type { DeviceStorage } from './deviceData';
 import { CHROMIUM } from './lighthouse';
@@ -30,10 +37,12 @@ function probe(): void {
   const w = window as unknown as { __bench: Record<string, unknown> };
   // a test clock installed later replaces these: the probe keeps the browser's own
   const stampOf = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')?.get;
+  const idleOf = typeof requestIdleCallback === 'function' ? requestIdleCallback.bind(window) : undefined;
   const real: RealClock = {
     now: performance.now.bind(performance),
     frame: requestAnimationFrame.bind(window),
     stamp: (event) => (stampOf ? (stampOf.call(event) as number) : event.timeStamp),
+    idle: idleOf ? (callback) => idleOf((deadline) => callback(deadline.timeRemaining())) : undefined,
   };
   const state = {
     real,
@@ -43,6 +52,8 @@ function probe(): void {
     changes: 0,
     events: [] as Entry[],
     longTasks: [] as Array<{ start: number; duration: number }>,
+    /** ends the first-screen watch: a tap's timing has no use for it */
+    stopWatch: () => {},
   };
   w.__bench = state;
   const onScreen = (node: Node | null): boolean => {
@@ -90,6 +101,7 @@ function probe(): void {
       }
     }
   });
+  state.stopWatch = () => watch.disconnect();
   watch.observe(document, {
     childList: true,
     subtree: true,
@@ -126,6 +138,8 @@ export interface RealClock {
   frame(callback: () => void): void;
   /** an event's time stamp */
   stamp(event: Event): number;
+  /** the browser's idle callback, with the time the idle period has left, ms */
+  idle?: (callback: (remainingMs: number) => void) => void;
 }
 
 export interface PhonePage {
@@ -342,7 +356,13 @@ export async function arm(page: Page, shows: Shows): Promise<void> {
       if ('changed' in s) return markup(s.changed) !== was.get(s.changed);
       return [...document.querySelectorAll(s.attr)].some((e) => e.getAttribute(s.name) === s.value);
     };
-    const w = window as unknown as { __armed?: Record<string, unknown>; __bench?: { real?: RealClock } };
+    const w = window as unknown as {
+      __armed?: Record<string, unknown>;
+      __bench?: { real?: RealClock; stopWatch?: () => void };
+    };
+    // the first-screen watch reads every changed node's box as the page draws: in a tap, that
+    // would be a layout of the probe's own amid the page's work
+    w.__bench?.stopWatch?.();
     const real: RealClock = w.__bench?.real ?? {
       now: () => performance.now(),
       frame: (callback) => requestAnimationFrame(callback),
@@ -465,4 +485,143 @@ export async function armedFigures(
     toFrameMs: state.toFrameMs,
     longestTaskMs,
   };
+}
+
+/** How long a person looks at what a tap did before the next one, at least, ms. */
+export const LOOK_MS = 600;
+
+export interface Settled {
+  /** the page came to rest within the limit */
+  quiet: boolean;
+  /** from the call to the rest, ms */
+  waitedMs: number;
+}
+
+/**
+ * Waits as a person's eyes would before the next tap: `lookMs`, then until the page is at rest:
+ * no finite animation running and the main thread idle with no frame to draw for `quietMs` on
+ * end (idle periods of 40 ms and more come only when no frame and no timer is due). What the
+ * last step left running (a slide, a redraw after its frame, a fetch of code at idle) ends
+ * before the next tap instead of landing in it; work that a tap itself starts is still timed.
+ */
+export async function settle(page: Page, lookMs = LOOK_MS, quietMs = 200, limitMs = 8000): Promise<Settled> {
+  const started = Date.now();
+  if (lookMs > 0) await pause(lookMs);
+  const quiet = await page
+    .evaluate(
+      ({ quietMs, limitMs }) =>
+        new Promise<boolean>((resolve) => {
+          const w = window as unknown as { __bench?: { real?: RealClock } };
+          const now = w.__bench?.real?.now ?? (() => performance.now());
+          const ric = w.__bench?.real?.idle;
+          if (!ric) {
+            setTimeout(() => resolve(false), quietMs);
+            return;
+          }
+          const from = now();
+          let since: number | null = null;
+          const moving = () =>
+            typeof document.getAnimations === 'function' &&
+            document.getAnimations().some((a) => {
+              if (a.playState !== 'running') return false;
+              const end = a.effect?.getComputedTiming().endTime;
+              return typeof end === 'number' && Number.isFinite(end);
+            });
+          const look = (remainingMs: number) => {
+            const at = now();
+            if (at - from > limitMs) {
+              resolve(false);
+              return;
+            }
+            if (remainingMs >= 40 && !moving()) {
+              if (since === null) since = at;
+              if (at - since >= quietMs) {
+                resolve(true);
+                return;
+              }
+            } else since = null;
+            ric(look);
+          };
+          ric(look);
+        }),
+      { quietMs, limitMs },
+    )
+    .catch(() => false);
+  return { quiet, waitedMs: Date.now() - started };
+}
+
+// The test tool's own listeners in its isolated world: capture and not passive on the window for
+// every pointer, touch and mouse event, to check where its clicks land. Each event of a tap runs
+// them first, and a touch listener that is not passive makes the browser wait for the page's
+// main thread before it goes on with the gesture; a finger's tap has none of that.
+const TOOL_LISTENER = '_hitTargetInterceptor';
+
+/** Takes the test tool's hit-check listeners off the page's window (in every world); returns how many. */
+export async function dropToolListeners(cdp: CDPSession): Promise<number> {
+  const contexts: number[] = [];
+  const seen = (e: { context: { id: number } }) => contexts.push(e.context.id);
+  cdp.on('Runtime.executionContextCreated', seen);
+  await cdp.send('Runtime.enable');
+  // the session's console and exceptions are not wanted while the page is timed
+  await cdp.send('Runtime.disable');
+  cdp.off('Runtime.executionContextCreated', seen);
+  const group = 'bench-tool-listeners';
+  let dropped = 0;
+  try {
+    for (const contextId of contexts) {
+      const win = await cdp
+        .send('Runtime.evaluate', { expression: 'window', objectGroup: group, contextId })
+        .catch(() => null);
+      if (!win?.result.objectId) continue;
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: win.result.objectId,
+        depth: 0,
+      });
+      for (const l of listeners) {
+        if (!l.useCapture || l.passive || !l.handler?.objectId) continue;
+        if (!l.handler.description?.includes(TOOL_LISTENER)) continue;
+        await cdp.send('Runtime.callFunctionOn', {
+          objectId: l.handler.objectId,
+          functionDeclaration: 'function (type) { window.removeEventListener(type, this, true); }',
+          arguments: [{ value: l.type }],
+        });
+        dropped++;
+      }
+    }
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group }).catch(() => {});
+  }
+  return dropped;
+}
+
+/**
+ * A finger's tap on what `target` finds: the test tool first waits until it can be tapped
+ * (shown, steady, enabled, not covered) and the page's main thread is idle again after those
+ * checks, then one touch goes down and up at its centre with none of the tool's listeners left
+ * in the page, so the tap's timing holds the page's work alone.
+ */
+const sessions = new WeakMap<Page, CDPSession>();
+
+export async function fingerTap(target: Locator, timeout = 30_000): Promise<void> {
+  const page = target.page();
+  await target.tap({ trial: true, timeout });
+  const box = await target.boundingBox({ timeout });
+  if (!box) throw new Error('nothing to tap: the element has no box');
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await dropToolListeners(cdp);
+  // the checks' own frames and layouts are done before the finger comes down (in a page with
+  // the probe: without it, a held test clock may own the idle callbacks)
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = (window as unknown as { __bench?: { real?: RealClock } }).__bench?.real?.idle;
+        if (idle) idle(() => resolve());
+        else resolve();
+      }),
+  );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

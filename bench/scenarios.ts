@@ -3,7 +3,7 @@
 // round: after the last one the page is where it was before the first.
 import type { Locator, Page } from '@playwright/test';
 import type { PageName } from './partsSite';
-import type { Shows } from './phone';
+import { fingerTap, type Shows } from './phone';
 
 export interface Step {
   name: string;
@@ -27,7 +27,8 @@ export interface Surface {
 }
 
 const panel = (name: string) => `.adm-popup[data-panel="${name}"] .adm-popup-body`;
-const tap = (l: Locator) => l.tap({ timeout: 30_000 });
+// the timed input is a finger's: the test tool's checks and listeners are done before it
+const tap = (l: Locator) => fingerTap(l, 30_000);
 const inPanel = (p: Page, name: string) => p.locator(`.adm-popup[data-panel="${name}"]`);
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 

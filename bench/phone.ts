@@ -595,26 +595,51 @@ export async function dropToolListeners(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * A finger's tap on what `target` finds: the test tool first waits until it can be tapped
- * (shown, steady, enabled, not covered) and the page's main thread is idle again after those
- * checks, then one touch goes down and up at its centre with none of the tool's listeners left
- * in the page, so the tap's timing holds the page's work alone.
+ * Where a finger would tap `target`: its centre, once it is drawn, holds still between two
+ * readings and is what the page's own hit test finds there (nothing covers it).
  */
+async function tapPoint(target: Locator, timeout: number): Promise<{ x: number; y: number }> {
+  const until = Date.now() + timeout;
+  const left = () => Math.max(1, until - Date.now());
+  await target.scrollIntoViewIfNeeded({ timeout: left() });
+  let last = '';
+  let why = 'it has no box';
+  for (;;) {
+    const box = await target.boundingBox({ timeout: left() });
+    if (box) {
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const hit = await target.evaluate((el, p) => {
+        const found = document.elementFromPoint(p.x, p.y);
+        return found ? found === el || el.contains(found) || found.contains(el) : false;
+      }, at);
+      const where = `${box.x},${box.y},${box.width},${box.height}`;
+      if (hit && where === last) return at;
+      why = hit ? 'it still moves' : 'something else covers it';
+      last = where;
+    }
+    if (Date.now() >= until) throw new Error(`cannot tap: ${why}`);
+    await pause(50);
+  }
+}
+
 const sessions = new WeakMap<Page, CDPSession>();
 
+/**
+ * A finger's tap on what `target` finds: once it can be tapped and the page's main thread is
+ * idle again after those checks, one touch goes down and up at its centre with none of the test
+ * tool's listeners left in the page, so the tap's timing holds the page's work alone.
+ */
 export async function fingerTap(target: Locator, timeout = 30_000): Promise<void> {
   const page = target.page();
-  await target.tap({ trial: true, timeout });
-  const box = await target.boundingBox({ timeout });
-  if (!box) throw new Error('nothing to tap: the element has no box');
+  const at = await tapPoint(target, timeout);
   let cdp = sessions.get(page);
   if (!cdp) {
     cdp = await page.context().newCDPSession(page);
     sessions.set(page, cdp);
   }
   await dropToolListeners(cdp);
-  // the checks' own frames and layouts are done before the finger comes down (in a page with
-  // the probe: without it, a held test clock may own the idle callbacks)
+  // the checks' own work is done before the finger comes down (in a page with the probe:
+  // without it, a held test clock may own the idle callbacks)
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -623,5 +648,5 @@ export async function fingerTap(target: Locator, timeout = 30_000): Promise<void
         else resolve();
       }),
   );
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(at.x, at.y);
 }

@@ -605,7 +605,11 @@ async function tapPoint(target: Locator, timeout: number): Promise<{ x: number; 
   let last = '';
   let why = 'it has no box';
   for (;;) {
-    const box = await target.boundingBox({ timeout: left() });
+    // past the limit, the reason is ours to give, not the tool's own timeout
+    const box = await target.boundingBox({ timeout: left() }).catch((error) => {
+      if (Date.now() >= until) return null;
+      throw error;
+    });
     if (box) {
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const hit = await target.evaluate((el, p) => {

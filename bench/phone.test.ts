@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../scripts/lib/chromium';
+import { type Host, startHost } from './gzipServer';
+import {
+  arm,
+  armedFigures,
+  dropToolListeners,
+  fingerTap,
+  launchPhone,
+  type PhonePage,
+  phonePage,
+  settle,
+} from './phone';
+
+const dir = mkdtempSync(join(tmpdir(), 'bench-phone-'));
+let host: Host;
+let browser: Browser;
+
+// a button that counts what reaches it, under a cover that goes after a while
+const TAP_PAGE = `<!DOCTYPE html><meta charset="utf-8"><title>按钮</title>
+<style>button{position:absolute;left:40px;top:40px;width:120px;height:60px}
+#cover{position:absolute;left:0;top:0;width:360px;height:200px;background:#eee}</style>
+<button id="b">按一下</button><div id="cover"></div>
+<script>
+window.seen = [];
+for (const t of ['pointerdown', 'touchstart', 'touchend', 'click'])
+  document.getElementById('b').addEventListener(t, () => seen.push(t));
+document.getElementById('cover').addEventListener('click', () => seen.push('cover'));
+setTimeout(() => document.getElementById('cover').remove(), Number(location.hash.slice(1) || 0));
+</script>`;
+
+// a page that keeps working for a while after it is asked to: a slide and a run of tasks
+const BUSY_PAGE = `<!DOCTYPE html><meta charset="utf-8"><title>忙</title>
+<style>#s{width:100px;height:40px;background:#48c;transition:transform 400ms linear}
+#s.on{transform:translateX(200px)}</style><div id="s"></div>
+<script>
+window.done = { slide: false, tasks: 0 };
+window.work = () => {
+  const s = document.getElementById('s');
+  s.addEventListener('transitionend', () => { done.slide = true; });
+  requestAnimationFrame(() => s.classList.add('on'));
+  for (let i = 1; i <= 6; i++)
+    setTimeout(() => { const end = performance.now() + 20; while (performance.now() < end); done.tasks = i; }, i * 70);
+};
+window.spin = () => { const f = () => requestAnimationFrame(f); f(); };
+</script>`;
+
+beforeAll(async () => {
+  writeFileSync(join(dir, 'tap.html'), TAP_PAGE);
+  writeFileSync(join(dir, 'busy.html'), BUSY_PAGE);
+  host = await startHost(dir);
+  if (findChromium()) browser = await launchPhone();
+});
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function open(path: string): Promise<PhonePage> {
+  const phone = await phonePage(browser, 1);
+  await phone.page.goto(`${host.origin}/${path}`);
+  return phone;
+}
+
+describe.skipIf(!findChromium())('the phone harness', () => {
+  it("taps as a finger: once, where nothing covers the target, with the tool's listeners gone", async () => {
+    const phone = await open('tap.html#300');
+    try {
+      // the tool's own listeners come with its first look at the page
+      await phone.page.locator('#b').waitFor();
+      await fingerTap(phone.page.locator('#b'), 5000);
+      await phone.page.waitForFunction(() =>
+        (window as unknown as { seen: string[] }).seen.includes('click'),
+      );
+      const seen = await phone.page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+      expect(seen).toEqual(['pointerdown', 'touchstart', 'touchend', 'click']);
+      // none left for the timed tap, and none come back with later looks
+      await phone.page.locator('#b').isVisible();
+      expect(await dropToolListeners(phone.cdp)).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('finds the tool’s hit-check listeners and takes them off', async () => {
+    const phone = await open('tap.html');
+    try {
+      await phone.page.locator('#b').tap();
+      expect(await dropToolListeners(phone.cdp)).toBeGreaterThan(0);
+      expect(await dropToolListeners(phone.cdp)).toBe(0);
+      // the tool still taps without them
+      await phone.page.locator('#b').tap();
+      const seen = await phone.page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+      expect(seen.filter((t) => t === 'click')).toHaveLength(2);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('says what stops a tap that can never land', async () => {
+    const phone = await open('tap.html#600000');
+    try {
+      await expect(fingerTap(phone.page.locator('#b'), 800)).rejects.toThrow('something else covers it');
+      const seen = await phone.page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+      expect(seen).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('waits for the slide and the tasks a step left running before the next tap', async () => {
+    const phone = await open('busy.html');
+    try {
+      await phone.page.evaluate(() => (window as unknown as { work: () => void }).work());
+      const rest = await settle(phone.page, 0);
+      expect(rest.quiet).toBe(true);
+      const done = await phone.page.evaluate(
+        () => (window as unknown as { done: { slide: boolean; tasks: number } }).done,
+      );
+      expect(done).toEqual({ slide: true, tasks: 6 });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('gives up on a page that never rests, and says so', async () => {
+    const phone = await open('busy.html');
+    try {
+      await phone.page.evaluate(() => (window as unknown as { spin: () => void }).spin());
+      const rest = await settle(phone.page, 0, 200, 600);
+      expect(rest.quiet).toBe(false);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it("ends the first-screen watch once a tap is armed, and still times the tap's effect", async () => {
+    const phone = await open('tap.html');
+    try {
+      const changes = () =>
+        phone.page.evaluate(() => (window as unknown as { __bench: { changes: number } }).__bench.changes);
+      await phone.page.evaluate(() => document.body.append('多一行'));
+      await expect.poll(changes).toBeGreaterThan(0);
+      const before = await changes();
+      await phone.page.evaluate(() => {
+        document.getElementById('b')?.addEventListener('click', () => {
+          const p = document.createElement('p');
+          p.id = 'after';
+          p.textContent = '按过了';
+          document.body.append(p);
+        });
+      });
+      await arm(phone.page, { visible: '#after' });
+      await fingerTap(phone.page.locator('#b'), 5000);
+      const figures = await armedFigures(phone.page, 5000);
+      expect(figures.toFrameMs).not.toBeNull();
+      expect(figures.durationMs).not.toBeNull();
+      expect(await changes()).toBe(before);
+    } finally {
+      await phone.close();
+    }
+  });
+});

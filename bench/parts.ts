@@ -106,7 +106,7 @@ function printInteractions(i: InteractionResults): void {
   );
   log(
     renderTable(
-      ['page', 'interaction', 'worst ms', 'first ms', 'tap to frame, worst ms', 'first ms'],
+      ['page', 'interaction', 'worst ms', 'first ms', 'tap to frame, worst ms', 'first ms', 'rounds ms'],
       i.steps.map((st) => [
         st.page,
         st.step,
@@ -114,6 +114,8 @@ function printInteractions(i: InteractionResults): void {
         ms(st.durations[0]),
         ms(worst(st.toFrame)),
         ms(st.toFrame[0]),
+        // every round, to see how far they spread
+        st.durations.map((d) => (d == null ? '–' : String(Math.round(d)))).join(' '),
       ]),
     ),
   );

@@ -396,17 +396,23 @@ export async function arm(page: Page, shows: Shows): Promise<void> {
     // callback and the layout, before the paint: the state this frame draws.
     const Watch = (window as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
     let sentinel: HTMLElement | null = null;
+    let box: HTMLElement | null = null;
     let watch: ResizeObserver | null = null;
     const stop = () => {
       watch?.disconnect();
-      sentinel?.remove();
+      box?.remove();
     };
     if (Watch) {
+      // the sentinel stands in a box of its own size and layout (contain), so its change each
+      // frame lays out that box alone, not the page the tap is timed on
+      box = document.createElement('div');
+      box.setAttribute('aria-hidden', 'true');
+      box.style.cssText =
+        'position:fixed;left:-20px;top:0;width:4px;height:4px;contain:strict;visibility:hidden;pointer-events:none';
       sentinel = document.createElement('div');
-      sentinel.setAttribute('aria-hidden', 'true');
-      sentinel.style.cssText =
-        'position:fixed;left:-20px;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
-      document.documentElement.appendChild(sentinel);
+      sentinel.style.cssText = 'width:1px;height:1px';
+      box.appendChild(sentinel);
+      document.documentElement.appendChild(box);
       watch = new Watch(() => {
         if (w.__armed !== armed) stop();
         else if (check()) stop();

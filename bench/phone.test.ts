@@ -17,6 +17,13 @@ import {
   settle,
 } from './phone';
 
+interface TraceEvent {
+  name: string;
+  tid: number;
+  ts: number;
+  args?: { data?: { type?: string } };
+}
+
 const dir = mkdtempSync(join(tmpdir(), 'bench-phone-'));
 let host: Host;
 let browser: Browser;
@@ -109,6 +116,45 @@ describe.skipIf(!findChromium())('the phone harness', () => {
       await expect(fingerTap(phone.page.locator('#b'), 800)).rejects.toThrow('something else covers it');
       const seen = await phone.page.evaluate(() => (window as unknown as { seen: string[] }).seen);
       expect(seen).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('empties the young generation before the touch, so earlier garbage is not collected in the tap', async () => {
+    const phone = await open('tap.html');
+    try {
+      await phone.page.locator('#b').waitFor();
+      // garbage left by an earlier step
+      await phone.page.evaluate(() => {
+        const w = window as unknown as { keep: unknown };
+        for (let i = 0; i < 20_000; i++) w.keep = { i, text: `第${i}行` };
+      });
+      await phone.cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-v8.gc',
+        transferMode: 'ReturnAsStream',
+      });
+      await fingerTap(phone.page.locator('#b'), 5000);
+      await phone.page.waitForFunction(() => (window as unknown as { seen: string[] }).seen.includes('click'));
+      const complete = new Promise<string>((resolve) =>
+        phone.cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
+      );
+      await phone.cdp.send('Tracing.end');
+      const stream = await complete;
+      let text = '';
+      for (;;) {
+        const r = await phone.cdp.send('IO.read', { handle: stream });
+        text += r.data;
+        if (r.eof) break;
+      }
+      const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+      const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+      const touch = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
+      expect(touch).toBeDefined();
+      const before = events.filter(
+        (e) => e.name === 'MinorGC' && e.tid === touch?.tid && e.ts < (touch?.ts ?? 0),
+      );
+      expect(before.length).toBeGreaterThan(0);
     } finally {
       await phone.close();
     }

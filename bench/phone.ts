@@ -648,12 +648,22 @@ export async function fingerTap(target: Locator, timeout = 30_000): Promise<void
     sessions.set(page, cdp);
   }
   await dropToolListeners(cdp);
-  // the checks' own work is done before the finger comes down (in a page with the probe:
-  // without it, a held test clock may own the idle callbacks)
+  // The young generation is emptied before the finger comes down: what the last steps and the
+  // tool's own checks (in the page's heap too) left there would otherwise be collected in
+  // whichever tap fills it next (a scavenge of 3 to 14 ms at CPU ×4 landed in one tap in four).
+  // A collection the tap's own work calls for still lands in it. Then the checks' own work is
+  // done before the touch (in a page with the probe: without it, a held test clock may own the
+  // idle callbacks).
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const idle = (window as unknown as { __bench?: { real?: RealClock } }).__bench?.real?.idle;
+        const w = window as unknown as { gc?: (options?: object) => void; __bench?: { real?: RealClock } };
+        try {
+          w.gc?.({ type: 'minor' });
+        } catch {
+          // an engine without the option: its collections stay where they fall
+        }
+        const idle = w.__bench?.real?.idle;
         if (idle) idle(() => resolve());
         else resolve();
       }),

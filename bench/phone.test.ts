@@ -135,7 +135,9 @@ describe.skipIf(!findChromium())('the phone harness', () => {
         transferMode: 'ReturnAsStream',
       });
       await fingerTap(phone.page.locator('#b'), 5000);
-      await phone.page.waitForFunction(() => (window as unknown as { seen: string[] }).seen.includes('click'));
+      await phone.page.waitForFunction(() =>
+        (window as unknown as { seen: string[] }).seen.includes('click'),
+      );
       const complete = new Promise<string>((resolve) =>
         phone.cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
       );

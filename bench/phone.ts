@@ -628,7 +628,8 @@ async function tapPoint(target: Locator, timeout: number): Promise<{ x: number; 
       last = where;
     }
     if (Date.now() >= until) throw new Error(`cannot tap: ${why}`);
-    await pause(50);
+    // about a frame between the readings
+    await pause(20);
   }
 }
 
@@ -647,7 +648,19 @@ export async function fingerTap(target: Locator, timeout = 30_000): Promise<void
     cdp = await page.context().newCDPSession(page);
     sessions.set(page, cdp);
   }
-  await dropToolListeners(cdp);
+  // once per document: the tool adds its listeners when it first looks into a document (or its
+  // document element is replaced), not on every look
+  const MARK = '__benchToolListenersOff';
+  const off = await page.evaluate(
+    (mark) => (window as unknown as Record<string, unknown>)[mark] === true,
+    MARK,
+  );
+  if (!off) {
+    await dropToolListeners(cdp);
+    await page.evaluate((mark) => {
+      (window as unknown as Record<string, unknown>)[mark] = true;
+    }, MARK);
+  }
   // The young generation is emptied before the finger comes down: what the last steps and the
   // tool's own checks (in the page's heap too) left there would otherwise be collected in
   // whichever tap fills it next (a scavenge of 3 to 14 ms at CPU ×4 landed in one tap in four).

@@ -214,4 +214,33 @@ describe.skipIf(!findChromium())('the phone harness', () => {
       await phone.close();
     }
   });
+  it('times the frame that shows the effect, not the work the page queued behind that frame', async () => {
+    const phone = await open('tap.html');
+    try {
+      await phone.page.evaluate(() => {
+        document.getElementById('b')?.addEventListener('click', () => {
+          const p = document.createElement('p');
+          p.id = 'after';
+          p.textContent = '按过了';
+          document.body.append(p);
+          // a redraw queued from the frame that shows the effect, as a page's heavy after-work
+          requestAnimationFrame(() => {
+            const later = new MessageChannel();
+            later.port1.onmessage = () => {
+              const end = performance.now() + 400;
+              while (performance.now() < end);
+            };
+            later.port2.postMessage(0);
+          });
+        });
+      });
+      await arm(phone.page, { visible: '#after' });
+      await fingerTap(phone.page.locator('#b'), 5000);
+      const figures = await armedFigures(phone.page, 5000);
+      expect(figures.toFrameMs).not.toBeNull();
+      expect(figures.toFrameMs ?? Infinity).toBeLessThan(400);
+    } finally {
+      await phone.close();
+    }
+  });
 });

@@ -376,8 +376,19 @@ export async function arm(page: Page, shows: Shows): Promise<void> {
     for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown'])
       addEventListener(type, first, { capture: true, once: true, passive: true });
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
+    const stamp = () => {
       if (armed.shown === null) armed.shown = real.now();
+    };
+    channel.port1.onmessage = stamp;
+    // The stamp runs once the frame that shows the effect is painted. As a plain task it would
+    // wait behind every task the page queued before it (a redraw queued from the same frame),
+    // so, where the browser ranks tasks, it goes before them.
+    type Ranked = { postTask?: (task: () => void, options: { priority: string }) => Promise<void> };
+    const ranked = (window as unknown as { scheduler?: Ranked }).scheduler;
+    const afterPaint = (): void => {
+      if (ranked && typeof ranked.postTask === 'function')
+        ranked.postTask(stamp, { priority: 'user-blocking' }).catch(() => {});
+      else channel.port2.postMessage(0);
     };
     const check = (): boolean => {
       if (w.__armed !== armed || armed.input === null || armed.shown !== null) return false;
@@ -387,7 +398,7 @@ export async function arm(page: Page, shows: Shows): Promise<void> {
       } catch {
         ok = false;
       }
-      if (ok) channel.port2.postMessage(0);
+      if (ok) afterPaint();
       return ok;
     };
     // A check in an animation frame callback sees the state from before the page's own frame

@@ -42,7 +42,6 @@ function ContentModal({
   setWeather,
   setDate,
   onShown,
-  afterClose,
 }: ContentModalProps) {
   const [tabsKey, setTabsKey] = useState('0');
   const [pickerDate, setPickerDate] = useState(() => dayLineText(today));
@@ -76,14 +75,7 @@ function ContentModal({
 
   const cover = diaryInfo.imageKey ? picList[Number(diaryInfo.imageKey)] : undefined;
   return (
-    <Panel
-      visible={visible}
-      name="content"
-      label="编辑日记"
-      afterShow={onShown}
-      afterClose={afterClose}
-      onBack={onClose}
-    >
+    <Panel visible={visible} name="content" label="编辑日记" afterShow={onShown} onBack={onClose}>
       <PanelHeader
         onBack={onClose}
         action={

@@ -35,8 +35,6 @@ export interface ContentModalProps {
   setDate: (date: string) => void;
   /** Once the editor covers the screen. */
   onShown?: () => void;
-  /** Once it has slid out. */
-  afterClose?: () => void;
 }
 
 export interface PictureModalProps {

@@ -202,6 +202,9 @@ export function Module68({ configs }: { configs: Effective }) {
   // an entry opened from its row gets an editor of its own beside the blank one, which stays
   // made for the next new entry; it goes once the editors are closed and the page idle
   const [entryDesc, setEntryDesc] = useState<{ key: number; entry: DiaryEntry } | null>(null);
+  // false while the blank one's place is empty: a used one went as a row opened, and the next is
+  // made at idle, not on that tap
+  const [blankOn, setBlankOn] = useState(true);
   const entryKeys = useRef(0);
   const [Desc, setDesc] = useState<ComponentType<DescModalProps> | undefined>(descPart.current);
   const [content, setContent] = useState<ContentParts | undefined>(contentPart.current);
@@ -270,56 +273,39 @@ export function Module68({ configs }: { configs: Effective }) {
     [],
   );
 
-  // After a save the entry editor slides out showing what was saved; the working entry becomes
-  // blank once it is out (or at the next opening, whichever is first), not while it is seen.
-  const blankWhenClosed = useRef(false);
-  const blankAfterSave = useCallback(() => {
-    if (!blankWhenClosed.current) return;
-    blankWhenClosed.current = false;
-    setDiaryInfo((info) => madeBlank(info, today));
-  }, [today]);
-
-  const openDesc = useCallback(
-    (entry: DiaryEntry | null) => {
-      blankAfterSave();
-      const blankReady = blankKey.current === descKeyRef.current && descPart.current() !== undefined;
-      if (entry === null) {
-        // one decoration editor on the page at a time besides a blank one never opened
-        setEntryDesc(null);
-        blankKey.current = -1;
-        if (!blankReady) {
-          descKeyRef.current += 1;
-          setDescKey(descKeyRef.current);
-        }
-        usedKey.current = descKeyRef.current;
-      } else {
-        entryKeys.current += 1;
-        setEntryDesc({ key: entryKeys.current, entry });
-        if (!blankReady) {
-          // the blank one was used and not yet made again: a fresh one takes its place, closed
-          const next = descKeyRef.current + 1;
-          descKeyRef.current = next;
-          blankKey.current = descPart.current() !== undefined ? next : -1;
-          setDescKey(next);
-        }
+  const openDesc = useCallback((entry: DiaryEntry | null) => {
+    const blankReady = blankKey.current === descKeyRef.current && descPart.current() !== undefined;
+    if (entry === null) {
+      // one decoration editor on the page at a time besides a blank one never opened
+      setEntryDesc(null);
+      blankKey.current = -1;
+      if (!blankReady) {
+        descKeyRef.current += 1;
+        setDescKey(descKeyRef.current);
       }
-      setEditData(entry);
-      setDescVisible(true);
-      descPart.load().then(
-        (part) => setDesc(() => part),
-        () => {
-          setDescVisible(false);
-          tell('编辑器加载失败，请检查网络后重试');
-        },
-      );
-      // the entry editor comes next: fetch it while the user decorates
-      contentPart.load().then(
-        (parts) => setContent(parts),
-        () => console.log('天气手账：日记编辑器预加载失败'),
-      );
-    },
-    [blankAfterSave],
-  );
+      setBlankOn(true);
+      usedKey.current = descKeyRef.current;
+    } else {
+      entryKeys.current += 1;
+      setEntryDesc({ key: entryKeys.current, entry });
+      // the blank one was used and not yet made again: it goes, and the next is made at idle
+      if (!blankReady) setBlankOn(false);
+    }
+    setEditData(entry);
+    setDescVisible(true);
+    descPart.load().then(
+      (part) => setDesc(() => part),
+      () => {
+        setDescVisible(false);
+        tell('编辑器加载失败，请检查网络后重试');
+      },
+    );
+    // the entry editor comes next: fetch it while the user decorates
+    contentPart.load().then(
+      (parts) => setContent(parts),
+      () => console.log('天气手账：日记编辑器预加载失败'),
+    );
+  }, []);
 
   const addFun = useCallback(() => openDesc(null), [openDesc]);
 
@@ -334,6 +320,7 @@ export function Module68({ configs }: { configs: Effective }) {
       descKeyRef.current = next;
       blankKey.current = next;
       setDescKey(next);
+      setBlankOn(true);
     });
   }, []);
 
@@ -440,11 +427,11 @@ export function Module68({ configs }: { configs: Effective }) {
         setPictureVisible(false);
         setEditData(null);
         getList();
-        blankWhenClosed.current = true;
+        setDiaryInfo((info) => madeBlank(info, today));
       });
       return true;
     },
-    [getList],
+    [getList, today],
   );
 
   const deleteItem = useCallback(
@@ -468,6 +455,11 @@ export function Module68({ configs }: { configs: Effective }) {
     },
     [getList, today],
   );
+
+  // the entry editor shows the working entry while it is open; sliding out after a save it keeps
+  // showing what was saved, and closed it is not drawn again for changes it does not show
+  const shownInfo = useRef(diaryInfo);
+  if (contentVisible) shownInfo.current = diaryInfo;
 
   const anyOpen = descVisible || contentVisible || pictureVisible;
   const descLoaded = Desc !== undefined;
@@ -562,7 +554,7 @@ export function Module68({ configs }: { configs: Effective }) {
           <img src={imageOf(configs.addIcon)} alt="" />
         </button>
       </div>
-      {Desc && (
+      {Desc && blankOn && (
         <Desc
           key={descKey}
           visible={descVisible && editData === null}
@@ -588,14 +580,13 @@ export function Module68({ configs }: { configs: Effective }) {
         <>
           <content.ContentModal
             visible={contentVisible}
-            diaryInfo={diaryInfo}
+            diaryInfo={contentVisible ? diaryInfo : shownInfo.current}
             editData={editData}
             picList={picList}
             tabList={tabList}
             today={today}
             onClose={closeContent}
             onSave={onSaveContent}
-            afterClose={blankAfterSave}
             openPicture={openPicture}
             setTitle={setTitle}
             setWeather={setWeather}

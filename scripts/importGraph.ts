@@ -7,7 +7,8 @@ import ts from 'typescript';
 
 export const CODE_DIRS = ['src', 'scripts', 'dev', 'bench'];
 const CODE_EXT = /\.(ts|tsx|mts|js|mjs)$/;
-const SKIP_DIRS = new Set(['node_modules', '.work', 'dist']);
+// not code: packages, builds and the benchmark's scratch folders (made and removed while tests run)
+const SKIP_DIRS = new Set(['node_modules', '.work', '.work-parts', 'dist']);
 
 export interface FileEdge {
   from: string;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOT_ATTRIBUTE } from '../../../page/firstFrame';
 import { LocalStorageDB } from '../../../storage/LocalStorageDB';
 import { fillStorage, restoreStorage } from '../../../storage/storageTesting';
 import { FOCUS_TABLE, focusRecord, readFocusTableAtIdle, saveFocusRecord } from './record';
@@ -87,6 +88,26 @@ describe('the table read while counting', () => {
       expect(JSON.parse(localStorage.getItem(TABLE_KEY) as string)).toEqual([...stored, ...written, record]);
     },
   );
+
+  it('is not read while a module of the first screen is still in its frame', () => {
+    localStorage.setItem(TABLE_KEY, JSON.stringify(stored));
+    const slot = document.createElement('div');
+    slot.setAttribute(SLOT_ATTRIBUTE, 'module');
+    slot.setAttribute('inert', '');
+    document.body.append(slot);
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      readFocusTableAtIdle();
+      vi.advanceTimersByTime(8000);
+      expect(parse).not.toHaveBeenCalled();
+      slot.removeAttribute('inert');
+      vi.advanceTimersByTime(8000);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+      slot.remove();
+    }
+  });
 
   it('keeps a damaged table aside as it reads it, and the end starts the table afresh', () => {
     localStorage.setItem(TABLE_KEY, '[{"id":1,');

@@ -1,4 +1,5 @@
 // The record of a finished focus countdown, kept in the device table "foucs".
+import { whenPageIdle } from '../../../page/pageIdle';
 import { LocalStorageDB } from '../../../storage/LocalStorageDB';
 import { errorKind } from '../../../utils/errorKind';
 import { getWeekNumber } from './weekNumber';
@@ -51,7 +52,9 @@ export function saveFocusRecord(record: FocusRecord): { saved: true } | { saved:
 
 /**
  * Reads the table once while a countdown runs, when the page is idle: years of records are
- * then parsed long before the end, and the end's record is added to the text held.
+ * then parsed long before the end, and the end's record is added to the text held. Not before
+ * the first screen is complete: a countdown page opens with the countdown running, and an idle
+ * gap between its modules' drawing would take the parse into the first screen.
  */
 export function readFocusTableAtIdle(): void {
   const read = () => {
@@ -61,7 +64,11 @@ export function readFocusTableAtIdle(): void {
       console.error('专注记录读取失败', errorKind(error));
     }
   };
-  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(read, { timeout: 10_000 });
-  else setTimeout(read, 1000);
+  // a task of its own, not beside the code fetched at the page's idle moment
+  const inOwnTask = () => {
+    if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(read, { timeout: 10_000 });
+    else setTimeout(read, 0);
+  };
+  whenPageIdle(inOwnTask);
 }

@@ -3,8 +3,7 @@
 // Drawn from a seeded generator, so every run writes the same files.
 import campsites from '../../src/modules/page27/campsites.json';
 import museums from '../../src/modules/page27/museums.json';
-import { svgToPng } from './raster';
-import { type Pictures, svg } from './svg';
+import { svg } from './svg';
 
 const W = 360;
 const H = 200;
@@ -193,12 +192,10 @@ ${body}`,
 }
 
 const PREFIX = 'web_static_assets/reviewComponent/page27';
-/** Pixels per scene unit: a card is 336 px wide on a screen of two pixels to the px. */
-const PHOTO_SCALE = 2;
 
 /** Every picture of the place browser, by its path under public/. */
-export function page27Pictures(): Pictures {
-  const out: Pictures = {
+export function page27Pictures(): Record<string, string> {
+  const out: Record<string, string> = {
     [`${PREFIX}/star.svg`]: svg(24, 24, `<path d="${STAR}" fill="#000"/>`),
     [`${PREFIX}/liked.svg`]: svg(
       36,
@@ -239,18 +236,7 @@ export function page27Pictures(): Pictures {
 <g fill="#ffd83e"><circle cx="20" cy="104" r="2.5"/><circle cx="27" cy="104" r="2.5"/><circle cx="34" cy="104" r="2.5"/></g>`,
     ),
   };
-  // Photos are pictures, as a host's photos would be: each SVG picture is a document of its own on
-  // the page's thread, and a new order of the cards brings a dozen new ones at once. The scene's SVG
-  // stays at the address tables seeded before the photos were pictures still hold.
-  const scenes: Array<[ReadonlyArray<{ id: number; photo: string }>, (n: number) => string]> = [
-    [campsites, campScene],
-    [museums, museumScene],
-  ];
-  for (const [set, scene] of scenes)
-    for (const place of set) {
-      const drawn = scene(place.id);
-      out[place.photo.slice(1)] = svgToPng(drawn, PHOTO_SCALE);
-      out[place.photo.slice(1).replace(/\.png$/, '.svg')] = drawn;
-    }
+  for (const place of campsites) out[place.photo.slice(1)] = campScene(place.id);
+  for (const place of museums) out[place.photo.slice(1)] = museumScene(place.id);
   return out;
 }

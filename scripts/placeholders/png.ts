@@ -22,31 +22,26 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/**
- * Encodes a picture whose pixel (x, y) is [r, g, b, a], each 0–255. An opaque picture is written
- * without its alpha channel.
- */
-export function encodePng(
-  w: number,
-  h: number,
-  pixel: (x: number, y: number) => readonly number[],
-  { opaque = false } = {},
-): Buffer {
-  const channels = opaque ? 3 : 4;
-  const stride = w * channels + 1;
+/** Encodes a picture whose pixel (x, y) is [r, g, b, a], each 0–255. */
+export function encodePng(w: number, h: number, pixel: (x: number, y: number) => readonly number[]): Buffer {
+  const stride = w * 4 + 1;
   const raw = Buffer.alloc(stride * h);
   for (let y = 0; y < h; y++) {
+    raw[y * stride] = 0; // no filter
     for (let x = 0; x < w; x++) {
-      const values = pixel(x, y);
-      const o = y * stride + 1 + x * channels;
-      for (let c = 0; c < channels; c++) raw[o + c] = Math.round(values[c]);
+      const [r, g, b, a] = pixel(x, y);
+      const o = y * stride + 1 + x * 4;
+      raw[o] = Math.round(r);
+      raw[o + 1] = Math.round(g);
+      raw[o + 2] = Math.round(b);
+      raw[o + 3] = Math.round(a);
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = opaque ? 2 : 6; // RGB or RGBA
+  ihdr[9] = 6; // RGBA
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([
     signature,

@@ -145,7 +145,7 @@ test.describe('travel page: first display', () => {
     );
     expect(cards.map((c) => c.mark)).toEqual(cards.map((_, i) => String(i)));
     for (const c of cards) {
-      expect(c.photo).toMatch(new RegExp(`/camp/${c.id}\\.png$`));
+      expect(c.photo).toMatch(new RegExp(`/camp/${c.id}\\.svg$`));
       expect(c.pressed).toBe(String(c.id === liked));
     }
     expect((await stored(p, liked))?.like).toBe(true);
@@ -445,7 +445,7 @@ test.describe('travel page: data sets and pictures', () => {
   test('photos far below the screen load only as they come near it', async ({ page: p }) => {
     const photos: string[] = [];
     p.on('request', (r) => {
-      const m = /\/page27\/camp\/(\d+)\.png$/.exec(r.url());
+      const m = /\/page27\/camp\/(\d+)\.svg$/.exec(r.url());
       if (m) photos.push(m[1]);
     });
     /** Photos asked for since the last look whose card lies more than two screens below the screen now. */

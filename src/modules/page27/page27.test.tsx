@@ -378,7 +378,7 @@ describe('the order the page file drew on the device', () => {
       after.forEach((card, i) => {
         const img = card.querySelector('img');
         const id = card.getAttribute('data-place');
-        expect(img?.getAttribute('src')).toMatch(new RegExp(`/camp/${id}\\.png$`));
+        expect(img?.getAttribute('src')).toMatch(new RegExp(`/camp/${id}\\.svg$`));
         // the same picture element, with the new place's address
         expect(img).toBe(photos[i]);
       });
@@ -401,7 +401,7 @@ describe('the order the page file drew on the device', () => {
       expect(next[0]).not.toBe(order[0]);
       expect(cards()[0].querySelector('img')).toBe(failed[0]);
       expect(failed[0].style.visibility).toBe('');
-      expect(failed[0].getAttribute('src')).toMatch(new RegExp(`/camp/${next[0]}\\.png$`));
+      expect(failed[0].getAttribute('src')).toMatch(new RegExp(`/camp/${next[0]}\\.svg$`));
     });
 
     it('the focus stays with the place it was on, or is let go when the place is no longer drawn', async () => {

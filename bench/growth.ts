@@ -9,6 +9,7 @@ import {
   armedFigures,
   type FirstScreen,
   type Footprint,
+  fingerTap,
   footprint,
   idle,
   launchPhone,
@@ -25,10 +26,13 @@ export const GROWTH_RUNS = Number(process.env.BENCH_GROWTH_RUNS ?? 3);
 /** Diary sizes of the weather page's sweep besides the empty and the ten-year device. */
 const DIARY_SWEEP = [1000];
 
+const target = (page: Page, selector: string, name?: string) =>
+  (name ? page.locator(selector).getByRole('button', { name, exact: true }) : page.locator(selector)).first();
 const tap = (page: Page, selector: string, name?: string) =>
-  (name ? page.locator(selector).getByRole('button', { name, exact: true }) : page.locator(selector))
-    .first()
-    .tap({ timeout: 60_000 });
+  target(page, selector, name).tap({ timeout: 60_000 });
+/** The timed tap: a finger's touch, without the test tool's own checks and listeners in it. */
+const saveTap = (page: Page, selector: string, name?: string) =>
+  fingerTap(target(page, selector, name), 60_000);
 const shown = (page: Page, selector: string) =>
   page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
 const popup = (name: string) => `.adm-popup[data-panel="${name}"]`;
@@ -76,7 +80,7 @@ export const SAVES: SaveFlow[] = [
       await p.locator(`${popup('picture')} .adm-popup-body`).waitFor({ state: 'hidden' });
       await p.locator(popup('content')).getByPlaceholder('此处添加标题').fill(`新的一天${run}`);
     },
-    act: (p) => tap(p, popup('content'), '保存'),
+    act: (p) => saveTap(p, popup('content'), '保存'),
     shows: { text: '[data-diary-row]', holds: '新的一天' },
   },
   {
@@ -97,7 +101,7 @@ export const SAVES: SaveFlow[] = [
       await shown(p, `${REVIEW} [data-unsaved]`);
       await p.waitForTimeout(600);
     },
-    act: (p) => tap(p, REVIEW, '保存'),
+    act: (p) => saveTap(p, REVIEW, '保存'),
     shows: { absent: REVIEW, holds: '未保存' },
   },
   {
@@ -109,7 +113,7 @@ export const SAVES: SaveFlow[] = [
       await p.getByRole('button', { name: '开始', exact: true }).tap();
       await p.waitForTimeout(1200);
     },
-    act: (p) => p.getByRole('button', { name: '结束运动' }).tap(),
+    act: (p) => fingerTap(p.getByRole('button', { name: '结束运动' }), 60_000),
     shows: { gone: '[role="timer"]' },
   },
   {
@@ -118,7 +122,7 @@ export const SAVES: SaveFlow[] = [
     prepare: async (p) => {
       await shown(p, '[data-row="0"]');
     },
-    act: (p) => tap(p, '[data-row="0"]', '完成'),
+    act: (p) => saveTap(p, '[data-row="0"]', '完成'),
     shows: { changed: '[data-row="0"] [aria-label="完成"]' },
   },
   {

@@ -69,16 +69,43 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function open(path: string): Promise<PhonePage> {
+/** Runs `test` on a phone page opened at `path`, and closes it whatever the test does. */
+async function withPhone(path: string, test: (phone: PhonePage) => Promise<void>): Promise<void> {
   const phone = await phonePage(browser, 1);
-  await phone.page.goto(`${host.origin}/${path}`);
-  return phone;
+  try {
+    await phone.page.goto(`${host.origin}/${path}`);
+    await test(phone);
+  } finally {
+    await phone.close();
+  }
 }
+
+/**
+ * A click on the button adds the line `#after`; with `queuedMs`, the frame that shows it queues
+ * that much work behind it, as a page's heavy redraw after a tap.
+ */
+const showsOnClick = (phone: PhonePage, queuedMs = 0) =>
+  phone.page.evaluate((ms) => {
+    document.getElementById('b')?.addEventListener('click', () => {
+      const p = document.createElement('p');
+      p.id = 'after';
+      p.textContent = '按过了';
+      document.body.append(p);
+      if (ms <= 0) return;
+      requestAnimationFrame(() => {
+        const later = new MessageChannel();
+        later.port1.onmessage = () => {
+          const end = performance.now() + ms;
+          while (performance.now() < end);
+        };
+        later.port2.postMessage(0);
+      });
+    });
+  }, queuedMs);
 
 describe.skipIf(!findChromium())('the phone harness', () => {
   it("taps as a finger: once, where nothing covers the target, with the tool's listeners gone", async () => {
-    const phone = await open('tap.html#300');
-    try {
+    await withPhone('tap.html#300', async (phone) => {
       // the tool's own listeners come with its first look at the page
       await phone.page.locator('#b').waitFor();
       await fingerTap(phone.page.locator('#b'), 5000);
@@ -90,14 +117,11 @@ describe.skipIf(!findChromium())('the phone harness', () => {
       // none left for the timed tap, and none come back with later looks
       await phone.page.locator('#b').isVisible();
       expect(await dropToolListeners(phone.cdp)).toBe(0);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('finds the tool’s hit-check listeners and takes them off', async () => {
-    const phone = await open('tap.html');
-    try {
+    await withPhone('tap.html', async (phone) => {
       await phone.page.locator('#b').tap();
       expect(await dropToolListeners(phone.cdp)).toBeGreaterThan(0);
       expect(await dropToolListeners(phone.cdp)).toBe(0);
@@ -105,25 +129,19 @@ describe.skipIf(!findChromium())('the phone harness', () => {
       await phone.page.locator('#b').tap();
       const seen = await phone.page.evaluate(() => (window as unknown as { seen: string[] }).seen);
       expect(seen.filter((t) => t === 'click')).toHaveLength(2);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('says what stops a tap that can never land', async () => {
-    const phone = await open('tap.html#600000');
-    try {
+    await withPhone('tap.html#600000', async (phone) => {
       await expect(fingerTap(phone.page.locator('#b'), 800)).rejects.toThrow('something else covers it');
       const seen = await phone.page.evaluate(() => (window as unknown as { seen: string[] }).seen);
       expect(seen).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('empties the young generation before the touch, so earlier garbage is not collected in the tap', async () => {
-    const phone = await open('tap.html');
-    try {
+    await withPhone('tap.html', async (phone) => {
       await phone.page.locator('#b').waitFor();
       // garbage left by an earlier step
       await phone.page.evaluate(() => {
@@ -157,14 +175,11 @@ describe.skipIf(!findChromium())('the phone harness', () => {
         (e) => e.name === 'MinorGC' && e.tid === touch?.tid && e.ts < (touch?.ts ?? 0),
       );
       expect(before.length).toBeGreaterThan(0);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('waits for the slide and the tasks a step left running before the next tap', async () => {
-    const phone = await open('busy.html');
-    try {
+    await withPhone('busy.html', async (phone) => {
       await phone.page.evaluate(() => (window as unknown as { work: () => void }).work());
       const rest = await settle(phone.page, 0);
       expect(rest.quiet).toBe(true);
@@ -172,75 +187,42 @@ describe.skipIf(!findChromium())('the phone harness', () => {
         () => (window as unknown as { done: { slide: boolean; tasks: number } }).done,
       );
       expect(done).toEqual({ slide: true, tasks: 6 });
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('gives up on a page that never rests, and says so', async () => {
-    const phone = await open('busy.html');
-    try {
+    await withPhone('busy.html', async (phone) => {
       await phone.page.evaluate(() => (window as unknown as { spin: () => void }).spin());
       const rest = await settle(phone.page, 0, 200, 600);
       expect(rest.quiet).toBe(false);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it("ends the first-screen watch once a tap is armed, and still times the tap's effect", async () => {
-    const phone = await open('tap.html');
-    try {
+    await withPhone('tap.html', async (phone) => {
       const changes = () =>
         phone.page.evaluate(() => (window as unknown as { __bench: { changes: number } }).__bench.changes);
       await phone.page.evaluate(() => document.body.append('多一行'));
       await expect.poll(changes).toBeGreaterThan(0);
       const before = await changes();
-      await phone.page.evaluate(() => {
-        document.getElementById('b')?.addEventListener('click', () => {
-          const p = document.createElement('p');
-          p.id = 'after';
-          p.textContent = '按过了';
-          document.body.append(p);
-        });
-      });
+      await showsOnClick(phone);
       await arm(phone.page, { visible: '#after' });
       await fingerTap(phone.page.locator('#b'), 5000);
       const figures = await armedFigures(phone.page, 5000);
       expect(figures.toFrameMs).not.toBeNull();
       expect(figures.durationMs).not.toBeNull();
       expect(await changes()).toBe(before);
-    } finally {
-      await phone.close();
-    }
+    });
   });
+
   it('times the frame that shows the effect, not the work the page queued behind that frame', async () => {
-    const phone = await open('tap.html');
-    try {
-      await phone.page.evaluate(() => {
-        document.getElementById('b')?.addEventListener('click', () => {
-          const p = document.createElement('p');
-          p.id = 'after';
-          p.textContent = '按过了';
-          document.body.append(p);
-          // a redraw queued from the frame that shows the effect, as a page's heavy after-work
-          requestAnimationFrame(() => {
-            const later = new MessageChannel();
-            later.port1.onmessage = () => {
-              const end = performance.now() + 400;
-              while (performance.now() < end);
-            };
-            later.port2.postMessage(0);
-          });
-        });
-      });
+    await withPhone('tap.html', async (phone) => {
+      await showsOnClick(phone, 400);
       await arm(phone.page, { visible: '#after' });
       await fingerTap(phone.page.locator('#b'), 5000);
       const figures = await armedFigures(phone.page, 5000);
       expect(figures.toFrameMs).not.toBeNull();
       expect(figures.toFrameMs ?? Infinity).toBeLessThan(400);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

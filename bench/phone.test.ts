@@ -103,6 +103,12 @@ const showsOnClick = (phone: PhonePage, queuedMs = 0) =>
     });
   }, queuedMs);
 
+/** Two frames and a task on: what the watch saw in them has been checked. */
+const afterFrames = (phone: PhonePage) =>
+  phone.page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
+
 describe.skipIf(!findChromium())('the phone harness', () => {
   it("taps as a finger: once, where nothing covers the target, with the tool's listeners gone", async () => {
     await withPhone('tap.html#300', async (phone) => {
@@ -198,12 +204,67 @@ describe.skipIf(!findChromium())('the phone harness', () => {
     });
   });
 
+  it('reads changed boxes in the next frame, none while the page is changing, and counts only what shows', async () => {
+    await withPhone('tap.html', async (phone) => {
+      // the cover's going is a change of its own
+      await phone.page.locator('#cover').waitFor({ state: 'detached' });
+      await afterFrames(phone);
+      const bench = () =>
+        phone.page.evaluate(() => {
+          const b = (window as unknown as { __bench: { changes: number; lastScreenChange: number } }).__bench;
+          return { changes: b.changes, at: b.lastScreenChange };
+        });
+      const before = await bench();
+      const cases = [
+        // fifty batches of changes on the screen, each seen by the watch on its own
+        { top: 100, hidden: false, shows: true },
+        // below the first screen
+        { top: 9000, hidden: false, shows: false },
+        // not drawn
+        { top: 100, hidden: true, shows: false },
+      ];
+      let last = before;
+      for (const c of cases) {
+        const readsDuringChanges = await phone.page.evaluate(async ({ top, hidden }) => {
+          const w = window as unknown as { reads?: number };
+          if (w.reads === undefined) {
+            w.reads = 0;
+            const box = Element.prototype.getBoundingClientRect;
+            Element.prototype.getBoundingClientRect = function (this: Element) {
+              w.reads = (w.reads ?? 0) + 1;
+              return box.call(this);
+            };
+          }
+          const start = w.reads;
+          for (let i = 0; i < 50; i++) {
+            const p = document.createElement('p');
+            p.style.cssText = `position:absolute;left:0;top:${top + i}px;margin:0${hidden ? ';display:none' : ''}`;
+            p.textContent = `第${i}行`;
+            document.body.append(p);
+            await Promise.resolve();
+          }
+          await Promise.resolve();
+          return (w.reads ?? 0) - start;
+        }, c);
+        expect(readsDuringChanges).toBe(0);
+        await afterFrames(phone);
+        const now = await bench();
+        expect(now.changes > last.changes, `top ${c.top}, hidden ${c.hidden}`).toBe(c.shows);
+        expect(now.at > last.at).toBe(c.shows);
+        last = now;
+      }
+    });
+  });
+
   it("ends the first-screen watch once a tap is armed, and still times the tap's effect", async () => {
     await withPhone('tap.html', async (phone) => {
       const changes = () =>
         phone.page.evaluate(() => (window as unknown as { __bench: { changes: number } }).__bench.changes);
+      await phone.page.locator('#cover').waitFor({ state: 'detached' });
+      await afterFrames(phone);
+      const quiet = await changes();
       await phone.page.evaluate(() => document.body.append('多一行'));
-      await expect.poll(changes).toBeGreaterThan(0);
+      await expect.poll(changes).toBeGreaterThan(quiet);
       const before = await changes();
       await showsOnClick(phone);
       await arm(phone.page, { visible: '#after' });

@@ -78,6 +78,22 @@ function probe(): void {
     pending = true;
     real.frame(() => channel.port2.postMessage(live ? 'live' : 0));
   };
+  // Nodes changed since the last frame: their boxes are read once, in the next animation frame,
+  // where the page is laid out anyway. Read in the watch itself, each batch of changes forced a
+  // layout of its own in the middle of the page's work (during the page file's parse, once per
+  // parser pause), which timed the probe and the parser's pauses more than the page.
+  const changed: Node[] = [];
+  let checking = false;
+  const checkChanged = () => {
+    checking = false;
+    const nodes = changed.splice(0);
+    if (!nodes.some(onScreen)) return;
+    state.changes++;
+    // in the frame that shows the change: the stamp follows it
+    if (pending) return;
+    pending = true;
+    channel.port2.postMessage(0);
+  };
   const watch = new MutationObserver((records) => {
     if (
       !liveSeen &&
@@ -89,19 +105,21 @@ function probe(): void {
     }
     for (const r of records) {
       if (r.type === 'attributes') continue;
-      if (r.type === 'characterData' ? onScreen(r.target) : [...r.addedNodes].some(onScreen)) {
-        state.changes++;
-        markFrame();
-        return;
-      }
-      if (r.removedNodes.length && onScreen(r.target)) {
-        state.changes++;
-        markFrame();
-        return;
+      if (r.type === 'characterData') changed.push(r.target);
+      else {
+        for (let i = 0; i < r.addedNodes.length; i++) changed.push(r.addedNodes[i]);
+        if (r.removedNodes.length) changed.push(r.target);
       }
     }
+    if (changed.length && !checking) {
+      checking = true;
+      real.frame(checkChanged);
+    }
   });
-  state.stopWatch = () => watch.disconnect();
+  state.stopWatch = () => {
+    watch.disconnect();
+    changed.length = 0;
+  };
   watch.observe(document, {
     childList: true,
     subtree: true,

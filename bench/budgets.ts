@@ -148,6 +148,8 @@ export interface GrowthFigures {
   /** 'empty' and 'ten years' are the two the budget compares */
   device: string;
   firstScreenMs: number | null;
+  /** the median of each round's ratio to the empty load beside it; results without it compare medians */
+  ratioToEmpty?: number | null;
   saves: Record<string, number | null>;
 }
 
@@ -163,7 +165,9 @@ export function growthChecks(rows: readonly GrowthFigures[]): BudgetCheck[] {
       check(
         'first screen, ten years / empty',
         { page },
-        ratio(full?.firstScreenMs, empty?.firstScreenMs),
+        full && 'ratioToEmpty' in full
+          ? (full.ratioToEmpty ?? null)
+          : ratio(full?.firstScreenMs, empty?.firstScreenMs),
         bound,
         'le',
         `≤ ${bound}×`,

@@ -20,9 +20,9 @@ import {
   type Shows,
   writeDevice,
 } from './phone';
-import { median } from './stats';
+import { median, pairedRatio, spread } from './stats';
 
-export const GROWTH_RUNS = Number(process.env.BENCH_GROWTH_RUNS ?? 3);
+export const GROWTH_RUNS = Number(process.env.BENCH_GROWTH_RUNS ?? 5);
 /** Diary sizes of the weather page's sweep besides the empty and the ten-year device. */
 const DIARY_SWEEP = [1000];
 
@@ -191,9 +191,22 @@ export interface GrowthRow {
   diaryEntries: number;
   /** UTF-16 code units the device's storage holds */
   storageUnits: number;
+  /** median of the loads' first screens, ms */
   firstScreenMs: number | null;
-  /** each run's figures */
+  /** each load's figures, in the order of the rounds (a load that failed is not here; see errors) */
   runs: FirstScreen[];
+  /** each round's first screen, ms, null where that load failed or never settled */
+  roundMs: Array<number | null>;
+  /** whether this device's load came first in each round */
+  firstInRound: boolean[];
+  /** smallest and largest first screen and their distance as a share of the median */
+  spread: { min: number; max: number; share: number } | null;
+  /**
+   * Against the empty device: each round's ratio of this load to the empty load next to it,
+   * and the median of those ratios (null on the empty row itself)
+   */
+  ratioToEmpty: number | null;
+  roundRatios: Array<number | null>;
   heap: number | null;
   elements: number | null;
   nodes: number | null;
@@ -214,21 +227,19 @@ export interface GrowthResults {
   errors: string[];
 }
 
-async function measureDevice(
-  browser: Browser,
-  site: PartsSite,
-  page: PageName,
-  device: DeviceStorage,
-  label: string,
-  withSaves: boolean,
-): Promise<GrowthRow> {
-  const row: GrowthRow = {
+function newRow(page: PageName, device: DeviceStorage, label: string): GrowthRow {
+  return {
     page,
     device: label,
     diaryEntries: device[KEYS.diary] ? (JSON.parse(device[KEYS.diary]) as unknown[]).length : 0,
     storageUnits: storageUnits(device),
     firstScreenMs: null,
     runs: [],
+    roundMs: [],
+    firstInRound: [],
+    spread: null,
+    ratioToEmpty: null,
+    roundRatios: [],
     heap: null,
     elements: null,
     nodes: null,
@@ -238,54 +249,130 @@ async function measureDevice(
     saveFrames: {},
     errors: [],
   };
-  const saves = withSaves ? SAVES.filter((s) => s.page === page) : [];
-  for (let run = 0; run < GROWTH_RUNS; run++) {
-    const phone = await phonePage(browser);
-    try {
-      await writeDevice(phone.page, site.blank, device);
-      // the storage answers each write with a change notice that carries the value; let the
-      // blank page take them, or megabytes of them land in the measured page's first tasks
-      await idle(phone.page, 5000);
-      const fs = await loadFirstScreen(phone.page, site.url(page), 1000);
-      row.runs.push(fs);
-      if (fs.unsettled) row.errors.push(`run ${run + 1}: the first screen was still changing`);
-      if (run === 0) {
-        const f: Footprint = await footprint(phone.page, phone.cdp);
-        Object.assign(row, f);
-      }
-      for (const save of saves) {
-        row.saveRuns[save.name] = row.saveRuns[save.name] ?? [];
-        row.saveFrames[save.name] = row.saveFrames[save.name] ?? [];
-        try {
-          await idle(phone.page, 5000);
-          await save.prepare(phone.page, run);
-          await arm(phone.page, save.shows);
-          await save.act(phone.page, run);
-          const f = await armedFigures(phone.page, 30_000, SAVE_SETTLE_MS);
-          // the save's cost: its events, or the longest task it left behind, whichever is longer
-          const start = save.byTick ? f.toFrameMs : f.durationMs;
-          row.saveRuns[save.name].push(
-            start === null || f.longestTaskMs === null ? null : Math.max(start, f.longestTaskMs),
-          );
-          row.saveFrames[save.name].push(f.toFrameMs);
-        } catch (error) {
-          row.saveRuns[save.name].push(null);
-          row.errors.push(
-            `${save.name}, run ${run + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-          );
-        }
-      }
-    } catch (error) {
-      row.errors.push(`run ${run + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-    } finally {
-      await phone.close();
+}
+
+/**
+ * One load of the page on a fresh phone (its own context: no cache, code or storage of another
+ * load) holding `device`, and the saves that device takes; the figures go into the row.
+ */
+async function measureLoad(
+  browser: Browser,
+  site: PartsSite,
+  row: GrowthRow,
+  device: DeviceStorage,
+  saves: SaveFlow[],
+  run: number,
+): Promise<void> {
+  let screenMs: number | null = null;
+  const phone = await phonePage(browser);
+  try {
+    await writeDevice(phone.page, site.blank, device);
+    // the storage answers each write with a change notice that carries the value; let the
+    // blank page take them, or megabytes of them land in the measured page's first tasks
+    await idle(phone.page, 5000);
+    const fs = await loadFirstScreen(phone.page, site.url(row.page), 1000);
+    row.runs.push(fs);
+    if (fs.unsettled) row.errors.push(`run ${run + 1}: the first screen was still changing`);
+    else screenMs = fs.completeMs;
+    if (run === 0) {
+      const f: Footprint = await footprint(phone.page, phone.cdp);
+      Object.assign(row, f);
     }
+    for (const save of saves) {
+      row.saveRuns[save.name] = row.saveRuns[save.name] ?? [];
+      row.saveFrames[save.name] = row.saveFrames[save.name] ?? [];
+      try {
+        await idle(phone.page, 5000);
+        await save.prepare(phone.page, run);
+        await arm(phone.page, save.shows);
+        await save.act(phone.page, run);
+        const f = await armedFigures(phone.page, 30_000, SAVE_SETTLE_MS);
+        // the save's cost: its events, or the longest task it left behind, whichever is longer
+        const start = save.byTick ? f.toFrameMs : f.durationMs;
+        row.saveRuns[save.name].push(
+          start === null || f.longestTaskMs === null ? null : Math.max(start, f.longestTaskMs),
+        );
+        row.saveFrames[save.name].push(f.toFrameMs);
+      } catch (error) {
+        row.saveRuns[save.name].push(null);
+        row.errors.push(
+          `${save.name}, run ${run + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+        );
+      }
+    }
+  } catch (error) {
+    row.errors.push(`run ${run + 1}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  } finally {
+    row.roundMs.push(screenMs);
+    await phone.close();
   }
+}
+
+/** The devices of one page in round `round`: in their order, then reversed, round after round. */
+export function roundOrder<T>(devices: readonly T[], round: number): T[] {
+  return round % 2 === 0 ? [...devices] : [...devices].reverse();
+}
+
+/** A row's figures from its loads; `empty` is the same page's empty-device row. */
+export function summarise(row: GrowthRow, empty: GrowthRow | undefined): void {
   const settled = row.runs.filter((r) => !r.unsettled).map((r) => r.completeMs);
-  row.firstScreenMs = settled.length === row.runs.length ? median(settled) : null;
+  // a row with a load that failed or never settled has no figure: no load is left out
+  row.firstScreenMs = settled.length === row.roundMs.length && settled.length > 0 ? median(settled) : null;
+  row.spread = spread(row.roundMs);
+  if (empty && empty !== row) {
+    const paired = pairedRatio(row.roundMs, empty.roundMs);
+    row.roundRatios = paired.pairs;
+    row.ratioToEmpty = row.firstScreenMs !== null && empty.firstScreenMs !== null ? paired.ratio : null;
+  }
   for (const [name, values] of Object.entries(row.saveRuns))
     row.saves[name] = values.every((v) => v !== null) ? median(values as number[]) : null;
-  return row;
+}
+
+/**
+ * One untimed load of the page first: the host compresses each file at its first request and
+ * keeps it, so without it the first round's first load alone would wait on that.
+ */
+async function warmUp(browser: Browser, site: PartsSite, page: PageName): Promise<void> {
+  const phone = await phonePage(browser);
+  try {
+    await writeDevice(phone.page, site.blank, {});
+    await loadFirstScreen(phone.page, site.url(page), 500);
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * The page on each device in rounds: every round loads each device once, next to each other in
+ * time, the empty device first in one round and last in the next.
+ */
+async function measurePage(
+  browser: Browser,
+  site: PartsSite,
+  page: PageName,
+  tenYears: DeviceStorage,
+): Promise<GrowthRow[]> {
+  const devices: Array<{ row: GrowthRow; device: DeviceStorage; saves: SaveFlow[] }> = [];
+  const add = (device: DeviceStorage, label: string, withSaves: boolean) =>
+    devices.push({
+      row: newRow(page, device, label),
+      device,
+      saves: withSaves ? SAVES.filter((s) => s.page === page) : [],
+    });
+  add({}, 'empty', page === 'weather');
+  if (page === 'weather') for (const n of DIARY_SWEEP) add(diaryDevice(n), `diary of ${n}`, true);
+  add(tenYears, 'ten years', true);
+  await warmUp(browser, site, page).catch(() => {});
+  for (let round = 0; round < GROWTH_RUNS; round++) {
+    const order = roundOrder(devices, round);
+    for (const d of order) {
+      d.row.firstInRound.push(d === order[0]);
+      await measureLoad(browser, site, d.row, d.device, d.saves, round);
+    }
+  }
+  const empty = devices[0].row;
+  for (const d of devices) summarise(d.row, empty);
+  return devices.map((d) => d.row);
 }
 
 /** The place table as the travel page seeds it on an empty device, with the keys beside it. */
@@ -313,11 +400,7 @@ export async function measureGrowth(site: PartsSite, pages?: PageName[]): Promis
     units = storageUnits(tenYears);
     for (const page of pages ?? (['mine', 'weather', 'travel', 'sport', 'focus'] as PageName[])) {
       try {
-        rows.push(await measureDevice(browser, site, page, {}, 'empty', page === 'weather'));
-        if (page === 'weather')
-          for (const n of DIARY_SWEEP)
-            rows.push(await measureDevice(browser, site, page, diaryDevice(n), `diary of ${n}`, true));
-        rows.push(await measureDevice(browser, site, page, tenYears, 'ten years', true));
+        rows.push(...(await measurePage(browser, site, page, tenYears)));
       } catch (error) {
         errors.push(`${page}: ${error instanceof Error ? error.message : error}`);
       }

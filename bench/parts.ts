@@ -69,7 +69,7 @@ export function pagesFrom(env: string | undefined): PageName[] {
 
 function printGrowth(g: GrowthResults): void {
   log(
-    `\nYears of data on the phone (CPU ×${g.cpuSlowdown}, median of ${g.runs} loads; ten years: ${g.tenYears.diaryEntries} diary entries, ${g.tenYears.sports} sports and ${g.tenYears.sportTimes} timings, ${g.tenYears.focusRecords} focus records, every place marked; ${g.tenYears.storageUnits.toLocaleString('en')} of 5,242,880 storage units)`,
+    `\nYears of data on the phone (CPU ×${g.cpuSlowdown}; each page's devices loaded in ${g.runs} rounds, one load of each next to the others, the empty device first and last by turns; first screen: median of the loads; ratio to empty: median of the rounds' own ratios; ten years: ${g.tenYears.diaryEntries} diary entries, ${g.tenYears.sports} sports and ${g.tenYears.sportTimes} timings, ${g.tenYears.focusRecords} focus records, every place marked; ${g.tenYears.storageUnits.toLocaleString('en')} of 5,242,880 storage units)`,
   );
   const saveNames = [...new Set(g.rows.flatMap((r) => Object.keys(r.saves)))];
   log(
@@ -79,6 +79,10 @@ function printGrowth(g: GrowthResults): void {
         'device',
         'diary entries',
         'first screen ms',
+        'loads ms',
+        'spread',
+        'ratio to empty',
+        'ratio of each round',
         'heap',
         'elements',
         'listeners',
@@ -89,6 +93,15 @@ function printGrowth(g: GrowthResults): void {
         r.device,
         r.diaryEntries,
         ms(r.firstScreenMs),
+        // every load, in round order; the one that came first in its round marked
+        (r.roundMs ?? [])
+          .map((v, i) => `${v == null ? '–' : Math.round(v)}${r.firstInRound?.[i] ? '*' : ''}`)
+          .join(' '),
+        r.spread
+          ? `${Math.round(r.spread.min)}–${Math.round(r.spread.max)} (${Math.round(r.spread.share * 100)} %)`
+          : null,
+        r.ratioToEmpty == null ? null : `${r.ratioToEmpty.toFixed(2)}×`,
+        (r.roundRatios ?? []).map((v) => (v == null ? '–' : v.toFixed(2))).join(' '),
         kb(r.heap),
         r.elements,
         r.listeners,
@@ -96,6 +109,7 @@ function printGrowth(g: GrowthResults): void {
       ]),
     ),
   );
+  log('  * the load that came first in its round');
   for (const r of g.rows) for (const e of r.errors) log(`  ${r.page}, ${r.device}: ${e}`);
   for (const e of g.errors) log(`  ${e}`);
 }

@@ -26,6 +26,20 @@ describe('the budgets of years of data', () => {
     ]);
   });
 
+  it.each([
+    // the paired figure decides, not the ratio of the medians (1.3 here)
+    [1.15, true],
+    [1.25, false],
+    // rounds too few to pair: no figure, whatever the medians say
+    [null, null],
+  ])('with loads in pairs, the median of the pairs’ ratios %s passes: %s', (paired, pass) => {
+    const [c] = growthChecks([
+      { page: 'sport', device: 'empty', firstScreenMs: 600, saves: {} },
+      { page: 'sport', device: 'ten years', firstScreenMs: 780, ratioToEmpty: paired, saves: {} },
+    ]);
+    expect(c).toMatchObject({ value: paired, pass });
+  });
+
   it('a page measured on one device only is not measured', () => {
     const [c] = growthChecks([{ page: 'mine', device: 'empty', firstScreenMs: 800, saves: {} }]);
     expect(c.pass).toBeNull();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { median, perSecond, ratio, round } from './stats';
+import { median, pairedRatio, perSecond, ratio, round, spread } from './stats';
 
 describe('median of repeated runs', () => {
   it.each([
@@ -48,5 +48,46 @@ describe('ratios and rates', () => {
     expect(round(1234.5)).toBe(1235);
     expect(round(null)).toBeNull();
     expect(round(Number.POSITIVE_INFINITY)).toBeNull();
+  });
+});
+
+describe('ten years against an empty device, load by load', () => {
+  it.each([
+    // the machine slows down over the run: each pair's ratio stays where it is
+    ['a drift that both sides share', [690, 805, 920, 1035, 1150], [600, 700, 800, 900, 1000], 1.15],
+    // one pair whose empty load was slow moves its own ratio only
+    ['one slow baseline load', [700, 700, 700, 700, 700], [600, 1000, 600, 600, 600], 700 / 600],
+    [
+      'an unknown load gives no ratio for its pair',
+      [700, null, 710, 690, 700],
+      [600, 600, null, 600, 600],
+      700 / 600,
+    ],
+    ['fewer than half of the pairs known', [700, null, null, null], [600, 600, 600, null], null],
+    ['no pairs', [], [], null],
+  ])('%s', (_, measured, baseline, expected) => {
+    const { ratio: r, pairs } = pairedRatio(measured, baseline);
+    expect(pairs).toHaveLength(Math.min(measured.length, baseline.length));
+    if (expected === null) expect(r).toBeNull();
+    else expect(r).toBeCloseTo(expected, 10);
+  });
+
+  it('keeps every pair, a pair with an unknown side as null', () => {
+    expect(pairedRatio([1100, null, 900], [1000, 1000, 1000]).pairs).toEqual([1.1, null, 0.9]);
+  });
+
+  it.each([
+    [[600, 700, 900], { min: 600, max: 900, share: 300 / 700 }],
+    [[650, null, 650], { min: 650, max: 650, share: 0 }],
+    [[null], null],
+    [[], null],
+  ])('spread of %j', (values, expected) => {
+    const s = spread(values);
+    if (expected === null) expect(s).toBeNull();
+    else {
+      expect(s?.min).toBe(expected.min);
+      expect(s?.max).toBe(expected.max);
+      expect(s?.share).toBeCloseTo(expected.share, 10);
+    }
   });
 });

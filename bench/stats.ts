@@ -32,3 +32,32 @@ export function round(value: number | null | undefined, decimals = 0): number | 
   const f = 10 ** decimals;
   return Math.round(value * f) / f;
 }
+
+/** Smallest and largest of a sample, and how far apart they are as a share of its median. */
+export function spread(
+  values: readonly (number | null)[],
+): { min: number; max: number; share: number } | null {
+  const finite = values.filter((v): v is number => v !== null && Number.isFinite(v));
+  const mid = median(finite);
+  if (mid === null || mid <= 0) return null;
+  const min = Math.min(...finite);
+  const max = Math.max(...finite);
+  return { min, max, share: (max - min) / mid };
+}
+
+/**
+ * The ratio of a measured side to its baseline from loads taken in pairs, one of each next to
+ * each other in time: each pair's own ratio, and their median. The machine's load drifts over a
+ * run; within a pair it is nearly the same for both sides, so it divides out. A pair with either
+ * side unknown gives no ratio and is said so (null), never left out of `pairs`; the median is
+ * then over the pairs that have one, and null when fewer than half do.
+ */
+export function pairedRatio(
+  measured: readonly (number | null)[],
+  baseline: readonly (number | null)[],
+): { ratio: number | null; pairs: Array<number | null> } {
+  const n = Math.min(measured.length, baseline.length);
+  const pairs = Array.from({ length: n }, (_, i) => ratio(measured[i], baseline[i]));
+  const known = pairs.filter((r): r is number => r !== null);
+  return { ratio: known.length * 2 >= n && n > 0 ? median(known) : null, pairs };
+}

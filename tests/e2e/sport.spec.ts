@@ -195,6 +195,8 @@ test.describe('sport diary', () => {
       module320_page_list: Array.from({ length: COUNT }, (_, i) => ({ name: `运动${i}`, ...RED })),
     });
     await open(p);
+    // the whole list is read once the page is idle (the first drawing reads its first sports)
+    await p.clock.runFor(5000);
     const area = p.locator('ul:has([data-sport])');
     const at = (n: number) => p.locator(`[data-sport="${n}"]`);
     const topOf = (n: number) =>
@@ -275,6 +277,55 @@ test.describe('sport diary', () => {
     await expect.poll(async () => (await tops()).length).toBe((inView + 8) * perLine);
     await expect(p.locator('[data-sport="0"]')).toHaveText('运动0');
   });
+
+  for (const way of ['once the page is idle', 'on the first scroll'] as const)
+    test(`years of sports: the first drawing parses only its first sports, the whole list ${way}`, async ({
+      page: p,
+    }) => {
+      const COUNT = 5000;
+      await seed(p, {
+        module320_page_list: Array.from({ length: COUNT }, (_, i) => ({ name: `运动${i}`, ...RED })),
+      });
+      // the length of every JSON text the page parses
+      await p.addInitScript(() => {
+        const w = window as unknown as { parsed: number[] };
+        w.parsed = [];
+        const parse = JSON.parse;
+        JSON.parse = ((text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
+          w.parsed.push(String(text).length);
+          return parse(text, reviver);
+        }) as typeof JSON.parse;
+      });
+      const wholeParses = () =>
+        p.evaluate(() => {
+          const text = localStorage.getItem('module320_page_list') ?? '';
+          return (window as unknown as { parsed: number[] }).parsed.filter((n) => n >= text.length).length;
+        });
+      const area = p.locator('ul:has([data-sport])');
+      const room = () => area.evaluate((el) => el.scrollHeight);
+      // the page's time stands still from the start: nothing runs at idle until the test says so
+      await p.clock.install({ time: WEDNESDAY });
+      await p.clock.pauseAt(WEDNESDAY.getTime() + 1000);
+      await p.goto(SPORT);
+      await expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
+      // the first lines as they are with the whole list, and no add tile after them
+      await expect(p.locator('[data-sport="0"]')).toHaveText('运动0');
+      await expect(p.locator('[data-sport="7"]')).toHaveText('运动7');
+      await expect(p.getByRole('button', { name: '新增运动' })).toHaveCount(0);
+      expect(await wholeParses()).toBe(0);
+      const firstRoom = await room();
+      if (way === 'once the page is idle') await p.clock.runFor(5000);
+      else await area.evaluate((el) => el.scrollBy(0, 40));
+      await expect.poll(wholeParses).toBe(1);
+      await expect.poll(room).toBeGreaterThan(firstRoom * 50);
+      await expect(p.locator('[data-sport="0"]')).toHaveText('运动0');
+      await area.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect(p.locator(`[data-sport="${COUNT - 1}"]`)).toHaveText(`运动${COUNT - 1}`);
+      await expect(p.getByRole('button', { name: '新增运动' })).toBeVisible();
+      expect(await wholeParses()).toBe(1);
+    });
 
   test('years of sports and times: the tiles listen to nothing of their own; an end adds to the total at once', async ({
     page: p,

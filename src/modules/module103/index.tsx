@@ -19,7 +19,16 @@ import { PressTracker } from './press';
 import { CLOSE_PICTURE, SportDialog } from './SportDialog';
 import { BACK_PICTURE, SportTimer } from './SportTimer';
 import { type Module103Configs, module103Defaults, PICTURES } from './schema';
-import { type PendingSport, readSports, removeSport, saveSport, sportTile, tilePositions } from './sportList';
+import {
+  type PendingSport,
+  readSports,
+  readSportsHead,
+  removeSport,
+  type SportsRead,
+  saveSport,
+  sportTile,
+  tilePositions,
+} from './sportList';
 
 // When the kit itself did not load, its toast can't say so: the page script's toast can.
 function notifyPlain(text: string): void {
@@ -37,6 +46,11 @@ const AREA_REM = 24;
  * layout, so the first screen draws what shows and one line more; the usual margin follows.
  */
 const FIRST_OVERSCAN = 1;
+/**
+ * Sports the first drawing reads of a longer list: more than its lines hold on any phone. The
+ * whole list follows once the page is idle, or sooner when the view comes near the last of them.
+ */
+const FIRST_SPORTS = 64;
 
 function remPx(): number {
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
@@ -57,8 +71,9 @@ function Gap({ lines }: { lines: number }) {
 }
 
 interface LinesProps {
-  /** the stored sports, as held */
+  /** the stored sports, as held, or their first ones (`whole` false) */
   list: readonly unknown[];
+  whole: boolean;
   /** the positions in the list that have a tile, in order */
   positions: readonly number[];
   /** tiles drawn, from and to (exclusive) */
@@ -74,7 +89,7 @@ interface LinesProps {
  * to nothing themselves (the area does, for all of them), and they are drawn again only when
  * the sports or the window change: opening and closing the timer or a dialog leaves them be.
  */
-const TileLines = memo(function TileLines({ list, positions, from, to, before, after }: LinesProps) {
+const TileLines = memo(function TileLines({ list, whole, positions, from, to, before, after }: LinesProps) {
   return (
     <>
       {/* lines left out: a whole line's room each, less the gap the flex box adds itself */}
@@ -94,7 +109,7 @@ const TileLines = memo(function TileLines({ list, positions, from, to, before, a
           </li>
         ) : null;
       })}
-      {to > positions.length ? (
+      {whole && to > positions.length ? (
         <li>
           <button type="button" className={styles.addTile} aria-label="新增运动" data-add="">
             <img src={`${PICTURES}/plus.svg`} alt="" />
@@ -122,8 +137,18 @@ type TimerState = { name: string; id: number; opening: number };
 export default function Module103({ configs }: { configs?: Module103Configs | null }) {
   // made once: a render for the timer or a dialog lays no defaults again
   const record = useMemo(() => withDefaults(module103Defaults, configs), [configs]);
-  // Drawn ahead there is no storage: the card stands as for someone with no sports yet.
-  const [list, setList] = useState<readonly unknown[]>(() => (isPrerendering() ? [] : readSports().list));
+  // Drawn ahead there is no storage: the card stands as for someone with no sports yet. Years of
+  // sports are read a few lines at first; the whole list once the page is idle.
+  const [sports, setSports] = useState<SportsRead>(() =>
+    isPrerendering() ? { list: [], whole: true } : readSportsHead(FIRST_SPORTS),
+  );
+  const list = sports.list;
+  const whole = useRef(sports.whole);
+  const readWhole = () => {
+    if (whole.current) return;
+    whole.current = true;
+    setSports({ list: readSports().list, whole: true });
+  };
   const [dialog, setDialog] = useState<DialogState | null>(null);
   // The sheet keeps its content while it slides out; each opening is a fresh screen.
   const [timer, setTimer] = useState<TimerState | null>(null);
@@ -142,7 +167,10 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
       },
     );
   };
-  const refresh = () => setList(readSports().list);
+  const refresh = () => {
+    whole.current = true;
+    setSports({ list: readSports().list, whole: true });
+  };
   // the timer's sheet shows in the first frame; the timer it holds, the frame after
   const timerFilled = useFillAfterFrame(timerOpen);
   // the timer's sheet is fetched and made (closed) once the page is idle: its first opening
@@ -158,7 +186,14 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
   );
   // the tiles beyond the first screen's come once the page is idle
   const [overscan, setOverscan] = useState<number | undefined>(FIRST_OVERSCAN);
-  useEffect(() => whenPageIdle(() => setOverscan(undefined)), []);
+  useEffect(
+    () =>
+      whenPageIdle(() => {
+        setOverscan(undefined);
+        readWhole();
+      }),
+    [],
+  );
 
   const [press] = useState(
     () =>
@@ -225,8 +260,15 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, []);
-  const lines = Math.ceil((positions.length + 1) / perLine);
+  // the first sports of a longer list: their whole lines, with no add tile after them
+  const lines = sports.whole
+    ? Math.ceil((positions.length + 1) / perLine)
+    : Math.floor(positions.length / perLine);
   const shown = useRowWindow(area, { count: lines, pitchRem: LINE_PITCH_REM, viewRem: AREA_REM, overscan });
+  // a view that comes near the last of the first sports needs the rest
+  useLayoutEffect(() => {
+    if (!sports.whole && shown.end >= lines - 1) readWhole();
+  });
   const from = shown.start * perLine;
   const to = shown.end * perLine;
   return (
@@ -242,6 +284,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
         ref={area}
         className={styles.tiles}
         onPointerDown={onPointerDown}
+        onScroll={sports.whole ? undefined : readWhole}
         onPointerMove={(event) => press.move(event.clientX, event.clientY)}
         onPointerUp={() => press.up()}
         onPointerCancel={() => press.cancel()}
@@ -252,6 +295,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
       >
         <TileLines
           list={list}
+          whole={sports.whole}
           positions={positions}
           from={from}
           to={to}

@@ -1,6 +1,7 @@
 // The sport diary's sports under the plain key "module320_page_list", in display order; a
 // sport's position is its identity for the timer's records.
-import type { WriteRefusal } from '../../storage/deviceStorage';
+import { readItem, type WriteRefusal } from '../../storage/deviceStorage';
+import { listHead } from '../../storage/listHead';
 import { readSharedList, type SharedListRead, writeStoredList } from '../../storage/storedList';
 import { idText } from '../../utils/describeValue';
 import { isRecord } from '../../utils/isRecord';
@@ -49,6 +50,23 @@ function sportFault(entry: unknown): string | undefined {
 /** The stored sports as held, never copied: neither the list nor an entry is changed. */
 export function readSports(): SharedListRead {
   return readSharedList(SPORT_LIST_KEY, sportFault);
+}
+
+/** The sports a first drawing has: all of them, or the first ones of a longer list. */
+export interface SportsRead {
+  list: readonly unknown[];
+  /** the list is the whole stored list, not its first entries alone */
+  whole: boolean;
+}
+
+/**
+ * The first `count` stored sports when more follow them, else the whole list (`readSports`):
+ * years of sports hold hundreds of kilobytes, of which a first screen shows a few lines.
+ */
+export function readSportsHead(count: number): SportsRead {
+  const text = readItem(SPORT_LIST_KEY);
+  const head = text === null ? null : listHead(text, count);
+  return head ? { list: head, whole: false } : { list: readSports().list, whole: true };
 }
 
 /** A tile to draw: the entry and its position in the stored list. */

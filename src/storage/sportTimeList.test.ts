@@ -6,6 +6,7 @@ import {
   SPORT_TIME_KEY,
   totalMinutes,
   withSportTime,
+  writtenSeconds,
 } from './sportTimeList';
 import { fillStorage, restoreStorage } from './storageTesting';
 
@@ -135,6 +136,62 @@ describe('the recorded minutes kept beside their text', () => {
     expect(recordSportTime(0, '跑步', 600)).toBe('full');
     restoreStorage();
     expect(recordedMinutes()).toBe(60);
+  });
+});
+
+describe('the total of a list in the form this app writes', () => {
+  const written = [
+    { name: '跑步', min: 59, id: 0 },
+    { name: '引号"斜杠\\换行\n\u0001', min: 0, id: 1 },
+    { name: '', min: 999_999_999_999_999, id: -2 },
+    { name: '游泳', min: 3600, id: 12 },
+  ];
+  it.each([
+    ['entries as the app writes them', JSON.stringify(written)],
+    ['one entry', JSON.stringify([written[0]])],
+    ['no entries', '[]'],
+  ])('%s are added up without a parse, to what the parse gives', (_case, text) => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const seconds = writtenSeconds(text);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    const list = JSON.parse(text) as Array<{ min: number }>;
+    expect(seconds).toBe(list.reduce((n, e) => n + e.min, 0));
+  });
+
+  it.each([
+    ['blanks between the parts', JSON.stringify(written, null, 1)],
+    ['the fields in another order', '[{"min":60,"name":"跑步","id":0}]'],
+    ['seconds as a text', '[{"name":"跑步","min":"60","id":0}]'],
+    ['seconds with a fraction', '[{"name":"跑步","min":1.5,"id":0}]'],
+    ['seconds past what is counted exactly', '[{"name":"跑步","min":9007199254740993,"id":0}]'],
+    ['a leading zero', '[{"name":"跑步","min":060,"id":0}]'],
+    ['a field more', '[{"name":"跑步","min":60,"id":0,"day":1}]'],
+    ['an id as a text', '[{"name":"跑步","min":60,"id":"0"}]'],
+    ['an entry that is not a record', '[{"name":"跑步","min":60,"id":0},5]'],
+    ['a name with a bare control character', '[{"name":"跑\u0001步","min":60,"id":0}]'],
+    ['a bad escape', '[{"name":"跑\\q","min":60,"id":0}]'],
+    ['text after the list', `${JSON.stringify(written)} `],
+    ['a list cut short', JSON.stringify(written).slice(0, -1)],
+    ['not a list', '{"name":"跑步","min":60,"id":0}'],
+  ])('%s is left to the entry-by-entry read', (_case, text) => {
+    expect(writtenSeconds(text)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'in the written form',
+      JSON.stringify([
+        { name: '跑步', min: 59, id: 0 },
+        { name: '游泳', min: 61, id: 1 },
+      ]),
+    ],
+    ['in another form', '[{"min":"59","name":"跑步","id":0}, {"name":"游泳","min":61,"id":1}]'],
+    ['with an entry it cannot count', '[{"name":"跑步","min":"x","id":0},{"name":"游泳","min":120,"id":1}]'],
+  ])('the header shows the same total for a list %s', (_case, text) => {
+    localStorage.setItem(SPORT_TIME_KEY, text);
+    expect(recordedMinutes()).toBe(totalMinutes(JSON.parse(text)));
+    expect(recordedMinutes()).toBe(2);
   });
 });
 

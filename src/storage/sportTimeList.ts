@@ -72,6 +72,34 @@ export function totalMinutes(list: unknown[]): number {
 let summed: { text: string; seconds: number } | undefined;
 
 /**
+ * One entry exactly as this app writes it, with the comma or bracket after it: a JSON name text,
+ * whole seconds of at most 15 digits (below the largest whole number counted exactly) and an id.
+ * Name characters are any but the quote, the backslash and controls (below the space), or a
+ * JSON escape.
+ */
+const WRITTEN_ENTRY =
+  /\{"name":"(?:[ !#-[\]-\uffff]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*","min":(0|[1-9]\d{0,14}),"id":-?(?:0|[1-9]\d*)\}([,\]])/y;
+
+/**
+ * The seconds of a stored text in exactly the form this app writes, added up without building
+ * its entries (the header's total is on the first screen; years of timings make the parse its
+ * largest cost). Undefined for any other text, which is read and checked entry by entry: each
+ * entry of this form is a record with a sound time, so nothing it skips would have been logged.
+ */
+export function writtenSeconds(text: string): number | undefined {
+  if (text === '[]') return 0;
+  if (text.charCodeAt(0) !== 0x5b) return undefined;
+  WRITTEN_ENTRY.lastIndex = 1;
+  let seconds = 0;
+  for (;;) {
+    const entry = WRITTEN_ENTRY.exec(text);
+    if (!entry) return undefined;
+    seconds += Number(entry[1]);
+    if (entry[2] === ']') return WRITTEN_ENTRY.lastIndex === text.length ? seconds : undefined;
+  }
+}
+
+/**
  * Whole minutes of all stored entries; undefined when nothing has been recorded. A text summed
  * before is not read again (refreshes find the same text), and a time recorded here adds its
  * seconds to the sum; any other text, another page's write too, is read and summed afresh.
@@ -80,9 +108,13 @@ export function recordedMinutes(): number | undefined {
   const text = readItem(SPORT_TIME_KEY);
   if (text === null) return undefined;
   if (summed?.text !== text) {
-    const read = sharedSportTimes();
-    if (!read.present) return undefined;
-    summed = { text, seconds: secondsOf(read.list) };
+    const written = writtenSeconds(text);
+    if (written !== undefined) summed = { text, seconds: written };
+    else {
+      const read = sharedSportTimes();
+      if (!read.present) return undefined;
+      summed = { text, seconds: secondsOf(read.list) };
+    }
   }
   return minutesOf(summed.seconds);
 }

@@ -171,6 +171,7 @@ describe('the total of a list in the form this app writes', () => {
     ['an entry that is not a record', '[{"name":"跑步","min":60,"id":0},5]'],
     ['a name with a bare control character', '[{"name":"跑\u0001步","min":60,"id":0}]'],
     ['a bad escape', '[{"name":"跑\\q","min":60,"id":0}]'],
+    ['a long name that goes wrong at its end', `[{"name":"${'跑'.repeat(50_000)}\u0001","min":60,"id":0}]`],
     ['text after the list', `${JSON.stringify(written)} `],
     ['a list cut short', JSON.stringify(written).slice(0, -1)],
     ['not a list', '{"name":"跑步","min":60,"id":0}'],

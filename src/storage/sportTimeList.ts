@@ -75,10 +75,12 @@ let summed: { text: string; seconds: number } | undefined;
  * One entry exactly as this app writes it, with the comma or bracket after it: a JSON name text,
  * whole seconds of at most 15 digits (below the largest whole number counted exactly) and an id.
  * Name characters are any but the quote, the backslash and controls (below the space), or a
- * JSON escape.
+ * JSON escape, one at a time (a run of them repeated would let a failing match backtrack
+ * through every way of cutting it).
  */
 const WRITTEN_ENTRY =
-  /\{"name":"(?:[ !#-[\]-\uffff]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*","min":(0|[1-9]\d{0,14}),"id":-?(?:0|[1-9]\d*)\}([,\]])/y;
+  /\{"name":"(?:[ !#-[\]-\uffff]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*","min":(?:0|[1-9]\d{0,14}),"id":-?(?:0|[1-9]\d*)\}[,\]]/y;
+const MIN_FIELD = '"min":';
 
 /**
  * The seconds of a stored text in exactly the form this app writes, added up without building
@@ -92,10 +94,15 @@ export function writtenSeconds(text: string): number | undefined {
   WRITTEN_ENTRY.lastIndex = 1;
   let seconds = 0;
   for (;;) {
-    const entry = WRITTEN_ENTRY.exec(text);
-    if (!entry) return undefined;
-    seconds += Number(entry[1]);
-    if (entry[2] === ']') return WRITTEN_ENTRY.lastIndex === text.length ? seconds : undefined;
+    if (!WRITTEN_ENTRY.test(text)) return undefined;
+    const end = WRITTEN_ENTRY.lastIndex;
+    // the name holds no bare quote: the last "min": of the entry is its field
+    let at = text.lastIndexOf(MIN_FIELD, end) + MIN_FIELD.length;
+    let min = 0;
+    for (let c = text.charCodeAt(at); c >= 0x30 && c <= 0x39; c = text.charCodeAt(++at))
+      min = min * 10 + (c - 0x30);
+    seconds += min;
+    if (text.charCodeAt(end - 1) === 0x5d) return end === text.length ? seconds : undefined;
   }
 }
 

@@ -3,7 +3,8 @@
 // Drawn from a seeded generator, so every run writes the same files.
 import campsites from '../../src/modules/page27/campsites.json';
 import museums from '../../src/modules/page27/museums.json';
-import { svg } from './svg';
+import { Canvas, polygon } from './canvas';
+import { type Pictures, svg } from './svg';
 
 const W = 360;
 const H = 200;
@@ -176,7 +177,32 @@ export function museumScene(n: number): string {
   return svg(W, H, parts.join('\n'), ' preserveAspectRatio="xMidYMid slice"');
 }
 
-const STAR = 'M12 1.8 L15.1 8.2 L22.1 9.1 L17 14 L18.3 21 L12 17.6 L5.7 21 L7 14 L1.9 9.1 L8.9 8.2 Z';
+const STAR_POINTS: [number, number][] = [
+  [12, 1.8],
+  [15.1, 8.2],
+  [22.1, 9.1],
+  [17, 14],
+  [18.3, 21],
+  [12, 17.6],
+  [5.7, 21],
+  [7, 14],
+  [1.9, 9.1],
+  [8.9, 8.2],
+];
+/** Pixels of the star mask per unit of its 24-unit shape: sharp on a 2.8 rem star at three device pixels a px. */
+const STAR_SCALE = 4;
+
+/**
+ * The star mask as a picture of pixels: every card paints five stars, and an SVG mask is a
+ * document painted anew for each star (0.5–1 ms apiece on a slow phone); a decoded picture
+ * costs the page's thread nothing to paint.
+ */
+function starMask(): Buffer {
+  const size = 24 * STAR_SCALE;
+  const c = new Canvas(size, size);
+  c.fill(polygon(STAR_POINTS.map(([x, y]) => [x * STAR_SCALE, y * STAR_SCALE])), [0, 0, 0, 1]);
+  return c.png();
+}
 const HEART =
   'M18 27 C10 21 7.5 17.6 7.5 14.2 C7.5 11.4 9.7 9.3 12.4 9.3 C14.6 9.3 16.4 10.5 18 12.6 C19.6 10.5 21.4 9.3 23.6 9.3 C26.3 9.3 28.5 11.4 28.5 14.2 C28.5 17.6 26 21 18 27 Z';
 
@@ -194,9 +220,9 @@ ${body}`,
 const PREFIX = 'web_static_assets/reviewComponent/page27';
 
 /** Every picture of the place browser, by its path under public/. */
-export function page27Pictures(): Record<string, string> {
-  const out: Record<string, string> = {
-    [`${PREFIX}/star.svg`]: svg(24, 24, `<path d="${STAR}" fill="#000"/>`),
+export function page27Pictures(): Pictures {
+  const out: Pictures = {
+    [`${PREFIX}/star.png`]: starMask(),
     [`${PREFIX}/liked.svg`]: svg(
       36,
       36,

@@ -6,16 +6,45 @@
 /** Kept for the page's life, so the pictures stay in its memory cache. */
 const warmed = new Map<string, HTMLImageElement>();
 
+/** Starts the fetch and the decoding of one picture; `failed` runs when it cannot be loaded. */
+function warm(src: string, failed: () => void): HTMLImageElement {
+  const picture = new Image();
+  picture.onerror = failed;
+  picture.src = src;
+  // decode() came with Chromium 64; where it is missing the load alone builds the picture
+  if (typeof picture.decode === 'function') picture.decode().catch(() => {});
+  return picture;
+}
+
 /** Fetches and decodes each picture once; one that fails is left for its screen to fetch again. */
 export function warmPictures(sources: readonly string[]): void {
   if (typeof Image === 'undefined') return;
   for (const src of sources) {
     if (!src || warmed.has(src)) continue;
-    const picture = new Image();
-    warmed.set(src, picture);
-    picture.onerror = () => warmed.delete(src);
-    picture.src = src;
-    // decode() came with Chromium 64; where it is missing the load alone builds the picture
-    if (typeof picture.decode === 'function') picture.decode().catch(() => {});
+    warmed.set(
+      src,
+      warm(src, () => warmed.delete(src)),
+    );
   }
+}
+
+/** The latest set of each kind, held until the next set of that kind replaces it. */
+const sets = new Map<string, Map<string, HTMLImageElement>>();
+
+/**
+ * Fetches and decodes the pictures a screen is likely to show next (the photos of the next
+ * order of a list, say), holding them only until the next set of the same `kind` comes: what
+ * is no longer likely may leave the memory cache, so a long visit does not keep every picture
+ * it ever warmed. Pictures of the last set that stand in the new one are kept as they are.
+ */
+export function warmPictureSet(kind: string, sources: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  const last = sets.get(kind) ?? new Map<string, HTMLImageElement>();
+  const next = new Map<string, HTMLImageElement>();
+  for (const src of sources) {
+    if (!src || next.has(src)) continue;
+    const held = last.get(src) ?? warmed.get(src);
+    next.set(src, held ?? warm(src, () => next.delete(src)));
+  }
+  sets.set(kind, next);
 }

@@ -5,8 +5,11 @@ import { FIELD_REACH_CLASS, isOn, joinClasses } from '../../components/styleReco
 import type { IconRecord } from '../../components/types';
 import { aheadRows } from '../../page/aheadRows';
 import { AHEAD_LIST_ATTRIBUTE, inAheadOrder, isPrerendering, useAheadOrder } from '../../page/firstFrame';
+import { whenPageIdle } from '../../page/pageIdle';
+import { warmPictureSet, warmPictures } from '../../page/warmPictures';
 import { withDefaults } from '../../schema/defaults';
 import { useOverlay } from '../../storage/useOverlay';
+import { shownPicture } from '../../utils/pictureSource';
 import { afterNextFrame } from './afterNextFrame';
 import { Card } from './Card';
 import { DetailPage } from './DetailPage';
@@ -21,9 +24,9 @@ import {
   toPlace,
 } from './placeLogic';
 import { type DataSetNo, dataSetOf, placesOf, shuffle } from './places';
-import { useProgressiveCount } from './progressive';
+import { FIRST_CARDS, NEAR_CARDS, useProgressiveCount } from './progressive';
 import { starMask } from './Stars';
-import { type Page27Configs, page27Defaults } from './schema';
+import { type Page27Configs, page27Defaults, page27Pictures } from './schema';
 import { lockScroll } from './scrollLock';
 import {
   clearTable,
@@ -90,6 +93,29 @@ const aheadRow = (place: Place) => [place.id, place.name, place.address, place.p
 /** Cards whose photos are on the first screen. */
 const EAGER_PHOTOS = 2;
 
+/**
+ * The photos the next refresh (drawn in `next`) shows first: its first cards, under the search as
+ * it stands and with no search (a cleared search shows them), and the list screens' first cards.
+ */
+function photosAhead(next: readonly Place[], query: string): string[] {
+  const first = (list: readonly Place[], n: number) => list.slice(0, n).map((p) => shownPicture(p.photo));
+  const photos = [
+    ...first(next, NEAR_CARDS),
+    ...(query ? first(searchPlaces(next, query), NEAR_CARDS) : []),
+    ...first(listPageRecords(next, true), FIRST_CARDS),
+    ...first(listPageRecords(next, false), FIRST_CARDS),
+  ];
+  return photos.filter((src): src is string => !!src);
+}
+
+/** What the list and detail screens show of their own, fetched before their first opening. */
+const SHEET_PICTURES = [
+  page27Pictures.close,
+  page27Pictures.favouritesBand,
+  page27Pictures.historyBand,
+  page27Pictures.liked,
+];
+
 interface Lists {
   /** every place, in the order of the last refresh */
   full: Place[];
@@ -116,6 +142,10 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
   const queryRef = useRef('');
   const collectRef = useRef(false);
   const detailRef = useRef<Place | null>(null);
+  // The next refresh's order, drawn at an idle moment after the last one, so that the photos its
+  // first cards show are fetched and built before the tap that brings it: each SVG photo is a
+  // document built on the page's thread as it arrives, which would come right after that tap.
+  const upcoming = useRef<readonly string[] | null>(null);
 
   const compute = useCallback(
     (drawn: readonly string[] | null = null): Lists => {
@@ -150,8 +180,28 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
     };
   }, []);
   const initData = useCallback(() => {
-    if (live.current) setLists(compute());
-  }, [compute]);
+    if (!live.current) return;
+    const drawn = random ? upcoming.current : null;
+    upcoming.current = null;
+    setLists(compute(drawn));
+  }, [compute, random]);
+
+  // after each refresh, at an idle moment: the next order and the pictures it will show
+  const full = lists.full;
+  useEffect(() => {
+    if (ahead) return undefined;
+    let gone = false;
+    whenPageIdle(() => {
+      if (gone) return;
+      warmPictures(SHEET_PICTURES);
+      const next = random ? shuffle(full) : full;
+      if (random) upcoming.current = next.map((place) => String(place.id));
+      warmPictureSet('page27-photos', photosAhead(next, queryRef.current));
+    });
+    return () => {
+      gone = true;
+    };
+  }, [ahead, full, random]);
 
   const [collect, setCollect] = useState(false);
   const [listShown, setListShown] = useState(false);

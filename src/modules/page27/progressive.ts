@@ -2,10 +2,18 @@ import { useEffect, useState } from 'react';
 
 /** Cards drawn at once: enough to fill the screen. */
 export const FIRST_CARDS = 4;
-/** Cards added each time the end of the drawn ones comes near the screen. */
-export const MORE_CARDS = 8;
+/**
+ * Cards added each time the end of the drawn ones comes near the screen, at an idle moment: a
+ * step is small, so a tap that comes while one is drawn waits on little, and one that came
+ * before it is answered first.
+ */
+export const MORE_CARDS = 4;
+/** Cards on the screen and within the margin below it once the list stands still: about 12. */
+export const NEAR_CARDS = 12;
 /** How far below the screen the end may be when more are drawn, so scrolling never meets it. */
 const AHEAD = '0px 0px 1200px 0px';
+/** A page that is never idle still gets its next cards after this long. */
+const STEP_WAIT_MS = 300;
 
 /** The element that scrolls the list: a scrolling ancestor, or the screen itself (null). */
 function scrollRoot(from: HTMLElement): HTMLElement | null {
@@ -16,9 +24,9 @@ function scrollRoot(from: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function whenIdle(run: () => void): () => void {
+function whenIdle(run: () => void, timeout = 200): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: 200 });
+    const handle = window.requestIdleCallback(run, { timeout });
     return () => window.cancelIdleCallback(handle);
   }
   const handle = window.setTimeout(run, 16);
@@ -46,15 +54,20 @@ export function useProgressiveCount(
     if (!active || count >= total) return undefined;
     if (typeof IntersectionObserver !== 'function') return whenIdle(() => setCount((n) => n + 2));
     if (!end) return undefined;
+    let step: (() => void) | null = null;
     // a new observer per step reports at once whether the end is still near
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setCount((n) => n + MORE_CARDS);
+        if (step || !entries.some((e) => e.isIntersecting)) return;
+        step = whenIdle(() => setCount((n) => n + MORE_CARDS), STEP_WAIT_MS);
       },
       { root: scrollRoot(end), rootMargin: AHEAD },
     );
     observer.observe(end);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      step?.();
+    };
   }, [active, count, total, end, list]);
   return { count: Math.min(count, total), endRef: setEnd };
 }

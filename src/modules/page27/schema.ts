@@ -66,7 +66,7 @@ export const page27Pictures = {
   unliked: `${PICTURES}/unliked.svg`,
   close: `${PICTURES}/close.svg`,
   /** the star shape, drawn as a mask filled with the star's colour */
-  star: `${PICTURES}/star.svg`,
+  star: `${PICTURES}/star.png`,
   /** header bands of the list screen */
   favouritesBand: `${PICTURES}/band-favourites.svg`,
   historyBand: `${PICTURES}/band-history.svg`,

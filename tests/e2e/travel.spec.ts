@@ -47,12 +47,21 @@ async function tryToScroll(p: Page) {
 /** Scrolls down until every card is drawn (more come as the end of the drawn ones nears the screen), then back up. */
 async function drawAll(p: Page, cards = 92) {
   const end = mainList(p).locator('[data-more]');
-  while ((await end.count()) > 0) {
-    const drawn = await mainCards(p).count();
-    await end.evaluate((el) => el.scrollIntoView({ block: 'end' })).catch(() => {});
-    await expect.poll(() => mainCards(p).count()).toBeGreaterThan(drawn);
-  }
-  await expect(mainCards(p)).toHaveCount(cards);
+  // Each look brings the end of the drawn cards into view, as a person scrolling down would. The
+  // end goes once the last cards are drawn, which may be between two looks: a look that waited
+  // for it to be there again would wait for ever.
+  await expect
+    .poll(
+      async () => {
+        await end.evaluateAll((els) => {
+          for (const el of els) el.scrollIntoView({ block: 'end' });
+        });
+        return mainCards(p).count();
+      },
+      { intervals: [50], timeout: 20_000 },
+    )
+    .toBe(cards);
+  await expect(end).toHaveCount(0);
   await p.evaluate(() => {
     window.scrollTo(0, 0);
     document.querySelector('[data-page-content]')?.scrollTo(0, 0);
@@ -773,4 +782,97 @@ test.describe('travel page: a first visit with the storage nearly full', () => {
       expect(await stored(p, 1)).toMatchObject({ star: 4, remark: '风景很好' });
     });
   }
+});
+
+// ---------- what a tap brings is made ahead, at the page's idle moments ----------
+
+test.describe('travel page: what a tap brings is made ahead, at idle moments', () => {
+  const NINE = new Date('2026-12-23T09:00:00+08:00');
+  /**
+   * Opens the page with its time held once the module is live (or from the start): nothing that
+   * waits for an idle moment runs unless the test moves the clock.
+   */
+  async function openHeld(p: Page, url: string, fromStart = false) {
+    await p.clock.install({ time: NINE });
+    if (fromStart) await p.clock.pauseAt(NINE.getTime() + 1000);
+    await p.goto(url);
+    await expect(mainCards(p).first()).toBeVisible();
+    await expect(p.locator('[data-module-slot][inert]')).toHaveCount(0);
+    if (!fromStart) await p.clock.pauseAt(await p.evaluate(() => Date.now() + 1000));
+  }
+
+  test('the next order is drawn at an idle moment and its first photos fetched then, with the screens’ own pictures', async ({
+    page: p,
+  }) => {
+    const asked: string[] = [];
+    p.on('request', (r) => {
+      if (r.resourceType() === 'image') asked.push(new URL(r.url()).pathname.split('/').slice(-2).join('/'));
+    });
+    await openHeld(p, TRAVEL);
+    const sheets = [
+      'page27/close.svg',
+      'page27/band-favourites.svg',
+      'page27/band-history.svg',
+      'page27/liked.svg',
+    ];
+    expect(asked.filter((name) => sheets.includes(name))).toEqual([]);
+    await p.clock.runFor(5000);
+    await expect.poll(() => sheets.filter((name) => !asked.includes(name))).toEqual([]);
+    const before = await mainIds(p);
+    const fetched = new Set(asked);
+    await mainCard(p, before[1]).getByRole('button', { name: '收藏' }).click();
+    await p.clock.runFor(100);
+    await expect.poll(async () => (await mainIds(p)).join()).not.toBe(before.join());
+    // every card the new order shows near the screen has its photo from before the tap
+    const after = await mainIds(p);
+    expect(after.filter((id) => !fetched.has(`camp/${id}.svg`))).toEqual([]);
+    // and the list screen's band and close mark are there when it opens
+    await p.getByText('我的收藏', { exact: true }).click();
+    await p.clock.runFor(300);
+    await expect(favourites(p)).toBeVisible();
+    expect(asked.filter((name) => !fetched.has(name) && !name.startsWith('camp/'))).toEqual([]);
+  });
+
+  test('more cards come four at a time at idle moments, after a tap that came before them', async ({
+    page: p,
+  }) => {
+    await openHeld(p, ORDERED, true);
+    await expect(mainCards(p)).toHaveCount(4);
+    // the end of the drawn cards is near the screen, but the page has not been idle yet: the tap
+    // is answered first
+    await mainCard(p, 2).getByRole('button', { name: '收藏' }).click();
+    await expect(mainCard(p, 2).getByRole('button', { name: '取消收藏' })).toBeVisible();
+    await expect(mainCards(p)).toHaveCount(4);
+    expect((await stored(p, 2))?.like).toBe(true);
+    // how many cards each drawing adds
+    await mainList(p).evaluate((list) => {
+      const added: number[] = [];
+      (window as unknown as { added: number[] }).added = added;
+      new MutationObserver((records) => {
+        const n = records.reduce(
+          (sum, r) =>
+            sum +
+            [...r.addedNodes].filter((node) => node instanceof Element && node.matches('[data-place]'))
+              .length,
+          0,
+        );
+        if (n > 0) added.push(n);
+      }).observe(list, { childList: true });
+    });
+    // idle moments add four at a time while the end is within the margin below the screen
+    await expect
+      .poll(async () => {
+        await p.clock.runFor(400);
+        return mainCards(p).count();
+      })
+      .toBe(12);
+    expect(await p.evaluate(() => (window as unknown as { added: number[] }).added)).toEqual([4, 4]);
+    // scrolled to the end, more come
+    await mainList(p)
+      .locator('[data-more]')
+      .evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await p.clock.runFor(400);
+    await expect.poll(() => mainCards(p).count()).toBeGreaterThan(12);
+    expect((await mainCards(p).count()) % 4).toBe(0);
+  });
 });

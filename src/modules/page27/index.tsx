@@ -94,14 +94,15 @@ const aheadRow = (place: Place) => [place.id, place.name, place.address, place.p
 const EAGER_PHOTOS = 2;
 
 /**
- * The photos the next refresh (drawn in `next`) shows first: its first cards, under the search as
- * it stands and with no search (a cleared search shows them), and the list screens' first cards.
+ * The photos the next refresh (drawn in `next`) shows first: the first cards of a new order, under
+ * the search as it stands and with no search (a cleared search shows them), and the list screens'
+ * first cards.
  */
-function photosAhead(next: readonly Place[], query: string): string[] {
+function photosAhead(next: readonly Place[], query: string, reordered: boolean): string[] {
   const first = (list: readonly Place[], n: number) => list.slice(0, n).map((p) => shownPicture(p.photo));
   const photos = [
-    ...first(next, NEAR_CARDS),
-    ...(query ? first(searchPlaces(next, query), NEAR_CARDS) : []),
+    ...(reordered ? first(next, NEAR_CARDS) : []),
+    ...(reordered && query ? first(searchPlaces(next, query), NEAR_CARDS) : []),
     ...first(listPageRecords(next, true), FIRST_CARDS),
     ...first(listPageRecords(next, false), FIRST_CARDS),
   ];
@@ -194,9 +195,10 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
     whenPageIdle(() => {
       if (gone) return;
       warmPictures(SHEET_PICTURES);
+      // in set order the cards keep their places, and their photos come as they near the screen
       const next = random ? shuffle(full) : full;
       if (random) upcoming.current = next.map((place) => String(place.id));
-      warmPictureSet('page27-photos', photosAhead(next, queryRef.current));
+      warmPictureSet('page27-photos', photosAhead(next, queryRef.current, random));
     });
     return () => {
       gone = true;

@@ -22,14 +22,23 @@ vi.setConfig({ testTimeout: 15_000 });
 
 let logs: string[];
 
-/** A screen that reaches as far as `near` says: the end of the drawn cards is near it or not. */
+/**
+ * A screen that reaches as far as `near` says: the end of the drawn cards is within the margin
+ * below it or not (never on the screen itself, so more cards wait for an idle moment).
+ */
 let near = true;
+/** An end within the margin below a 740 px screen, as the browser reports it. */
+const endEntry = (isIntersecting: boolean) => ({
+  isIntersecting,
+  boundingClientRect: { top: 900 },
+  rootBounds: { bottom: 740 + 1200 },
+});
 const watching = new Set<FakeObserver>();
 class FakeObserver {
-  constructor(readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+  constructor(readonly report: (entries: Array<ReturnType<typeof endEntry>>) => void) {}
   observe() {
     watching.add(this);
-    queueMicrotask(() => this.report([{ isIntersecting: near }]));
+    queueMicrotask(() => this.report([endEntry(near)]));
   }
   disconnect() {
     watching.delete(this);
@@ -52,6 +61,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   Toast.removeE();
   restoreStorage();
   document.body.innerHTML = '';
@@ -82,7 +92,7 @@ describe('the data set the table holds', () => {
     // the person scrolls down
     near = true;
     act(() => {
-      for (const observer of watching) observer.report([{ isIntersecting: true }]);
+      for (const observer of watching) observer.report([endEntry(true)]);
     });
     await waitFor(() => expect(names()).toHaveLength(92), ALL_DRAWN);
     expect(names()).toEqual(placesOf(1).map((p) => String(p.id)));
@@ -104,9 +114,37 @@ describe('the data set the table holds', () => {
     expect(names()).toEqual(['1', '2', '3', '4']);
     near = true;
     act(() => {
-      for (const observer of watching) observer.report([{ isIntersecting: true }]);
+      for (const observer of watching) observer.report([endEntry(true)]);
     });
     await waitFor(() => expect(names()).toHaveLength(92), ALL_DRAWN);
+  });
+
+  it('more cards wait for an idle moment while the end is below the screen, and come at once when it is on it', async () => {
+    near = false;
+    type Idle = (deadline: { timeRemaining(): number; didTimeout: boolean }) => void;
+    const idle: Idle[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: Idle) => idle.push(run));
+    const idleMoment = () =>
+      act(() => {
+        for (const run of idle.splice(0)) run({ timeRemaining: () => 50, didTimeout: false });
+      });
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const { names } = show();
+    await act(async () => {});
+    const report = (top: number) =>
+      act(() => {
+        for (const observer of watching)
+          observer.report([{ ...endEntry(true), boundingClientRect: { top } }]);
+      });
+    // within the margin below the screen: four more, at the next idle moment
+    report(900);
+    await act(async () => {});
+    expect(names()).toHaveLength(4);
+    idleMoment();
+    await waitFor(() => expect(names()).toHaveLength(8));
+    // the person has scrolled to the end: the next four without waiting
+    report(500);
+    await waitFor(() => expect(names()).toHaveLength(12));
   });
 
   it('without intersection observers, draws the rest a few at a time', async () => {

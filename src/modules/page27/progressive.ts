@@ -3,15 +3,16 @@ import { useEffect, useState } from 'react';
 /** Cards drawn at once: enough to fill the screen. */
 export const FIRST_CARDS = 4;
 /**
- * Cards added each time the end of the drawn ones comes near the screen, at an idle moment: a
- * step is small, so a tap that comes while one is drawn waits on little, and one that came
- * before it is answered first.
+ * Cards added each time the end of the drawn ones comes near the screen, at an idle moment (at
+ * once when the end is on the screen): a step is small, so a tap that comes while one is drawn
+ * waits on little, and one that came before it is answered first.
  */
 export const MORE_CARDS = 4;
 /** Cards on the screen and within the margin below it once the list stands still: about 12. */
 export const NEAR_CARDS = 12;
-/** How far below the screen the end may be when more are drawn, so scrolling never meets it. */
-const AHEAD = '0px 0px 1200px 0px';
+/** How far below the screen the end may be when more are drawn, so scrolling never meets it, px. */
+const AHEAD_PX = 1200;
+const AHEAD = `0px 0px ${AHEAD_PX}px 0px`;
 /** A page that is never idle still gets its next cards after this long. */
 const STEP_WAIT_MS = 300;
 
@@ -58,8 +59,13 @@ export function useProgressiveCount(
     // a new observer per step reports at once whether the end is still near
     const observer = new IntersectionObserver(
       (entries) => {
-        if (step || !entries.some((e) => e.isIntersecting)) return;
-        step = whenIdle(() => setCount((n) => n + MORE_CARDS), STEP_WAIT_MS);
+        const near = entries.find((e) => e.isIntersecting);
+        if (step || !near) return;
+        const more = () => setCount((n) => n + MORE_CARDS);
+        // an end on the screen itself: the person has caught up with the cards, and the next come at once
+        const screenEnd = near.rootBounds ? near.rootBounds.bottom - AHEAD_PX : window.innerHeight;
+        if (near.boundingClientRect.top < screenEnd) more();
+        else step = whenIdle(more, STEP_WAIT_MS);
       },
       { root: scrollRoot(end), rootMargin: AHEAD },
     );

@@ -1,7 +1,7 @@
 // Writes the placeholder pictures of the shipped pages into public/, so that local runs need
 // no picture host. Run with `npx tsx scripts/make-placeholders.ts`; the output is committed.
 // SVG where we choose the name; PNG (drawn here, encoded with zlib) where a fixed .png path is used,
-// and for photos, which a page shows many of at once (drawn from their SVG scenes, raster.ts).
+// and for the travel cards' star mask, which a page paints many of at once.
 // Each module's pictures are drawn in scripts/placeholders/<module>.ts.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

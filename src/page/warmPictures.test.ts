@@ -5,11 +5,20 @@ let made: FakeImage[];
 class FakeImage {
   onerror: (() => void) | null = null;
   src = '';
+  /** how the decoding ends: a picture that cannot be loaded cannot be decoded either */
+  private settle: { ok: () => void; fail: (e: Error) => void } | null = null;
   constructor() {
     made.push(this);
   }
   decode() {
-    return Promise.resolve();
+    return new Promise<void>((ok, fail) => {
+      this.settle = { ok, fail };
+    });
+  }
+  /** the load fails: the page hears it from the listener or from the decoding */
+  fail() {
+    this.onerror?.();
+    this.settle?.fail(new Error('EncodingError'));
   }
 }
 
@@ -39,10 +48,12 @@ describe('a set of pictures likely to be shown next', () => {
     expect(fetched()).toEqual(['a.svg', 'b.svg', 'c.svg', 'a.svg']);
   });
 
-  it('a picture that failed is fetched again by the next set', async () => {
+  it('a picture that failed is fetched again by the next set, and none carries a listener', async () => {
     const { warmPictureSet } = await fresh();
     warmPictureSet('photos', ['a.svg']);
-    made[0].onerror?.();
+    expect(made[0].onerror).toBeNull();
+    made[0].fail();
+    await Promise.resolve();
     warmPictureSet('photos', ['a.svg']);
     expect(fetched()).toEqual(['a.svg', 'a.svg']);
   });

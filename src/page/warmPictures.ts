@@ -6,13 +6,18 @@
 /** Kept for the page's life, so the pictures stay in its memory cache. */
 const warmed = new Map<string, HTMLImageElement>();
 
-/** Starts the fetch and the decoding of one picture; `failed` runs when it cannot be loaded. */
-function warm(src: string, failed: () => void): HTMLImageElement {
+/**
+ * Starts the fetch and the decoding of one picture; `failed` runs when it cannot be loaded. With
+ * `quiet`, a failure is heard from the decoding alone where the web view can decode, so the
+ * picture carries no listener.
+ */
+function warm(src: string, failed: () => void, quiet = false): HTMLImageElement {
   const picture = new Image();
-  picture.onerror = failed;
-  picture.src = src;
   // decode() came with Chromium 64; where it is missing the load alone builds the picture
-  if (typeof picture.decode === 'function') picture.decode().catch(() => {});
+  const decodes = typeof picture.decode === 'function';
+  if (!quiet || !decodes) picture.onerror = failed;
+  picture.src = src;
+  if (decodes) picture.decode().catch(quiet ? failed : () => {});
   return picture;
 }
 
@@ -44,7 +49,7 @@ export function warmPictureSet(kind: string, sources: readonly string[]): void {
   for (const src of sources) {
     if (!src || next.has(src)) continue;
     const held = last.get(src) ?? warmed.get(src);
-    next.set(src, held ?? warm(src, () => next.delete(src)));
+    next.set(src, held ?? warm(src, () => next.delete(src), true));
   }
   sets.set(kind, next);
 }

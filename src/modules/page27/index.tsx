@@ -6,7 +6,7 @@ import type { IconRecord } from '../../components/types';
 import { aheadRows } from '../../page/aheadRows';
 import { AHEAD_LIST_ATTRIBUTE, inAheadOrder, isPrerendering, useAheadOrder } from '../../page/firstFrame';
 import { whenPageIdle } from '../../page/pageIdle';
-import { warmPictureSet, warmPictures } from '../../page/warmPictures';
+import { warmPictureSet } from '../../page/warmPictures';
 import { withDefaults } from '../../schema/defaults';
 import { useOverlay } from '../../storage/useOverlay';
 import { shownPicture } from '../../utils/pictureSource';
@@ -194,7 +194,7 @@ export default function Page27({ configs }: { configs?: Page27Configs | null }) 
     let gone = false;
     whenPageIdle(() => {
       if (gone) return;
-      warmPictures(SHEET_PICTURES);
+      warmPictureSet('page27-sheets', SHEET_PICTURES);
       // in set order the cards keep their places, and their photos come as they near the screen
       const next = random ? shuffle(full) : full;
       if (random) upcoming.current = next.map((place) => String(place.id));

@@ -138,7 +138,10 @@ export const SAVES: SaveFlow[] = [
       // the screen's code arrives over the network, then it slides in frame by frame
       for (let i = 0; i < 2000 && !(await standing(p, FOCUS_SHEET)); i++) await p.clock.runFor(16);
       await p.locator('[data-part="time"]').first().waitFor({ timeout: 1000 });
-      await p.clock.runFor(1000);
+      // a countdown of hours has idle moments long before its end, where the page reads what the
+      // end adds to; the held clock's idle callbacks report no time to spare, so the page's wait
+      // for a quiet moment gives up only after its 4 s: the first seconds run on past that
+      await p.clock.runFor(6000);
     },
     act: async (p) => {
       await p.evaluate(() => {

@@ -727,7 +727,7 @@ test.describe('bad data', () => {
     // the good sport is timed as usual; the stored list is left as it was
     await openTimer(p, 'GOOD-SPORT');
     await expect(timerScreen(p)).toHaveText('00:00:00');
-    await expect(p.locator('.adm-popup-body').getByText('GOOD-SPORT', { exact: true })).toBeVisible();
+    await expect(p.locator('[data-sheet-body]').getByText('GOOD-SPORT', { exact: true })).toBeVisible();
   });
 
   test('sport times too large to count show 0 and are logged', async ({ page: p }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import type { BgRecord } from '../../components/types';
 import { Subscription } from '../../page/Subscription';
@@ -23,7 +23,7 @@ export interface SportTimerProps {
 export const BACK_PICTURE = `${PICTURES}/back.png`;
 
 /** Stopwatch screen of one sport; "结束运动" adds its seconds to the sport's record. */
-export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) {
+export const SportTimer = memo(function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) {
   const [title] = useState(name);
   const [watch, setWatch] = useState<Stopwatch>(STOPPED);
   const watchRef = useRef(watch);
@@ -31,6 +31,7 @@ export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) 
   const [historyId] = useState(() => Date.now());
   const closed = useRef(false);
   const release = useRef<(() => void) | undefined>(undefined);
+  const back = useRef<HTMLButtonElement>(null);
 
   const show = (next: Stopwatch) => {
     watchRef.current = next;
@@ -53,7 +54,11 @@ export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) 
 
   // A back closes the screen as its back icon does: nothing is recorded.
   useEffect(() => {
-    release.current = openOverlay(() => closeRef.current(), historyId, { name: title });
+    release.current = openOverlay(() => closeRef.current(), historyId, {
+      name: title,
+      // the sheet the screen stands in holds the focus while it is open
+      root: () => back.current?.closest<HTMLElement>('[data-sheet-body]'),
+    });
     return () => {
       stopTick();
       release.current?.();
@@ -92,7 +97,7 @@ export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) 
 
   return (
     <Box className={styles.timer} config={sportPageBg}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={close}>
+      <button ref={back} type="button" className={styles.back} aria-label="返回" onClick={close}>
         <img src={BACK_PICTURE} alt="" />
       </button>
       <div className={styles.timerTitle}>{title}</div>
@@ -109,4 +114,4 @@ export function SportTimer({ name, id, sportPageBg, onClose }: SportTimerProps) 
       </button>
     </Box>
   );
-}
+});

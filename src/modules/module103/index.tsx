@@ -1,19 +1,19 @@
 import { memo, type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
+import { SlideSheet } from '../../components/SlideSheet';
 import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, IconRecord, TextRecord } from '../../components/types';
 import { useFillAfterFrame } from '../../components/useFillAfterFrame';
 import { useRowWindow } from '../../components/useRowWindow';
-import { pageGlobal } from '../../native/pageGlobal';
 import { isPrerendering } from '../../page/firstFrame';
 import { whenPageIdle } from '../../page/pageIdle';
 import { warmPictures } from '../../page/warmPictures';
 import { withDefaults } from '../../schema/defaults';
 import { errorKind } from '../../utils/errorKind';
 import { isRecord } from '../../utils/isRecord';
-import { type Kit, loadKit, notify } from './kit';
+import { loadKit, notify } from './kit';
 import styles from './module103.module.css';
 import { PressTracker } from './press';
 import { CLOSE_PICTURE, SportDialog } from './SportDialog';
@@ -29,12 +29,6 @@ import {
   sportTile,
   tilePositions,
 } from './sportList';
-
-// When the kit itself did not load, its toast can't say so: the page script's toast can.
-function notifyPlain(text: string): void {
-  const show = pageGlobal().showToast;
-  if (typeof show === 'function') show({ text });
-}
 
 /** A tile's 6.4 rem and the gaps beside and below it, and the area's greatest height (module103.module.css). */
 const TILE_REM = 6.4;
@@ -153,32 +147,19 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
   // The sheet keeps its content while it slides out; each opening is a fresh screen.
   const [timer, setTimer] = useState<TimerState | null>(null);
   const [timerOpen, setTimerOpen] = useState(false);
-  const [kit, setKit] = useState<Kit | null>(null);
-  // The sheet's code comes with the first touch; a tap opens the timer once it is there.
-  const withKit = (then: () => void) => {
-    loadKit().then(
-      (loaded) => {
-        setKit(loaded);
-        then();
-      },
-      (error) => {
-        console.error('计时页加载失败', errorKind(error));
-        notifyPlain('计时页加载失败，请稍后重试');
-      },
-    );
-  };
+  // one close for every opening: the timer is not drawn again as its sheet slides out
+  const [closeTimer] = useState(() => () => setTimerOpen(false));
   const refresh = () => {
     whole.current = true;
     setSports({ list: readSports().list, whole: true });
   };
   // the timer's sheet shows in the first frame; the timer it holds, the frame after
   const timerFilled = useFillAfterFrame(timerOpen);
-  // the timer's sheet is fetched and made (closed) once the page is idle: its first opening
-  // waits for nothing
+  // the kit's toast is fetched once the page is idle, before a save or an end needs it
   useEffect(
     () =>
       whenPageIdle(() => {
-        void loadKit().then(setKit, () => {});
+        void loadKit().catch((error) => console.error('提示组件加载失败', errorKind(error)));
         // the timer's back arrow and the dialog's close mark are ready before their first opening
         warmPictures([BACK_PICTURE, CLOSE_PICTURE]);
       }),
@@ -238,10 +219,8 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
     const entry = sportTile(list, tile);
     if (!entry) return;
     const opening = { name: entry.name, id: entry.position, opening: Date.now() };
-    withKit(() => {
-      setTimer(opening);
-      setTimerOpen(true);
-    });
+    setTimer(opening);
+    setTimerOpen(true);
   };
   // Years of sports draw the lines of tiles on and near the area's view; the others keep their
   // room, so the area scrolls as when every tile is drawn. The add tile ends the last line.
@@ -316,27 +295,22 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
           onClose={() => setDialog(null)}
         />
       ) : null}
-      {kit ? (
-        <kit.Popup
-          visible={timerOpen}
-          position="right"
-          destroyOnClose
-          afterClose={() => setTimer(null)}
-          closeOnSwipe={false}
-          bodyClassName={styles.sheet}
-          data-panel="timer"
-        >
-          {timer && timerFilled ? (
-            <SportTimer
-              key={timer.opening}
-              name={timer.name}
-              id={timer.id}
-              sportPageBg={record.sportPageBg as BgRecord}
-              onClose={() => setTimerOpen(false)}
-            />
-          ) : null}
-        </kit.Popup>
-      ) : null}
+      <SlideSheet
+        visible={timerOpen}
+        afterClose={() => setTimer(null)}
+        bodyClassName={styles.sheet}
+        panel="timer"
+      >
+        {timer && timerFilled ? (
+          <SportTimer
+            key={timer.opening}
+            name={timer.name}
+            id={timer.id}
+            sportPageBg={record.sportPageBg as BgRecord}
+            onClose={closeTimer}
+          />
+        ) : null}
+      </SlideSheet>
     </Box>
   );
 }

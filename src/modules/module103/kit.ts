@@ -1,12 +1,11 @@
-// The kit's sheet and toast are needed only once the user touches the card, so they load then:
-// the card draws, and the page becomes usable, without them.
-import type { Popup, Toast } from 'antd-mobile';
+// The kit's toast is needed only once the user touches the card, so it loads then (or at the
+// page's idle moment): the card draws, and the page becomes usable, without it.
+import type { Toast } from 'antd-mobile';
 import { announce } from '../../utils/announce';
 import { errorKind } from '../../utils/errorKind';
 import { loadOnce } from '../../utils/loadOnce';
 
 export interface Kit {
-  Popup: typeof Popup;
   Toast: typeof Toast;
 }
 

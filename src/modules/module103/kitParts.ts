@@ -1,1 +1,1 @@
-export { Popup, Toast } from 'antd-mobile';
+export { Toast } from 'antd-mobile';

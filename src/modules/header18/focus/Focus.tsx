@@ -1,5 +1,5 @@
 import { PickerView } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '../../../components/Box';
 import { Button } from '../../../components/Button';
 import { cssValue, isRecord } from '../../../components/styleRecord';
@@ -53,6 +53,109 @@ function currentAddress(): string {
   return typeof location === 'undefined' ? '' : location.href;
 }
 
+type PickerChange = (value: (string | number | null)[]) => void;
+
+interface FaceProps {
+  normal: boolean;
+  paused: boolean;
+  hours: string;
+  minutes: string;
+  share: number;
+  animate: boolean;
+  topColor?: string;
+  bottomColor?: string;
+  timeColour?: string;
+  pickerReady: boolean;
+  selection: [string, string];
+  onChange: PickerChange;
+}
+
+/**
+ * What the clock holds: the scale, the rings and the picker or the time. Drawn again only when
+ * one of them changes; the end of a countdown changes none of them.
+ */
+const Face = memo(function Face(props: FaceProps) {
+  const { normal, pickerReady, selection } = props;
+  return (
+    <>
+      <img className={styles.scale} src={focusPictures.scale} alt="" />
+      <Ring
+        className={styles.ring}
+        share={normal ? 0 : props.share}
+        animate={!normal && props.animate}
+        topColor={props.topColor}
+        bottomColor={props.bottomColor}
+      />
+      <div className={styles.disc}>
+        {normal ? (
+          <div className={styles.picker}>
+            <PickerView
+              className={styles.pickerView}
+              columns={pickerReady ? durationColumns : [[], []]}
+              value={pickerReady ? selection : []}
+              onChange={props.onChange}
+              mouseWheel
+            />
+            <span className={styles.hoursLabel}>小时</span>
+            <span className={styles.minutesLabel}>分钟</span>
+          </div>
+        ) : (
+          <div className={styles.remaining} style={{ color: props.timeColour }}>
+            <div className={styles.time} data-part="time">
+              <span className={styles.digits}>{props.hours}</span>
+              <span className={styles.unit}> 小时 </span>
+              <span className={styles.digits}>{props.minutes}</span>
+              <span className={styles.unit}> 分钟</span>
+            </div>
+            {props.paused ? <div className={styles.paused}>已暂停</div> : null}
+          </div>
+        )}
+      </div>
+    </>
+  );
+});
+
+interface ControlsProps {
+  normal: boolean;
+  paused: boolean;
+  stopBtn: ButtonRecord;
+  endBtn: ButtonRecord;
+  onStart: () => void;
+  onPause: () => void;
+  onEnd: () => void;
+}
+
+/** The start button, or the pause and end buttons; drawn again only when they change. */
+const Controls = memo(function Controls({
+  normal,
+  paused,
+  stopBtn,
+  endBtn,
+  onStart,
+  onPause,
+  onEnd,
+}: ControlsProps) {
+  const labels = stopLabels(stopBtn);
+  return (
+    <div className={styles.buttons}>
+      {normal ? (
+        <Button className={styles.startButton} config={{ ...stopBtn, text: '开始专注' }} onClick={onStart} />
+      ) : (
+        <>
+          <Button
+            className={styles.button}
+            config={{ ...stopBtn, text: paused ? labels.resume : labels.pause }}
+            onClick={onPause}
+          />
+          <Button className={styles.button} config={endBtn} onClick={onEnd}>
+            结束
+          </Button>
+        </>
+      )}
+    </div>
+  );
+});
+
 /** The focus screen: a duration picker that starts the countdown in a new web view, or the countdown. */
 export function Focus({ configs, onClose }: FocusProps) {
   const countdown = countdownOfPage();
@@ -91,9 +194,11 @@ export function Focus({ configs, onClose }: FocusProps) {
     if (!endedBefore && view.status === StatusType.Finish) closeRef.current();
   }, [endedBefore, view.status]);
 
-  const onChange = (value: (string | number | null)[]) => setSelection(snapDuration(value));
+  const [onChange] = useState(
+    () => ((value: (string | number | null)[]) => setSelection(snapDuration(value))) as PickerChange,
+  );
 
-  const onStartFocus = () => {
+  const startFocus = () => {
     if (!pickerReady) return;
     const seconds = durationSeconds(selection);
     if (seconds === 0) {
@@ -109,8 +214,18 @@ export function Focus({ configs, onClose }: FocusProps) {
     setSelection([...DEFAULT_DURATION]);
   };
 
-  const stopBtn = (isRecord(configs.ndStopBtn) ? configs.ndStopBtn : {}) as ButtonRecord;
-  const labels = stopLabels(stopBtn);
+  // the buttons hold on to one handler each; the start reads the selection of the moment
+  const startRef = useRef(startFocus);
+  startRef.current = startFocus;
+  const [actions] = useState(() => ({
+    start: () => startRef.current(),
+    pause: () => countdown.togglePause(),
+    end: () => countdown.end(),
+  }));
+  const stopBtn = useMemo(
+    () => (isRecord(configs.ndStopBtn) ? configs.ndStopBtn : {}) as ButtonRecord,
+    [configs.ndStopBtn],
+  );
   const clockBox = (isRecord(configs.ndClockBox) ? configs.ndClockBox : {}) as BgRecord;
   const time = clockText(view.shown);
   // drawn ahead, the day is not known yet: the date keeps its line, blank
@@ -140,64 +255,30 @@ export function Focus({ configs, onClose }: FocusProps) {
         <Text className={styles.tips} config={configs.ndTipsText as TextRecord} />
       </div>
       <div className={styles.clock} data-status={status}>
-        <img className={styles.scale} src={focusPictures.scale} alt="" />
-        <Ring
-          className={styles.ring}
-          share={normal ? 0 : view.share}
-          animate={!normal && view.animate}
+        <Face
+          normal={normal}
+          paused={status === StatusType.Pause}
+          hours={time.hours}
+          minutes={time.minutes}
+          share={view.share}
+          animate={view.animate}
           topColor={cssValue(clockBox.gradient1Color)}
           bottomColor={cssValue(clockBox.gradient2Color)}
+          timeColour={timeColour}
+          pickerReady={pickerReady}
+          selection={selection}
+          onChange={onChange}
         />
-        <div className={styles.disc}>
-          {normal ? (
-            <div className={styles.picker}>
-              <PickerView
-                className={styles.pickerView}
-                columns={pickerReady ? durationColumns : [[], []]}
-                value={pickerReady ? selection : []}
-                onChange={onChange}
-                mouseWheel
-              />
-              <span className={styles.hoursLabel}>小时</span>
-              <span className={styles.minutesLabel}>分钟</span>
-            </div>
-          ) : (
-            <div className={styles.remaining} style={{ color: timeColour }}>
-              <div className={styles.time} data-part="time">
-                <span className={styles.digits}>{time.hours}</span>
-                <span className={styles.unit}> 小时 </span>
-                <span className={styles.digits}>{time.minutes}</span>
-                <span className={styles.unit}> 分钟</span>
-              </div>
-              {status === StatusType.Pause ? <div className={styles.paused}>已暂停</div> : null}
-            </div>
-          )}
-        </div>
       </div>
-      <div className={styles.buttons}>
-        {normal ? (
-          <Button
-            className={styles.startButton}
-            config={{ ...stopBtn, text: '开始专注' }}
-            onClick={onStartFocus}
-          />
-        ) : (
-          <>
-            <Button
-              className={styles.button}
-              config={{ ...stopBtn, text: status === StatusType.Pause ? labels.resume : labels.pause }}
-              onClick={() => countdown.togglePause()}
-            />
-            <Button
-              className={styles.button}
-              config={configs.ndEndBtn as ButtonRecord}
-              onClick={() => countdown.end()}
-            >
-              结束
-            </Button>
-          </>
-        )}
-      </div>
+      <Controls
+        normal={normal}
+        paused={status === StatusType.Pause}
+        stopBtn={stopBtn}
+        endBtn={configs.ndEndBtn as ButtonRecord}
+        onStart={actions.start}
+        onPause={actions.pause}
+        onEnd={actions.end}
+      />
     </Box>
   );
 }

@@ -488,6 +488,69 @@ test.describe('sport diary', () => {
     await expect(summary(p)).toHaveText('2/150 分钟');
   });
 
+  test('a second tap as the ended timer slides out lands on its sheet: nothing more is recorded, nothing behind opens', async ({
+    page: p,
+  }) => {
+    await seed(p, {
+      module320_page_list: [
+        { name: '跑步', ...RED },
+        { name: '游泳', ...RED },
+      ],
+    });
+    await open(p);
+    await openTimer(p, '跑步');
+    await p.getByRole('button', { name: '开始' }).click();
+    await settle(p);
+    await p.clock.runFor(30_000);
+    const end = await p.getByRole('button', { name: '结束运动' }).boundingBox();
+    if (!end) throw new Error('no end button');
+    const at = { x: end.x + end.width / 2, y: end.y + end.height / 2 };
+    await p.touchscreen.tap(at.x, at.y);
+    // the slide runs on the browser's own time: held where it stands, the second tap comes mid-slide
+    const standing = await p.evaluate(({ x, y }) => {
+      for (const a of document.getAnimations()) a.pause();
+      return document.elementFromPoint(x, y)?.closest('[data-sheet]') !== null;
+    }, at);
+    expect(standing).toBe(true);
+    await p.touchscreen.tap(at.x, at.y);
+    await settle(p);
+    await p.evaluate(() => {
+      for (const a of document.getAnimations()) a.play();
+    });
+    await sheetOut(p);
+    expect(await stored(p, 'sportTimeList')).toEqual([{ name: '跑步', min: 30, id: 0 }]);
+    await expect(sportDialog(p)).toHaveCount(0);
+    await expect(timerScreen(p)).toHaveCount(0);
+    await expect(summary(p)).toHaveText('0/150 分钟');
+  });
+
+  test('a swipe over the open timer leaves the page behind it where it was', async ({ page: p }) => {
+    await seed(p, { module320_page_list: [{ name: '跑步', ...RED }] });
+    await open(p);
+    const room = await p.evaluate(() => document.documentElement.scrollHeight - innerHeight);
+    expect(room).toBeGreaterThan(200);
+    await openTimer(p, '跑步');
+    const cdp = await p.context().newCDPSession(p);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 600 }] });
+    for (let y = 560; y >= 160; y -= 40)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await settle(p);
+    expect(await p.evaluate(() => scrollY)).toBe(0);
+    // closed, the page scrolls under the same swipe
+    await p.getByRole('button', { name: '返回' }).click();
+    await settle(p);
+    await sheetOut(p);
+    const again = await p.context().newCDPSession(p);
+    await again.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 600 }] });
+    for (let y = 560; y >= 160; y -= 40)
+      await again.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    await again.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await again.detach();
+    await expect.poll(() => p.evaluate(() => scrollY)).toBeGreaterThan(0);
+  });
+
   test('an end that storage refuses keeps the screen open with its time and says so', async ({ page: p }) => {
     await seed(p, { module320_page_list: [{ name: '跑步', ...RED }] });
     await open(p);

@@ -1,7 +1,7 @@
 // A full-screen sheet that slides in from the right and out again. The slide is a CSS animation,
 // which the compositor runs: neither the opening nor the closing runs script frame by frame, and
 // a close costs the tap one class change instead of a spring's start.
-import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './slideSheet.module.css';
 
@@ -12,39 +12,20 @@ export interface SlideSheetProps {
   /** dims the page beside the sheet while it slides (a full-screen sheet hides it otherwise) */
   mask?: boolean;
   bodyClassName?: string;
-  bodyRef?: Ref<HTMLDivElement>;
   /** the sheet's name in `data-panel` */
   panel?: string;
-  style?: CSSProperties;
   children?: ReactNode;
 }
 
 /** Longest wait for the slide's end: a web view that runs no animation still closes the sheet. */
 export const SLIDE_LIMIT_MS = 600;
 
-/** Whether a touch's move may scroll something inside the sheet. */
-function scrollsWithin(target: EventTarget | null, root: Element): boolean {
-  for (
-    let el = target instanceof Element ? target : null;
-    el && el !== root.parentElement;
-    el = el.parentElement
-  ) {
-    if (el.scrollHeight > el.clientHeight + 1) {
-      const overflow = getComputedStyle(el).overflowY;
-      if (overflow === 'auto' || overflow === 'scroll') return true;
-    }
-  }
-  return false;
-}
-
 export function SlideSheet({
   visible,
   afterClose,
   mask = true,
   bodyClassName,
-  bodyRef,
   panel,
-  style,
   children,
 }: SlideSheetProps) {
   // drawn while visible, and after that until it has slid out
@@ -81,18 +62,6 @@ export function SlideSheet({
     };
   }, [closing]);
 
-  // the page behind does not scroll under the finger while the sheet is up
-  const open = present && !closing;
-  useLayoutEffect(() => {
-    const el = wrapper.current;
-    if (!open || !el) return;
-    const onMove = (event: TouchEvent) => {
-      if (event.cancelable && !scrollsWithin(event.target, el)) event.preventDefault();
-    };
-    el.addEventListener('touchmove', onMove, { passive: false });
-    return () => el.removeEventListener('touchmove', onMove);
-  }, [open]);
-
   if (!present || typeof document === 'undefined') return null;
   return createPortal(
     <div
@@ -100,14 +69,9 @@ export function SlideSheet({
       className={closing ? `${styles.sheet} ${styles.closing}` : styles.sheet}
       data-panel={panel}
       data-sheet=""
-      style={style}
     >
       {mask ? <div className={styles.mask} aria-hidden="true" /> : null}
-      <div
-        ref={bodyRef}
-        className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}
-        data-sheet-body=""
-      >
+      <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body} data-sheet-body="">
         {children}
       </div>
     </div>,

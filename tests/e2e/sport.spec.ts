@@ -88,6 +88,16 @@ async function sheetIn(p: Page): Promise<void> {
   await p.clock.runFor(300);
 }
 
+/** A finger drawn up the middle of the screen, from near its foot to near its top. */
+async function swipeUp(p: Page): Promise<void> {
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 600 }] });
+  for (let y = 560; y >= 160; y -= 40)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Moves the page's clock on until the timer sheet is gone. */
 async function sheetOut(p: Page): Promise<void> {
   for (let i = 0; i < 40 && (await timerScreen(p).count()) > 0; i++) await p.clock.runFor(100);
@@ -530,24 +540,14 @@ test.describe('sport diary', () => {
     const room = await p.evaluate(() => document.documentElement.scrollHeight - innerHeight);
     expect(room).toBeGreaterThan(200);
     await openTimer(p, '跑步');
-    const cdp = await p.context().newCDPSession(p);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 600 }] });
-    for (let y = 560; y >= 160; y -= 40)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await swipeUp(p);
     await settle(p);
     expect(await p.evaluate(() => scrollY)).toBe(0);
     // closed, the page scrolls under the same swipe
     await p.getByRole('button', { name: '返回' }).click();
     await settle(p);
     await sheetOut(p);
-    const again = await p.context().newCDPSession(p);
-    await again.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 600 }] });
-    for (let y = 560; y >= 160; y -= 40)
-      await again.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-    await again.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await again.detach();
+    await swipeUp(p);
     await expect.poll(() => p.evaluate(() => scrollY)).toBeGreaterThan(0);
   });
 

@@ -36,8 +36,8 @@ const saveTap = (page: Page, selector: string, name?: string) =>
 const shown = (page: Page, selector: string) =>
   page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
 const popup = (name: string) => `.adm-popup[data-panel="${name}"]`;
-/** The focus screen's sheet: the plan's time picker, made closed at idle, is a sheet too. */
-const FOCUS_SHEET = `${popup('focus')} .adm-popup-body`;
+/** The focus screen's sheet (the plan's time picker, made closed at idle, is a sheet too). */
+const FOCUS_SHEET = '[data-sheet][data-panel="focus"] > [data-sheet-body]';
 /** The review panel of the place detail: its stars, review and "保存". */
 const REVIEW = '[role="dialog"][aria-label="地点详情"] section[aria-label="我的评价"]';
 

@@ -26,7 +26,9 @@ export interface Surface {
   prepare?: (page: Page) => Promise<void>;
 }
 
-const panel = (name: string) => `.adm-popup[data-panel="${name}"] .adm-popup-body`;
+/** A sheet's body: the kit's, or one of ours (`SlideSheet`). */
+const panel = (name: string) =>
+  `.adm-popup[data-panel="${name}"] .adm-popup-body, [data-sheet][data-panel="${name}"] > [data-sheet-body]`;
 // the timed input is a finger's: the test tool's checks and listeners are done before it
 const tap = (l: Locator) => fingerTap(l, 30_000);
 const inPanel = (p: Page, name: string) => p.locator(`.adm-popup[data-panel="${name}"]`);
@@ -58,7 +60,7 @@ async function swipe(p: Page): Promise<void> {
 }
 
 const popupOpen = (name: string): Shows => ({ visible: panel(name) });
-const popupGone = (name: string): Shows => ({ gone: `.adm-popup[data-panel="${name}"] .adm-popup-body` });
+const popupGone = (name: string): Shows => ({ gone: panel(name) });
 const dialog = (label: string) => `[role="dialog"][aria-label="${label}"]`;
 
 /** The title of the entry the weather round writes and deletes again. */

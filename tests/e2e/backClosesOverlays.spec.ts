@@ -151,7 +151,7 @@ test.describe('the back key on the focus card', () => {
   test('closes the focus screen first, then leaves the page', async ({ page: p }) => {
     const f = await inEmulator(p, 'e2e-focus');
     await f.locator('button', { hasText: '开始专注' }).first().click();
-    const screen = f.locator('.adm-popup-body');
+    const screen = f.locator('[data-panel="focus"] [data-sheet-body]');
     await expect(screen.getByRole('button', { name: '关闭' })).toBeVisible();
     await backKey(p);
     await expect(screen).toHaveCount(0);
@@ -164,7 +164,7 @@ test.describe('the back key on the focus card', () => {
     if (!f) throw new Error('no web view');
     await untilStarted(f);
     await f.locator('button', { hasText: '开始专注' }).first().click();
-    const screen = f.locator('.adm-popup-body');
+    const screen = f.locator('[data-panel="focus"] [data-sheet-body]');
     await expect(screen).toBeVisible();
     await expect(screen.getByRole('button', { name: '关闭' })).toHaveCount(0);
     await backKey(p);

@@ -27,7 +27,7 @@ const launches = async (p: Page) =>
   (await calls(p)).filter((c) => c.type === 'call' && c.method === 'launchVorlanSdkPage');
 
 const cardButton = (s: Scope) => s.locator('button', { hasText: '开始专注' }).first();
-const sheet = (s: Scope) => s.locator('.adm-popup-body');
+const sheet = (s: Scope) => s.locator('[data-panel="focus"] [data-sheet-body]');
 const timeText = (s: Scope) => sheet(s).locator('[data-part="time"]');
 const records = (s: Scope) =>
   s.evaluate(
@@ -151,11 +151,20 @@ test.describe('the focus card', () => {
     await cardButton(p).click();
     await untilSheet(p);
     expect(scripts.filter((s) => s.includes('FocusSheet'))).toHaveLength(1);
-    // at the start of the slide the sheet stands to the right of the screen
-    const startX = await sheet(p).evaluate((el) => el.getBoundingClientRect().left);
+    // the slide runs on the browser's own time: at its start the sheet stands to the right of
+    // the screen, at its end over all of it
+    const [startX, endX] = await sheet(p).evaluate((el) => {
+      const [slide] = el.getAnimations();
+      slide.pause();
+      slide.currentTime = 0;
+      const start = el.getBoundingClientRect().left;
+      slide.finish();
+      return [start, el.getBoundingClientRect().left];
+    });
     await p.clock.runFor(SLIDE_MS);
     const box = await sheet(p).boundingBox();
-    expect(startX).toBeGreaterThan(100);
+    expect(startX).toBeGreaterThanOrEqual(360);
+    expect(endX).toBe(0);
     expect(box).toMatchObject({ x: 0, y: 0, width: 360, height: 740 });
   });
 

@@ -1,7 +1,7 @@
 // A full-screen sheet that slides in from the right and out again. The slide is a CSS animation,
 // which the compositor runs: neither the opening nor the closing runs script frame by frame, and
 // a close costs the tap one class change instead of a spring's start.
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './slideSheet.module.css';
 
@@ -12,8 +12,12 @@ export interface SlideSheetProps {
   /** dims the page beside the sheet while it slides (a full-screen sheet hides it otherwise) */
   mask?: boolean;
   bodyClassName?: string;
+  /** the sheet's own element, the one that slides */
+  bodyRef?: Ref<HTMLDivElement>;
   /** the sheet's name in `data-panel` */
   panel?: string;
+  /** the wrapper's style: its layer as `--z-index`, 1000 when not given */
+  style?: CSSProperties;
   children?: ReactNode;
 }
 
@@ -25,7 +29,9 @@ export function SlideSheet({
   afterClose,
   mask = true,
   bodyClassName,
+  bodyRef,
   panel,
+  style,
   children,
 }: SlideSheetProps) {
   // drawn while visible, and after that until it has slid out
@@ -69,9 +75,14 @@ export function SlideSheet({
       className={closing ? `${styles.sheet} ${styles.closing}` : styles.sheet}
       data-panel={panel}
       data-sheet=""
+      style={style}
     >
       {mask ? <div className={styles.mask} aria-hidden="true" /> : null}
-      <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body} data-sheet-body="">
+      <div
+        ref={bodyRef}
+        className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}
+        data-sheet-body=""
+      >
         {children}
       </div>
     </div>,

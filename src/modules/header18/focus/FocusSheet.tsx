@@ -1,5 +1,5 @@
-import { Popup } from 'antd-mobile';
 import { type CSSProperties, useLayoutEffect, useState } from 'react';
+import { SlideSheet } from '../../../components/SlideSheet';
 import { useFillAfterFrame } from '../../../components/useFillAfterFrame';
 import { useOverlay } from '../../../storage/useOverlay';
 import type { Style2Configs } from '../style2Schema';
@@ -26,19 +26,18 @@ export default function FocusSheet({ configs, onClosed }: FocusSheetProps) {
   const filled = useFillAfterFrame(visible);
   // a back closes it as its close icon does; a tab's focus screen has none and stays
   const [closable] = useState(() => typeof location === 'undefined' || !readFocusParams(location.href).isTab);
-  useOverlay(visible && closable, close, undefined, { name: '专注' });
+  const sheetRef = useOverlay(visible && closable, close, undefined, { name: '专注' });
   return (
-    <Popup
+    <SlideSheet
       visible={visible}
-      position="right"
-      destroyOnClose
       mask={false}
       afterClose={onClosed}
       style={SHEET_LAYER}
       bodyClassName={styles.sheetBody}
-      data-panel="focus"
+      bodyRef={sheetRef}
+      panel="focus"
     >
       {filled ? <Focus configs={configs} onClose={close} /> : null}
-    </Popup>
+    </SlideSheet>
   );
 }

@@ -80,6 +80,8 @@ export const SportTimer = memo(function SportTimer({ name, id, sportPageBg, onCl
   };
 
   const handleStop = () => {
+    // one end records once, however many taps reach it
+    if (closed.current) return;
     const seconds = watchRef.current.elapsed;
     const refusal = recordSportTime(id, title, seconds);
     if (refusal) {

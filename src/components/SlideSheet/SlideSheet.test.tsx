@@ -27,12 +27,14 @@ describe('SlideSheet', () => {
     expect(sheet()).toBeNull();
     rerender(view(true, afterClose));
     expect(sheet()?.parentElement).toBe(document.body);
-    expect(body().className).toContain('own');
+    expect(body().className).toBe('own');
     expect(body().textContent).toBe('内容');
-    const openClass = sheet()?.className;
+    expect(sheet()?.hasAttribute('data-closing')).toBe(false);
+    // its rules are in the document once, however many sheets open
+    expect(document.head.querySelectorAll('style[data-sheet-rules]')).toHaveLength(1);
 
     rerender(view(false, afterClose));
-    expect(sheet()?.className).not.toBe(openClass);
+    expect(sheet()?.hasAttribute('data-closing')).toBe(true);
     expect(body().textContent).toBe('内容');
     // the end of an animation inside the sheet is not the sheet's own
     slideEnds(body().firstElementChild as Element);
@@ -50,10 +52,10 @@ describe('SlideSheet', () => {
   it('goes after its limit where no slide runs, and comes back whole when shown again while sliding out', () => {
     const afterClose = vi.fn();
     const { rerender, unmount } = render(view(true, afterClose));
-    const openClass = sheet()?.className;
     rerender(view(false, afterClose));
     rerender(view(true, afterClose));
-    expect(sheet()?.className).toBe(openClass);
+    expect(sheet()?.hasAttribute('data-closing')).toBe(false);
+    expect(document.head.querySelectorAll('style[data-sheet-rules]')).toHaveLength(1);
     act(() => {
       vi.advanceTimersByTime(SLIDE_LIMIT_MS * 2);
     });

@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { Button } from '../../components/Button';
+import { prepareSlideSheet } from '../../components/SlideSheet';
 import { cssValue, isRecord } from '../../components/styleRecord';
 import type { BgRecord, ButtonRecord } from '../../components/types';
 import { isPrerendering } from '../../page/firstFrame';
@@ -60,6 +61,7 @@ export function HeaderStyle2({ configs }: { configs?: Style2Configs | null }) {
         void loadFocusSheet().catch(() => {});
         // the clock's scale and the completion tick are ready before the screen first shows them
         warmPictures([focusPictures.scale, focusPictures.finished]);
+        prepareSlideSheet();
       }),
     [],
   );

@@ -1,7 +1,7 @@
 import { memo, type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '../../components/Box';
 import { Icon } from '../../components/Icon';
-import { SlideSheet } from '../../components/SlideSheet';
+import { prepareSlideSheet, SlideSheet } from '../../components/SlideSheet';
 import { cssValue } from '../../components/styleRecord';
 import { Text } from '../../components/Text';
 import type { BgRecord, ButtonRecord, IconRecord, TextRecord } from '../../components/types';
@@ -162,6 +162,7 @@ export default function Module103({ configs }: { configs?: Module103Configs | nu
         void loadKit().catch((error) => console.error('提示组件加载失败', errorKind(error)));
         // the timer's back arrow and the dialog's close mark are ready before their first opening
         warmPictures([BACK_PICTURE, CLOSE_PICTURE]);
+        prepareSlideSheet();
       }),
     [],
   );

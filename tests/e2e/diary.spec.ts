@@ -43,7 +43,9 @@ async function openDiary(p: Page, table?: unknown, url = DIARY) {
   await expect(p.locator('[data-diary]')).toBeVisible();
 }
 
-const panel = (p: Page, name: string) => p.locator(`.adm-popup[data-panel="${name}"]`);
+const anyPanel = (p: Page, name: string) => p.locator(`.adm-popup[data-panel="${name}"]`);
+// the open one: a closed panel stays drawn beside the screen, inert
+const panel = (p: Page, name: string) => p.locator(`.adm-popup[data-panel="${name}"]:not([inert])`);
 
 /** Waits until a panel has slid in and takes taps. */
 async function shown(p: Page, name: string): Promise<Locator> {
@@ -53,8 +55,23 @@ async function shown(p: Page, name: string): Promise<Locator> {
   return panel(p, name);
 }
 
+/** Closed: every sheet of that name slid off the screen (kept drawn there) or not drawn, and out of reach. */
 async function gone(p: Page, name: string) {
-  await expect(panel(p, name)).toBeHidden();
+  await expect
+    .poll(() =>
+      anyPanel(p, name).evaluateAll((roots) =>
+        roots.every((root) => {
+          const body = root.querySelector('.adm-popup-body');
+          if (!body || getComputedStyle(root).display === 'none') return true;
+          return (
+            root.hasAttribute('inert') &&
+            root.getAttribute('aria-hidden') === 'true' &&
+            body.getBoundingClientRect().left >= innerWidth
+          );
+        }),
+      ),
+    )
+    .toBe(true);
 }
 
 const rows = (p: Page) => p.locator('[data-diary-row]');
@@ -376,16 +393,83 @@ test.describe('the diary list', () => {
     expect(inner.scroll).toBeGreaterThan(inner.client);
     await openRow(p, 0);
     expect(await p.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe('hidden');
-    // once covered, the page beneath is not drawn; the editor is
-    await expect(list).toBeHidden();
+    // the editor covers the page, which stays drawn beneath it: closing shows it without redrawing it
     await expect(canvas(p)).toBeVisible();
+    expect(await list.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    const covering = await p.evaluate(() =>
+      [40, 370, 700].every((y) => document.elementFromPoint(180, y)?.closest('[data-panel="desc"]') != null),
+    );
+    expect(covering).toBe(true);
     await panel(p, 'desc').getByRole('button', { name: '返回' }).tap();
-    await expect(list).toBeVisible();
     await gone(p, 'desc');
+    await expect(list).toBeVisible();
     // the lock goes with the panel's closing, which can end a frame after the panel is gone
     await expect
       .poll(() => p.evaluate(() => getComputedStyle(document.documentElement).overflow))
       .not.toBe('hidden');
+  });
+});
+
+test.describe('a closed editor screen', () => {
+  test('stays drawn beside the screen, out of reach of touch, Tab and screen readers, and opens again as drawn', async ({
+    page: p,
+  }) => {
+    await openDiary(p);
+    await openNew(p);
+    const content = await next(p);
+    // the drawing of this opening, marked to be found again
+    await content.locator('[data-weather="3"]').evaluate((el) => {
+      (el as unknown as { kept?: boolean }).kept = true;
+    });
+    await chooseCover(p, '4');
+    await anyPanel(p, 'picture')
+      .locator('[data-picture="4"]')
+      .evaluate((el) => {
+        (el as unknown as { kept?: boolean }).kept = true;
+      });
+    await content.getByRole('button', { name: '返回' }).tap();
+    await gone(p, 'content');
+
+    for (const name of ['content', 'picture']) {
+      const closed = await anyPanel(p, name).evaluate((root) => {
+        const body = root.querySelector('.adm-popup-body') as HTMLElement;
+        return {
+          display: getComputedStyle(root).display,
+          left: body.getBoundingClientRect().left,
+          touch: getComputedStyle(body).pointerEvents,
+        };
+      });
+      expect(closed.display).not.toBe('none');
+      expect(closed.left).toBeGreaterThanOrEqual(360);
+      expect(closed.touch).toBe('none');
+    }
+    // nothing of a closed screen is heard or reached with Tab
+    await expect(p.getByRole('button', { name: '保存' })).toHaveCount(0);
+    await expect(p.getByRole('button', { name: '确定' })).toHaveCount(0);
+    for (let i = 0; i < 12; i++) {
+      await p.keyboard.press('Tab');
+      expect(await p.evaluate(() => document.activeElement?.closest('.adm-popup') == null)).toBe(true);
+    }
+
+    // opened again, it shows the same drawing with the working entry's values
+    await openNew(p);
+    const again = await next(p);
+    const tile = again.locator('[data-weather="3"]');
+    expect(await tile.evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
+    await expect(again.locator('[data-cover]')).toHaveAttribute('data-cover', '4');
+    await tile.tap();
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    await again.getByRole('button', { name: '更换封面' }).tap();
+    const chooser = await shown(p, 'picture');
+    const picture = chooser.locator('[data-picture="4"]');
+    expect(await picture.evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
+    await expect(picture).toHaveAttribute('aria-pressed', 'true');
+    await chooser.getByRole('button', { name: '确定' }).tap();
+    await gone(p, 'picture');
+    await again.getByPlaceholder('此处添加标题').fill('又一篇');
+    await save(p);
+    await gone(p, 'content');
+    expect(await stored(p)).toMatchObject([{ title: '又一篇', imageKey: '4', weatherKey: '3' }]);
   });
 });
 
@@ -792,7 +876,9 @@ test.describe('the entry editor', () => {
     const content = await next(p);
     await chooseCover(p, '2');
     await content.getByPlaceholder('此处添加标题').fill('留住');
-    const body = content.locator('.adm-popup-body');
+    // closing, it is no longer the open one
+    const closing = anyPanel(p, 'content');
+    const body = closing.locator('.adm-popup-body');
     const at = await rect(body);
     await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 100);
     await save(p);
@@ -800,8 +886,8 @@ test.describe('the entry editor', () => {
     // two frames into the slide: moving out, with the cover and the title still on it
     await p.clock.runFor(34);
     await expect.poll(async () => (await rect(body)).left).toBeGreaterThan(at.left);
-    await expect(content.locator('[data-cover]')).toHaveAttribute('data-cover', '2');
-    await expect(content.getByPlaceholder('此处添加标题')).toHaveValue('留住');
+    await expect(closing.locator('[data-cover]')).toHaveAttribute('data-cover', '2');
+    await expect(closing.getByPlaceholder('此处添加标题')).toHaveValue('留住');
     await p.clock.resume();
     await gone(p, 'content');
     await expect(rows(p)).toHaveCount(1);

@@ -1,7 +1,7 @@
 // The entry editor (cover, title, weather, day) and the cover chooser. Loaded with the
 // decoration editor's first opening; both live as long as the list.
 import { DatePicker, Dialog } from 'antd-mobile';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FIELD_REACH_CLASS } from '../../components/styleRecord';
 import { openOverlay } from '../../storage/PageHistory';
 import { useOverlay } from '../../storage/useOverlay';
@@ -29,6 +29,31 @@ export function pickerRange(today: string, shown: string): { min: Date; max: Dat
 const UNITS: Record<string, string> = { year: '年', month: '月', day: '日' };
 const dayLabel = (type: string, data: number) => `${data}${UNITS[type] ?? ''}`;
 
+interface DayPickerProps {
+  open: boolean;
+  range: { min: Date; max: Date };
+  value: Date;
+  onClose: () => void;
+  onConfirm: (value: Date) => void;
+}
+
+// the kit's picker with its sheet: drawn again only when it opens, closes or gets another range,
+// not at every keystroke of the title or tap on a weather icon
+const DayPicker = memo(function DayPicker({ open, range, value, onClose, onConfirm }: DayPickerProps) {
+  return (
+    <DatePicker
+      visible={open}
+      title="选择日期"
+      min={range.min}
+      max={range.max}
+      value={value}
+      renderLabel={dayLabel}
+      onClose={onClose}
+      onConfirm={onConfirm}
+    />
+  );
+});
+
 function ContentModal({
   visible,
   diaryInfo,
@@ -41,7 +66,6 @@ function ContentModal({
   setTitle,
   setWeather,
   setDate,
-  onShown,
 }: ContentModalProps) {
   const [tabsKey, setTabsKey] = useState('0');
   const [pickerDate, setPickerDate] = useState(() => dayLineText(today));
@@ -62,6 +86,16 @@ function ContentModal({
     return day ? localDate(day) : new Date();
   }, [today]);
 
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+  const confirmDay = useCallback(
+    (value: Date) => {
+      const text = dateText(value);
+      setPickerDate(dayLineText(text));
+      setDate(text);
+    },
+    [setDate],
+  );
+
   const saveFun = () => {
     const fault = saveFault(diaryInfo);
     if (fault) {
@@ -75,7 +109,7 @@ function ContentModal({
 
   const cover = diaryInfo.imageKey ? picList[Number(diaryInfo.imageKey)] : undefined;
   return (
-    <Panel visible={visible} name="content" label="编辑日记" afterShow={onShown} onBack={onClose}>
+    <Panel visible={visible} name="content" label="编辑日记" onBack={onClose}>
       <PanelHeader
         onBack={onClose}
         action={
@@ -136,19 +170,12 @@ function ContentModal({
           <img src={editorPictures.dayArrow} alt="" />
         </button>
       </div>
-      <DatePicker
-        visible={pickerOpen}
-        title="选择日期"
-        min={range.min}
-        max={range.max}
+      <DayPicker
+        open={pickerOpen}
+        range={range}
         value={todayDate}
-        renderLabel={dayLabel}
-        onClose={() => setPickerOpen(false)}
-        onConfirm={(value) => {
-          const text = dateText(value);
-          setPickerDate(dayLineText(text));
-          setDate(text);
-        }}
+        onClose={closePicker}
+        onConfirm={confirmDay}
       />
     </Panel>
   );

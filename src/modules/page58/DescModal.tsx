@@ -207,7 +207,7 @@ const CanvasElement = memo(function CanvasElement({
   );
 });
 
-function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onShown }: DescModalProps) {
+function DescModal({ visible, editData, onSave, onClose, upda, afterClose, ahead }: DescModalProps) {
   const [start] = useState(() => openRecord(editData?.content));
   const [bg, setBg] = useState(start.bg);
   // Positions and widths change in place while a finger moves (the canvas is written directly,
@@ -467,8 +467,8 @@ function DescModal({ visible, editData, onSave, onClose, upda, afterClose, onSho
       name="desc"
       label="装饰日记"
       afterClose={afterClose}
-      afterShow={onShown}
       onBack={onClose}
+      ahead={ahead}
     >
       <PanelHeader
         onBack={onClose}

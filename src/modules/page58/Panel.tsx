@@ -1,7 +1,7 @@
 // A full-screen panel that slides in from the right, with its header: back arrow on the left,
 // an action on the right. Shared by both editors and their screens.
 import { Popup } from 'antd-mobile';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useFillAfterFrame } from '../../components/useFillAfterFrame';
 import { useOverlay } from '../../storage/useOverlay';
 import styles from './panel.module.css';
@@ -15,35 +15,62 @@ export interface PanelProps {
   /** What a screen reader calls it. */
   label: string;
   afterClose?: () => void;
-  /** Once it has slid in and covers the screen. */
-  afterShow?: () => void;
   /** What a back does while the panel is open: the same as its header's back arrow. */
   onBack: () => void;
+  /** Drawn, closed, before its first opening (a screen made ahead at an idle moment). */
+  ahead?: boolean;
 }
 
-export function Panel({ visible, children, name, label, afterClose, afterShow, onBack }: PanelProps) {
+let panels = 0;
+const KEPT = { display: 'block' };
+
+export function Panel({ visible, children, name, label, afterClose, onBack, ahead }: PanelProps) {
+  // two editors may hold panels of one name (a blank one and one for an entry): each finds its own
+  const [id] = useState(() => String(++panels));
+  const at = `.adm-popup[data-panel-id="${id}"]`;
   useOverlay(visible, onBack, undefined, {
     name: label,
-    root: () => document.querySelector(`[data-panel="${name}"] .adm-popup-body`),
+    root: () => document.querySelector(`${at} .adm-popup-body`),
   });
   // a panel made while it is already wanted first shows closed, so it slides in; before the
   // frame is drawn, so the slide starts in the first frame after the tap
   const [made, setMade] = useState(false);
   useLayoutEffect(() => setMade(true), []);
-  // the first frame after the tap shows the panel itself; what it holds, the frame after
-  const filled = useFillAfterFrame(visible);
+  // the first frame after the tap shows the panel itself; what it holds, the frame after (made
+  // ahead, both are drawn before the tap, which then only slides it in)
+  const filled = useFillAfterFrame(visible || ahead === true);
+  // Closed, the kit takes a sheet out of the layout, and each opening styled, laid out and
+  // painted it whole again (its pictures each a document to draw). Here a closed sheet stays
+  // drawn where it slid to, beside the screen: out of reach of touch, Tab and screen readers.
+  const shut = !(made && visible);
+  const lastShut = useRef<boolean | null>(null);
+  useLayoutEffect(() => {
+    const root = document.querySelector(at);
+    if (!root || lastShut.current === shut) return;
+    lastShut.current = shut;
+    if (shut) {
+      root.setAttribute('inert', '');
+      root.setAttribute('aria-hidden', 'true');
+    } else {
+      root.removeAttribute('inert');
+      root.removeAttribute('aria-hidden');
+    }
+  });
   return (
     <Popup
       visible={made && visible}
       position="right"
       mask={false}
+      forceRender={ahead}
       // the kit's scroll lock walks the page on every finger move; the panel's own touch-action
       // rules and the list's locked root keep the page still instead
       disableBodyScroll={false}
+      // over the kit's display: none of a closed sheet
+      style={KEPT}
       bodyClassName={styles.body}
       afterClose={afterClose}
-      afterShow={afterShow}
       data-panel={name}
+      data-panel-id={id}
     >
       {filled ? children : null}
     </Popup>

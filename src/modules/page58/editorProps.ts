@@ -13,8 +13,8 @@ export interface DescModalProps {
   /** Passes on to the entry editor. */
   upda: () => void;
   afterClose?: () => void;
-  /** Once the editor covers the screen. */
-  onShown?: () => void;
+  /** Made ahead for the next new entry: drawn, closed, before the tap that opens it. */
+  ahead?: boolean;
 }
 
 export interface ContentModalProps {
@@ -33,8 +33,6 @@ export interface ContentModalProps {
   setWeather: (key: string) => void;
   /** Takes "YYYY/MM/DD". */
   setDate: (date: string) => void;
-  /** Once the editor covers the screen. */
-  onShown?: () => void;
 }
 
 export interface PictureModalProps {

@@ -477,25 +477,6 @@ export function Module68({ configs }: { configs: Effective }) {
     };
   }, [anyOpen]);
 
-  // Once an editor covers the whole screen, the page beneath is not drawn, so a finger moving on
-  // the canvas pays for the canvas alone; it shows again the moment the editors start to close.
-  const [covered, setCovered] = useState(false);
-  const onShown = useCallback(() => setCovered(true), []);
-  useEffect(() => {
-    if (!anyOpen) setCovered(false);
-  }, [anyOpen]);
-  const hidePage = covered && anyOpen;
-  // before the frame is drawn, so closing never shows an empty page for a moment
-  useLayoutEffect(() => {
-    const page = hidePage ? moduleRef.current?.closest<HTMLElement>('body > *') : null;
-    if (!page) return;
-    const before = page.style.visibility;
-    page.style.visibility = 'hidden';
-    return () => {
-      page.style.visibility = before;
-    };
-  }, [hidePage]);
-
   // a diary of years draws the rows on and near its screen; the others keep their room
   const rowCount = list?.length ?? 0;
   const shownRows = useRowWindow(moduleRef, {
@@ -559,10 +540,10 @@ export function Module68({ configs }: { configs: Effective }) {
           key={descKey}
           visible={descVisible && editData === null}
           editData={null}
+          ahead
           onSave={takeDecoration}
           onClose={closeDesc}
           upda={upda}
-          onShown={onShown}
         />
       )}
       {Desc && entryDesc && (
@@ -573,7 +554,6 @@ export function Module68({ configs }: { configs: Effective }) {
           onSave={takeDecoration}
           onClose={closeDesc}
           upda={upda}
-          onShown={onShown}
         />
       )}
       {content && (
@@ -591,7 +571,6 @@ export function Module68({ configs }: { configs: Effective }) {
             setTitle={setTitle}
             setWeather={setWeather}
             setDate={setDate}
-            onShown={onShown}
           />
           <content.PictureModal
             visible={pictureVisible}

@@ -410,66 +410,44 @@ test.describe('the diary list', () => {
   });
 });
 
-test.describe('a closed editor screen', () => {
-  test('stays drawn beside the screen, out of reach of touch, Tab and screen readers, and opens again as drawn', async ({
+test.describe('the blank decoration editor drawn ahead', () => {
+  test('stands beside the screen out of reach of touch, Tab and screen readers; the add button only slides it in', async ({
     page: p,
   }) => {
-    await openDiary(p);
-    await openNew(p);
-    const content = await next(p);
-    // the drawing of this opening, marked to be found again
-    await content.locator('[data-weather="3"]').evaluate((el) => {
-      (el as unknown as { kept?: boolean }).kept = true;
+    await openDiary(p, [], WEATHER);
+    await p.clock.runFor(5000);
+    const ahead = anyPanel(p, 'desc');
+    await expect(ahead.locator('[data-canvas]')).toHaveCount(1);
+    const closed = await ahead.evaluate((root) => {
+      const body = root.querySelector('.adm-popup-body') as HTMLElement;
+      (root.querySelector('[data-canvas]') as unknown as { kept?: boolean }).kept = true;
+      return {
+        display: getComputedStyle(root).display,
+        left: body.getBoundingClientRect().left,
+        touch: getComputedStyle(body).pointerEvents,
+        inert: root.hasAttribute('inert'),
+      };
     });
-    await chooseCover(p, '4');
-    await anyPanel(p, 'picture')
-      .locator('[data-picture="4"]')
-      .evaluate((el) => {
-        (el as unknown as { kept?: boolean }).kept = true;
-      });
-    await content.getByRole('button', { name: '返回' }).tap();
-    await gone(p, 'content');
-
-    for (const name of ['content', 'picture']) {
-      const closed = await anyPanel(p, name).evaluate((root) => {
-        const body = root.querySelector('.adm-popup-body') as HTMLElement;
-        return {
-          display: getComputedStyle(root).display,
-          left: body.getBoundingClientRect().left,
-          touch: getComputedStyle(body).pointerEvents,
-        };
-      });
-      expect(closed.display).not.toBe('none');
-      expect(closed.left).toBeGreaterThanOrEqual(360);
-      expect(closed.touch).toBe('none');
-    }
-    // nothing of a closed screen is heard or reached with Tab
-    await expect(p.getByRole('button', { name: '保存' })).toHaveCount(0);
-    await expect(p.getByRole('button', { name: '确定' })).toHaveCount(0);
+    expect(closed).toEqual({ display: 'block', left: 360, touch: 'none', inert: true });
+    // nothing of it is heard or reached with Tab
+    await expect(p.getByRole('button', { name: '下一步' })).toHaveCount(0);
     for (let i = 0; i < 12; i++) {
       await p.keyboard.press('Tab');
       expect(await p.evaluate(() => document.activeElement?.closest('.adm-popup') == null)).toBe(true);
     }
 
-    // opened again, it shows the same drawing with the working entry's values
-    await openNew(p);
-    const again = await next(p);
-    const tile = again.locator('[data-weather="3"]');
-    expect(await tile.evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
-    await expect(again.locator('[data-cover]')).toHaveAttribute('data-cover', '4');
-    await tile.tap();
-    await expect(tile).toHaveAttribute('aria-pressed', 'true');
-    await again.getByRole('button', { name: '更换封面' }).tap();
-    const chooser = await shown(p, 'picture');
-    const picture = chooser.locator('[data-picture="4"]');
-    expect(await picture.evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
-    await expect(picture).toHaveAttribute('aria-pressed', 'true');
-    await chooser.getByRole('button', { name: '确定' }).tap();
-    await gone(p, 'picture');
-    await again.getByPlaceholder('此处添加标题').fill('又一篇');
-    await save(p);
-    await gone(p, 'content');
-    expect(await stored(p)).toMatchObject([{ title: '又一篇', imageKey: '4', weatherKey: '3' }]);
+    const desc = await openNew(p);
+    // the very drawing made ahead
+    expect(await canvas(p).evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
+    await expect(desc.getByRole('button', { name: '下一步' })).toBeVisible();
+    await addSticker(p, 1);
+    await next(p);
+    // the next blank one is not made while the entry editor is open, even at an idle moment
+    await p.clock.runFor(5000);
+    // once used, a closed editor leaves the layout
+    await expect
+      .poll(() => anyPanel(p, 'desc').evaluateAll((roots) => roots.map((r) => getComputedStyle(r).display)))
+      .toEqual(['none']);
   });
 });
 
@@ -883,7 +861,8 @@ test.describe('the entry editor', () => {
     await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 100);
     await save(p);
     await expect.poll(async () => (await stored(p)).map((e) => e.title)).toEqual(['留住']);
-    // two frames into the slide: moving out, with the cover and the title still on it
+    // two frames into the slide, once it has begun: moving out, with the cover and the title still on it
+    await expect(closing).toHaveAttribute('inert', '');
     await p.clock.runFor(34);
     await expect.poll(async () => (await rect(body)).left).toBeGreaterThan(at.left);
     await expect(closing.locator('[data-cover]')).toHaveAttribute('data-cover', '2');

@@ -39,26 +39,30 @@ export function Panel({ visible, children, name, label, afterClose, onBack, ahea
   // the first frame after the tap shows the panel itself; what it holds, the frame after (made
   // ahead, both are drawn before the tap, which then only slides it in)
   const filled = useFillAfterFrame(visible || ahead === true);
-  // Closed, the kit takes a sheet out of the layout, and each opening styled, laid out and
-  // painted it whole again (its pictures each a document to draw). Here a closed sheet stays
-  // drawn where it slid to, beside the screen: out of reach of touch, Tab and screen readers.
-  const shut = !(made && visible);
+  // Made ahead, a sheet stays drawn beside the screen until its first opening, so the tap only
+  // slides it in; out of reach of touch, Tab and screen readers meanwhile. Once opened, a closed
+  // sheet leaves the layout as the kit has it: kept drawn, every closed sheet would be laid into
+  // layers again at each frame of every slide.
+  const open = made && visible;
+  const openedOnce = useRef(false);
+  if (open) openedOnce.current = true;
+  const kept = ahead === true && !openedOnce.current;
   const lastShut = useRef<boolean | null>(null);
   useLayoutEffect(() => {
     const root = document.querySelector(at);
-    if (!root || lastShut.current === shut) return;
-    lastShut.current = shut;
-    if (shut) {
-      root.setAttribute('inert', '');
-      root.setAttribute('aria-hidden', 'true');
-    } else {
+    if (!root || lastShut.current === !open) return;
+    lastShut.current = !open;
+    if (open) {
       root.removeAttribute('inert');
       root.removeAttribute('aria-hidden');
+    } else {
+      root.setAttribute('inert', '');
+      root.setAttribute('aria-hidden', 'true');
     }
   });
   return (
     <Popup
-      visible={made && visible}
+      visible={open}
       position="right"
       mask={false}
       forceRender={ahead}
@@ -66,7 +70,7 @@ export function Panel({ visible, children, name, label, afterClose, onBack, ahea
       // rules and the list's locked root keep the page still instead
       disableBodyScroll={false}
       // over the kit's display: none of a closed sheet
-      style={KEPT}
+      style={kept ? KEPT : undefined}
       bodyClassName={styles.body}
       afterClose={afterClose}
       data-panel={name}

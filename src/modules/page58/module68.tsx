@@ -188,8 +188,7 @@ export function Module68({ configs }: { configs: Effective }) {
   editRef.current = editData;
 
   const [descVisible, setDescVisible] = useState(false);
-  const descVisibleRef = useRef(descVisible);
-  descVisibleRef.current = descVisible;
+  const anyOpenRef = useRef(false);
   // a fresh decoration editor at every opening
   const [descKey, setDescKey] = useState(0);
   const descKeyRef = useRef(descKey);
@@ -313,7 +312,8 @@ export function Module68({ configs }: { configs: Effective }) {
   // moment (after the slide out), so the next tap on the add button only shows it.
   const remakeBlank = useCallback(() => {
     whenPageIdle(() => {
-      if (descVisibleRef.current || editRef.current !== null) return;
+      // not while an editor is open: the next tap that closes them all asks again
+      if (anyOpenRef.current || editRef.current !== null) return;
       setEntryDesc(null);
       if (blankKey.current === descKeyRef.current) return;
       const next = descKeyRef.current + 1;
@@ -462,6 +462,7 @@ export function Module68({ configs }: { configs: Effective }) {
   if (contentVisible) shownInfo.current = diaryInfo;
 
   const anyOpen = descVisible || contentVisible || pictureVisible;
+  anyOpenRef.current = anyOpen;
   const descLoaded = Desc !== undefined;
   useEffect(() => {
     if (!anyOpen && descLoaded) remakeBlank();

@@ -44,7 +44,7 @@ async function openDiary(p: Page, table?: unknown, url = DIARY) {
 }
 
 const anyPanel = (p: Page, name: string) => p.locator(`.adm-popup[data-panel="${name}"]`);
-// the open one: a closed panel stays drawn beside the screen, inert
+// the open one: a panel drawn ahead stands closed beside the screen, inert
 const panel = (p: Page, name: string) => p.locator(`.adm-popup[data-panel="${name}"]:not([inert])`);
 
 /** Waits until a panel has slid in and takes taps. */
@@ -55,7 +55,7 @@ async function shown(p: Page, name: string): Promise<Locator> {
   return panel(p, name);
 }
 
-/** Closed: every sheet of that name slid off the screen (kept drawn there) or not drawn, and out of reach. */
+/** Closed: every sheet of that name out of the layout, or (drawn ahead) beside the screen and out of reach. */
 async function gone(p: Page, name: string) {
   await expect
     .poll(() =>

@@ -134,11 +134,13 @@ test.describe('travel page: first display', () => {
     expect(await mainCards(p).count()).toBeLessThan(20);
     const before = await mainIds(p);
     // each card element is marked, so the same elements can be told after the redraw
-    await mainCards(p).evaluateAll((cards) =>
+    // more cards may come at idle moments meanwhile: those are new elements, after the marked ones
+    const marked = await mainCards(p).evaluateAll((cards) => {
       cards.forEach((c, i) => {
         (c as HTMLElement).dataset.slotMark = String(i);
-      }),
-    );
+      });
+      return cards.length;
+    });
     const liked = before[1];
     await mainCard(p, liked).getByRole('button', { name: '收藏' }).click();
     await expect.poll(async () => (await mainIds(p)).join()).not.toBe(before.join());
@@ -152,7 +154,11 @@ test.describe('travel page: first display', () => {
           ?.getAttribute('aria-pressed'),
       })),
     );
-    expect(cards.map((c) => c.mark)).toEqual(cards.map((_, i) => String(i)));
+    expect(cards.length).toBeGreaterThanOrEqual(marked);
+    expect(cards.slice(0, marked).map((c) => c.mark)).toEqual(
+      cards.slice(0, marked).map((_, i) => String(i)),
+    );
+    expect(cards.slice(marked).filter((c) => c.mark !== null)).toEqual([]);
     for (const c of cards) {
       expect(c.photo).toMatch(new RegExp(`/camp/${c.id}\\.svg$`));
       expect(c.pressed).toBe(String(c.id === liked));
